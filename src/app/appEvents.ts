@@ -1,0 +1,27 @@
+/** Payloads of the app-wide events. */
+declare module '../platform/eventBus' {
+  interface AppEvents {
+    /** The raw text of one `live_scan` message. */
+    newMasterData: string;
+    masterConnected: undefined;
+    newGatewayStatus: undefined;
+    info: { version: unknown };
+    batteryInfo: { state: unknown };
+    firmwareTransfer: undefined;
+    ooklaResults: { down: unknown; up: unknown; ping: unknown };
+    /** A number is a master error code; anything else names an app error. */
+    error: { errorType: unknown };
+    alert: { alertType: string };
+    'language-selected': undefined;
+    'region-selected': { newRegion: string };
+    newCloudUrl: undefined;
+    newselection: undefined;
+    transitiondone: undefined;
+    newtimegraphdata: undefined;
+    newlegenddata: undefined;
+    firmwareTab: undefined;
+    newWorkOrder: undefined;
+  }
+}
+
+export {};

@@ -1,0 +1,75 @@
+import './appEvents';
+import '../platform/platformServices';
+import { log } from '../platform/log';
+import type { ServiceRegistry } from '../platform/registry';
+import { createGlobals } from './setup/globals';
+import { SetupSequence } from './setup/setupSequence';
+import { ChannelValidator } from './tools/channelValidator';
+import { RegionCodeConverter } from './tools/regionCodeConverter';
+import { Utils } from './tools/utils';
+
+declare module '../platform/registry' {
+  interface ServiceMap {
+    utils: Utils;
+    regionCodeConverter: RegionCodeConverter;
+    channelValidator: ChannelValidator;
+  }
+}
+
+/**
+ * The services that start-up creates, in the order their creation chain makes
+ * them; the order of creation is the order of the start-up continuations.
+ */
+export const startupServices = [
+  'globals',
+  'utils',
+  'database',
+  'webSocket',
+  'regionCodeConverter',
+  'setupSequence',
+  'globalSettings',
+  'accessPoints',
+  'timeGraphManager',
+] as const;
+
+/** The page shell's controllers: navigation, master-status popover, then the dialogs in host order. */
+export const pageShellControllers = [
+  'navCtrl',
+  'masterStatusModalCtrl',
+  'filterModalCtrl',
+  'alertModalCtrl',
+  'errorModalCtrl',
+  'snapshotModalCtrl',
+  'appendSnapshotModalCtrl',
+  'warningNewSnapshotModalCtrl',
+  'closeWorkOrderModalCtrl',
+  'orderDetailsNewSnapshotModalCtrl',
+  'customerDetailsNewSnapshotModalCtrl',
+  'changeRegionModalState',
+  'changeRegionModalCtrl',
+  'changeLanguageModalState',
+  'changeLanguageModalCtrl',
+] as const;
+
+/** Registers every service of the app; nothing is created by registering. */
+export function registerAppServices(registry: ServiceRegistry): void {
+  registry
+    .register('globals', () => createGlobals())
+    .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
+    .register('regionCodeConverter', () => new RegionCodeConverter())
+    .register('setupSequence', (r) => new SetupSequence(r))
+    .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
+}
+
+/** Creates the services in start-up order, asks once for the position, then builds the page shell. */
+export function startApp(registry: ServiceRegistry): void {
+  for (const name of startupServices) registry.createIfRegistered(name);
+  registry
+    .get('phone')
+    .currentPosition()
+    .then(
+      () => log('position request answered'),
+      () => log('position request failed'),
+    );
+  for (const name of pageShellControllers) registry.createIfRegistered(name);
+}

@@ -1,0 +1,161 @@
+import { languages } from '../../lang/languages';
+import { Completion } from '../../platform/completion';
+import { readJson } from '../../platform/keyValueStore';
+import { log } from '../../platform/log';
+import type { ServiceRegistry } from '../../platform/registry';
+import { channels } from '../../scripts/channels';
+import { revealFocusedElement } from '../../platform/focus';
+import '../serviceContracts';
+
+declare module '../../platform/registry' {
+  interface ServiceMap {
+    setupSequence: SetupSequence;
+  }
+}
+
+const languageCodes = new Map([
+  ['en', 'English'],
+  ['es', 'Spanish'],
+  ['ru', 'Russian'],
+  ['pt', 'Portuguese'],
+  ['sv', 'Swedish'],
+  ['pl', 'Polish'],
+  ['de', 'German'],
+  ['fr', 'French'],
+]);
+
+/** The language name of a two-letter language code; English for any other. */
+export function processLanguageCode(code: string): string {
+  return languageCodes.get(code) ?? 'English';
+}
+
+/** The region of a locale tag: its first two-letter subtag after the language, upper-cased. */
+export function regionOfLocale(locale: string): string | undefined {
+  const region = locale.split(/[-_]/).slice(1).find((part) => /^[A-Za-z]{2}$/.test(part));
+  return region?.toUpperCase();
+}
+
+/** The longest leading part of an OS version text that reads as a decimal number. */
+export function parseOsVersion(text: string): number | undefined {
+  const match = /^\d+(\.\d+)?/.exec(text.trim());
+  return match ? Number(match[0]) : undefined;
+}
+
+const KEYBOARD_SETTLE_MS = 100;
+
+/**
+ * Brings the app up: opens the master link and the database at once, then on
+ * device-ready picks language, region and the stored cloud user, builds the tours
+ * and resolves `done`, which every screen and stateful service waits for.
+ */
+export class SetupSequence {
+  readonly done = new Completion();
+
+  constructor(private readonly registry: ServiceRegistry) {
+    registry.optional('webSocket')?.init();
+    this.openDatabase();
+    const phone = registry.get('phone');
+    phone.onDeviceReady(() => void this.onDeviceReady());
+    registry.get('bus').on('language-selected', () => this.setupTours());
+  }
+
+  private openDatabase(): void {
+    const database = this.registry.optional('database');
+    if (!database) return;
+    let opening: Promise<unknown>;
+    try {
+      opening = Promise.resolve(database.init());
+    } catch (err) {
+      opening = Promise.reject(err);
+    }
+    opening
+      .then(() => database.getFirmwareCount())
+      .then((result) => {
+        if (Number(result.rows[0]?.C) === 0) return database.defaultFirmwareValue();
+      })
+      .catch((err: unknown) => log(`firmware table not ready: ${err instanceof Error ? err.message : String(err)}`));
+  }
+
+  private async onDeviceReady(): Promise<void> {
+    const phone = this.registry.get('phone');
+    const globals = this.registry.get('globals');
+    phone.hideStatusBar().catch(() => log('status bar could not be hidden'));
+    phone.onKeyboardShow((height) =>
+      setTimeout(() => {
+        globals.keyboardHeight = height;
+        revealFocusedElement();
+      }, KEYBOARD_SETTLE_MS),
+    );
+    await this.setupLanguage();
+    await this.setupRegion();
+    await this.setupCloud();
+    this.setupTours();
+    this.done.resolve();
+    try {
+      const version = parseOsVersion(await phone.osVersion());
+      if (version !== undefined) globals.androidVersion = version;
+    } catch {
+      log('OS version unavailable');
+    }
+  }
+
+  private async setupLanguage(): Promise<void> {
+    const globals = this.registry.get('globals');
+    const store = this.registry.get('keyValueStore');
+    let tag: string;
+    try {
+      tag = await this.registry.get('phone').preferredLanguage();
+    } catch {
+      globals.strings = languages.get('English');
+      return;
+    }
+    let name = store.getItem('lang');
+    if (!name) {
+      name = processLanguageCode(tag.split('-')[0]);
+      store.setItem('lang', name);
+    }
+    globals.appLanguage = name;
+    globals.strings = languages.get(name) ?? languages.get('English');
+  }
+
+  private async setupRegion(): Promise<void> {
+    const globals = this.registry.get('globals');
+    const store = this.registry.get('keyValueStore');
+    let locale: string;
+    try {
+      locale = await this.registry.get('phone').localeName();
+    } catch {
+      globals.regionCode = globals.defaults.regionCode;
+      return;
+    }
+    let code = store.getItem('regionCode') || undefined;
+    if (!code) {
+      code = regionOfLocale(locale);
+      if (code) store.setItem('regionCode', code);
+    }
+    if (!code) {
+      globals.regionCode = globals.defaults.regionCode;
+      return;
+    }
+    globals.regionCode = channels.has(code) ? code : globals.defaults.regionCode;
+    globals.region = this.registry.get('regionCodeConverter').codeToCountry(code);
+  }
+
+  private async setupCloud(): Promise<void> {
+    const globals = this.registry.get('globals');
+    const stored = readJson(this.registry.get('keyValueStore'), 'username');
+    globals.username = typeof stored === 'string' && stored ? stored : globals.defaults.username;
+    let password: string | null = null;
+    try {
+      password = await this.registry.get('credentialStore').read();
+    } catch {
+      log('stored cloud password unreadable');
+    }
+    globals.password = password || globals.defaults.password;
+    if (globals.username !== '') globals.signedIntoCloud = true;
+  }
+
+  private setupTours(): void {
+    this.registry.optional('tourBuilder')?.setupTours();
+  }
+}

@@ -1,0 +1,18 @@
+/** The nine view states of the page router, in the order the app declares them. */
+export const viewNames = [
+  'home',
+  'apGraph',
+  'apTable',
+  'timeGraph',
+  'signalStrength',
+  'speedtest',
+  'utilization',
+  'zigbee',
+  'settings',
+] as const;
+
+export type ViewName = (typeof viewNames)[number];
+
+export function isViewName(name: unknown): name is ViewName {
+  return typeof name === 'string' && (viewNames as readonly string[]).includes(name);
+}

@@ -1,0 +1,18 @@
+import { defineComponent, h, type Component } from 'vue';
+import type { ViewName } from '../setup/viewStates';
+import PlainPage from './PlainPage.vue';
+
+const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
+
+/** The page of each view state. */
+export const viewPages: Record<ViewName, Component> = {
+  home: plain('home'),
+  apGraph: plain('apGraph'),
+  apTable: plain('apTable'),
+  timeGraph: plain('timeGraph'),
+  signalStrength: plain('signalStrength'),
+  speedtest: plain('speedtest'),
+  utilization: plain('utilization'),
+  zigbee: plain('zigbee'),
+  settings: plain('settings'),
+};

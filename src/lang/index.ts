@@ -1,0 +1,2 @@
+// English first: it defines the tree the other tables follow.
+import './english';

@@ -1,0 +1,83 @@
+import type { CredentialStore } from '../credentialStore';
+
+/** Where the key and the ciphertext live; IndexedDB in the browser. */
+export interface SecretVault {
+  get(name: string): Promise<unknown>;
+  put(name: string, value: unknown): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const KEY = 'credential-key';
+const SECRET = 'cloud-password';
+
+/**
+ * The cloud password sealed with AES-GCM under a key that cannot be exported;
+ * only the ciphertext and its IV are stored, beside the key.
+ */
+export class EncryptedCredentialStore implements CredentialStore {
+  constructor(
+    private readonly vault: SecretVault,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  private async key(): Promise<CryptoKey> {
+    const stored = await this.vault.get(KEY);
+    if (stored instanceof CryptoKey) return stored;
+    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.vault.put(KEY, key);
+    return key;
+  }
+
+  async read(): Promise<string | null> {
+    const sealed = (await this.vault.get(SECRET)) as Sealed | undefined;
+    if (!sealed) return null;
+    const key = await this.key();
+    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(password: string): Promise<void> {
+    const key = await this.key();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password));
+    await this.vault.put(SECRET, { iv, data } satisfies Sealed);
+  }
+
+  async clear(): Promise<void> {
+    await this.vault.delete(SECRET);
+  }
+}
+
+/** A vault in one IndexedDB object store. */
+export function indexedDbVault(dbName = 'wavelark-credentials', storeName = 'secrets'): SecretVault {
+  let opening: Promise<IDBDatabase> | undefined;
+  const open = (): Promise<IDBDatabase> =>
+    (opening ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('credential store unavailable'));
+    }));
+  const run = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+    const db = await open();
+    return new Promise((resolve, reject) => {
+      const request = act(db.transaction(storeName, mode).objectStore(storeName));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('credential store failed'));
+    });
+  };
+  return {
+    get: (name) => run('readonly', (store) => store.get(name)),
+    put: async (name, value) => {
+      await run('readwrite', (store) => store.put(value, name));
+    },
+    delete: async (name) => {
+      await run('readwrite', (store) => store.delete(name));
+    },
+  };
+}
