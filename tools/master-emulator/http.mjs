@@ -1,0 +1,72 @@
+/** Small HTTP helpers shared by the master port and the phone-scan port. */
+
+/**
+ * Headers every answer carries: the app, or a test page, runs on another
+ * origin and reads these answers from the browser.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Record<string, string>}
+ */
+export function corsHeaders(req) {
+  /** @type {Record<string, string>} */
+  const headers = { 'Access-Control-Allow-Origin': '*' };
+  if (req.method === 'OPTIONS') {
+    headers['Access-Control-Allow-Methods'] = 'GET, POST, OPTIONS';
+    headers['Access-Control-Allow-Headers'] = String(req.headers['access-control-request-headers'] ?? '*');
+    headers['Access-Control-Max-Age'] = '600';
+    // A page on a public origin may reach loopback only when the answer opts in.
+    if (req.headers['access-control-request-private-network'] === 'true') {
+      headers['Access-Control-Allow-Private-Network'] = 'true';
+    }
+  }
+  return headers;
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+export function sendJson(req, res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...corsHeaders(req),
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+export function sendPreflight(req, res) {
+  res.writeHead(204, corsHeaders(req));
+  res.end();
+}
+
+export class BodyTooLarge extends Error {}
+
+/**
+ * The whole request body. Rejects with BodyTooLarge past the limit (the rest
+ * of the body is drained so the answer can still be read).
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} limit bytes
+ * @returns {Promise<Buffer>}
+ */
+export function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > limit) over = true;
+      if (!over) chunks.push(chunk);
+    });
+    req.on('end', () => (over ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
