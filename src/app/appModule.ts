@@ -7,6 +7,16 @@ import { SetupSequence } from './setup/setupSequence';
 import { ChannelValidator } from './tools/channelValidator';
 import { RegionCodeConverter } from './tools/regionCodeConverter';
 import { Utils } from './tools/utils';
+import { AccessPointStoreService } from './tools/accessPoints';
+import { MasterLinkService } from './tools/webSocket';
+import { AlertModalCtrl } from './alertModal/alertModalCtrl';
+import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
+import { FilterModalCtrl } from './filterModal/filterModalCtrl';
+import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
+import { NavCtrl } from './navigation/navCtrl';
+import { GlobalSettings } from './settings/globalSettings';
+import { Dialogs } from './shell/dialogs';
+import { SpinnerScreen } from './tools/spinnerScreen';
 
 declare module '../platform/registry' {
   interface ServiceMap {
@@ -59,6 +69,18 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('regionCodeConverter', () => new RegionCodeConverter())
     .register('setupSequence', (r) => new SetupSequence(r))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
+  registry
+    .register('webSocket', (r) => new MasterLinkService(r))
+    .register('accessPoints', (r) => new AccessPointStoreService(r));
+  registry
+    .register('globalSettings', (r) => new GlobalSettings(r))
+    .register('spinnerScreen', () => new SpinnerScreen())
+    .register('dialogs', () => new Dialogs())
+    .register('navCtrl', (r) => new NavCtrl(r))
+    .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r))
+    .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
+    .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
+    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r));
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

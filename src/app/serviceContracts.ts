@@ -40,6 +40,11 @@ export interface LocalDatabase {
   defaultFirmwareValue(): Promise<unknown>;
   /** The closed work-order rows; rejected on a database error. */
   getAllClosedRecord(): Promise<unknown[]>;
+  /**
+   * The `firmwares` rows (`fw_file_name`, `fw_hash`, ...); rejected on a database
+   * error. A database without it gives the master link no image to upload.
+   */
+  getFirmwareInformation?(): Promise<SqlRows>;
 }
 
 /** Builds the guided-tour definitions from the current string table. */

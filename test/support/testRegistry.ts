@@ -2,11 +2,19 @@ import '../../src/lang';
 import { registerAppServices } from '../../src/app/appModule';
 import { viewNames } from '../../src/app/setup/viewStates';
 import { EventBus } from '../../src/platform/eventBus';
+import { FakeFileTransfer } from '../../src/platform/fake/fakeFileTransfer';
 import { FakePhone } from '../../src/platform/fake/fakePhone';
+import { FakeSocketFactory } from '../../src/platform/fake/fakeSocket';
+import { FakeWifiScan } from '../../src/platform/fake/fakeWifiScan';
 import { MemoryCredentialStore } from '../../src/platform/fake/memoryCredentialStore';
+import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
+import type { FileArea } from '../../src/platform/fileArea';
+import type { FileTransfer } from '../../src/platform/fileTransfer';
 import { PageRouter } from '../../src/platform/pageRouter';
 import { ServiceRegistry } from '../../src/platform/registry';
+import type { SocketFactory } from '../../src/platform/socket';
+import type { WifiScan } from '../../src/platform/wifiScan';
 
 export interface TestPlatform {
   registry: ServiceRegistry;
@@ -14,23 +22,53 @@ export interface TestPlatform {
   store: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
   bus: EventBus;
+  /** The fake sockets the master link opened (unless `platform.socketFactory` replaced them). */
+  sockets: FakeSocketFactory;
+  files: MemoryFileArea;
+  transfer: FakeFileTransfer;
+  wifi: FakeWifiScan;
+}
+
+export interface TestPlatformOptions {
+  stored?: Record<string, string>;
+  password?: string;
+  /** Files of the file area at start. */
+  files?: Record<string, string | Uint8Array>;
+  /** Real implementations in place of the fakes, for integration tests. */
+  platform?: {
+    socketFactory?: SocketFactory;
+    fileArea?: FileArea;
+    fileTransfer?: FileTransfer;
+    wifiScan?: WifiScan;
+  };
 }
 
 /** A fresh registry with the app's services over fakes of the platform. */
-export function createTestRegistry(options: { stored?: Record<string, string>; password?: string } = {}): TestPlatform {
+export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatform {
   const registry = new ServiceRegistry();
   const phone = new FakePhone();
   const store = new MemoryKeyValueStore(options.stored);
   const credentials = new MemoryCredentialStore(options.password ?? null);
   const bus = new EventBus();
+  const sockets = new FakeSocketFactory();
+  const files = new MemoryFileArea(options.files);
+  const transfer = new FakeFileTransfer(files);
+  const wifi = new FakeWifiScan();
+  const real = options.platform ?? {};
   registry
     .provide('bus', bus)
     .provide('keyValueStore', store)
     .provide('credentialStore', credentials)
     .provide('phone', phone)
     .provide('pageRouter', new PageRouter(viewNames));
+  // Registered rather than provided: they join `creationOrder` only when a service uses them.
+  registry
+    .register('socketFactory', () => real.socketFactory ?? sockets.create)
+    .register('fileArea', () => real.fileArea ?? files)
+    .register('fileTransfer', () => real.fileTransfer ?? transfer)
+    .register('wifiScan', () => real.wifiScan ?? wifi);
   registerAppServices(registry);
-  return { registry, phone, store, credentials, bus };
+  return { registry, phone, store, credentials, bus, sockets, files, transfer, wifi };
 }
 
 /** Lets every pending promise callback run (the fakes answer with resolved promises). */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
-import { startApp } from '../appModule';
+import { pageShellControllers, startApp, startupServices } from '../appModule';
 import { parseOsVersion, regionOfLocale } from './setupSequence';
 
 async function boot(options: Parameters<typeof createTestRegistry>[0] & {
@@ -214,14 +214,15 @@ describe('start-up order', () => {
   it('creates the services in start-up order, then the page shell', () => {
     const platform = createTestRegistry();
     const made: string[] = [];
-    for (const name of ['database', 'webSocket', 'globalSettings', 'accessPoints', 'timeGraphManager', 'navCtrl', 'errorModalCtrl']) {
+    for (const name of ['database', 'timeGraphManager']) {
       platform.registry.register(name as never, (() => {
         made.push(name);
         return { init: () => Promise.resolve(), getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }) };
       }) as never);
     }
     startApp(platform.registry);
-    const order = platform.registry.creationOrder.filter((name) => !['bus', 'keyValueStore', 'credentialStore', 'phone', 'pageRouter'].includes(name));
+    const known: readonly string[] = [...startupServices, ...pageShellControllers];
+    const order = platform.registry.creationOrder.filter((name) => known.includes(name));
     expect(order).toEqual([
       'globals',
       'utils',
@@ -233,6 +234,9 @@ describe('start-up order', () => {
       'accessPoints',
       'timeGraphManager',
       'navCtrl',
+      'masterStatusModalCtrl',
+      'filterModalCtrl',
+      'alertModalCtrl',
       'errorModalCtrl',
     ]);
     expect(platform.phone.asked).toContain('currentPosition');

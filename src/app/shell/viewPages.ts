@@ -1,12 +1,13 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { ViewName } from '../setup/viewStates';
+import HomePage from '../home/HomePage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
 
 /** The page of each view state. */
 export const viewPages: Record<ViewName, Component> = {
-  home: plain('home'),
+  home: HomePage,
   apGraph: plain('apGraph'),
   apTable: plain('apTable'),
   timeGraph: plain('timeGraph'),

@@ -10,11 +10,12 @@ export interface AccessPoint {
   hidden: boolean;
   mac: string;
   security: string;
-  capability: string;
+  /** Always empty (null). */
+  capability: null;
   signal: WireNumber;
   channel_width: string;
-  /** MHz; empty for master records. */
-  frequency: number | '';
+  /** MHz; null for master records. */
+  frequency: number | null;
   channel: WireNumber | undefined;
   channel_secondary: WireNumber | undefined;
   manufacturer: string | undefined;
@@ -87,6 +88,6 @@ export interface CustomerGateWayData {
   security: string;
   signal: WireNumber;
   ssid: string;
-  capability: string;
+  capability: string | null;
   channel_secondary: WireNumber | undefined;
 }

@@ -213,7 +213,14 @@ describe('records', () => {
 
 describe('orderElements', () => {
   beforeEach(() => {
-    document.body.innerHTML = '<main id="page"><div id="chart"></div><ul id="list"></ul></main>';
+    const page = document.createElement('main');
+    page.id = 'page';
+    for (const [tag, id] of [['div', 'chart'], ['ul', 'list']]) {
+      const child = document.createElement(tag);
+      child.id = id;
+      page.append(child);
+    }
+    document.body.replaceChildren(page);
   });
   const ids = () => [...document.querySelector('#page')!.children].map((e) => e.id);
 

@@ -1,0 +1,72 @@
+import { shallowReactive } from 'vue';
+import type { TextPath } from '../../lang/stringTable';
+import type { ServiceRegistry } from '../../platform/registry';
+import type { ViewName } from '../setup/viewStates';
+import '../navigation/navCtrl';
+
+export const RIPPLE_MS = 1000;
+
+export interface HomeTile {
+  id: string;
+  view: ViewName;
+  label: TextPath;
+}
+
+/** The home menu: two rows of four. */
+export const homeTiles: readonly (readonly HomeTile[])[] = [
+  [
+    { id: 'ap-graph', view: 'apGraph', label: 'home.apGraph' },
+    { id: 'ap-table', view: 'apTable', label: 'home.apTable' },
+    { id: 'time-graph', view: 'timeGraph', label: 'home.timeGraph' },
+    { id: 'signal-strength', view: 'signalStrength', label: 'home.signalStrength' },
+  ],
+  [
+    { id: 'speedtest', view: 'speedtest', label: 'home.speedtest' },
+    { id: 'utilization', view: 'utilization', label: 'home.utilization' },
+    { id: '802.15.4', view: 'zigbee', label: 'home.zigbee' },
+    { id: 'settings', view: 'settings', label: 'home.settings' },
+  ],
+];
+
+export interface Ripple {
+  key: number;
+  tileId: string;
+  /** Centre of the circle inside the tile, px from the tile's top left. */
+  x: number;
+  y: number;
+  /** Diameter: the tile's height. */
+  size: number;
+}
+
+/** The home view's controller, made anew on each visit of the home menu. */
+export class HomeCtrl {
+  readonly state = shallowReactive({ ripples: [] as readonly Ripple[] });
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private nextKey = 0;
+
+  constructor(private readonly registry: ServiceRegistry) {
+    registry.get('setupSequence').done.then(() => {
+      // a gateway picked on the 802.15.4 view is forgotten whenever the menu opens
+      registry.get('globals').customerGateWayData = undefined;
+    });
+  }
+
+  /** A tap on a tile at (x, y) inside it: one ripple, and the view requested. */
+  tap(tile: HomeTile, x: number, y: number, tileHeight: number): void {
+    const ripple: Ripple = { key: this.nextKey++, tileId: tile.id, x, y, size: Math.max(0, tileHeight) };
+    this.state.ripples = [...this.state.ripples, ripple];
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.state.ripples = this.state.ripples.filter((r) => r !== ripple);
+    }, RIPPLE_MS);
+    this.timers.add(timer);
+    this.registry.get('navCtrl').setView(tile.view);
+  }
+
+  /** The page is leaving: its ripple timers go with it. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.state.ripples = [];
+  }
+}

@@ -1,0 +1,52 @@
+import { shallowReactive } from 'vue';
+import { readText } from '../../lang/stringTable';
+import type { ServiceRegistry } from '../../platform/registry';
+
+declare module '../../platform/registry' {
+  interface ServiceMap {
+    masterStatusModalCtrl: MasterStatusModalCtrl;
+  }
+}
+
+export interface MasterStatusState {
+  /** Set up at the end of start-up; until then a tap on the icon does nothing. */
+  ready: boolean;
+  open: boolean;
+  /** Taken once, in the language of start-up. */
+  title: string;
+  /** Chosen at each opening from the master's state at that moment. */
+  body: string;
+}
+
+/** The popover under the top bar's master-status icon. */
+export class MasterStatusModalCtrl {
+  readonly state: MasterStatusState = shallowReactive({ ready: false, open: false, title: '', body: '' });
+
+  constructor(private readonly registry: ServiceRegistry) {
+    registry.get('setupSequence').done.then(() => {
+      this.state.title = readText(registry.get('globals').strings, 'masterStatusModal.title');
+      this.state.ready = true;
+    });
+  }
+
+  /** A tap on the icon: opens the popover, or closes it when it is open. */
+  toggle(): void {
+    if (this.state.open) this.close();
+    else this.show();
+  }
+
+  show(): void {
+    if (!this.state.ready) return;
+    const globals = this.registry.get('globals');
+    this.state.body = readText(
+      globals.strings,
+      globals.masterConnected ? 'masterStatusModal.connected' : 'masterStatusModal.disconnected',
+    );
+    this.state.open = true;
+  }
+
+  /** A tap on the hidden backdrop lands here: it closes the popover and does nothing else. */
+  close(): void {
+    this.state.open = false;
+  }
+}

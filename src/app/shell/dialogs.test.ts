@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink, type LogSink } from '../../platform/log';
+import { Dialogs } from './dialogs';
+
+describe('dialogs', () => {
+  const logs: string[] = [];
+  let previous: LogSink;
+  beforeEach(() => {
+    logs.length = 0;
+    previous = setLogSink((line) => logs.push(line));
+  });
+  afterEach(() => {
+    setLogSink(previous);
+  });
+
+  it('runs the show hooks before the dialog counts as open, on every opening', () => {
+    const dialogs = new Dialogs();
+    dialogs.define('d');
+    const seen: boolean[] = [];
+    dialogs.onShow('d', () => seen.push(dialogs.isOpen('d')));
+    expect(dialogs.open('d')).toBe(true);
+    expect(dialogs.open('d')).toBe(true);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('logs and does nothing for a dialog that does not exist yet', () => {
+    const dialogs = new Dialogs();
+    expect(dialogs.open('snapshot-modal')).toBe(false);
+    expect(dialogs.isOpen('snapshot-modal')).toBe(false);
+    expect(logs).toEqual(['no dialog snapshot-modal to open']);
+  });
+
+  it.each([
+    [{ staticBackdrop: true }, true],
+    [{}, false],
+  ])('with %j a dismissal leaves it open: %s', (options, stays) => {
+    const dialogs = new Dialogs();
+    dialogs.define('d', options);
+    dialogs.open('d');
+    dialogs.dismiss('d');
+    expect(dialogs.isOpen('d')).toBe(stays);
+    dialogs.close('d');
+    expect(dialogs.isOpen('d')).toBe(false);
+  });
+
+  it('a failing show hook is logged and the dialog still opens', () => {
+    const dialogs = new Dialogs();
+    dialogs.define('d');
+    dialogs.onShow('d', () => {
+      throw new Error('boom');
+    });
+    expect(dialogs.open('d')).toBe(true);
+    expect(logs).toEqual(['opening d failed: boom']);
+  });
+});

@@ -1,0 +1,86 @@
+import { shallowReactive } from 'vue';
+import { log } from '../../platform/log';
+import type { Unlisten } from '../../platform/phone';
+
+declare module '../../platform/registry' {
+  interface ServiceMap {
+    dialogs: Dialogs;
+  }
+}
+
+export interface DialogOptions {
+  /** Neither Escape nor a tap outside closes it; only its own buttons do. */
+  staticBackdrop?: boolean;
+}
+
+interface DialogEntry {
+  staticBackdrop: boolean;
+  showHooks: (() => void)[];
+}
+
+/**
+ * The page's modal dialogs by element id. Controllers define their dialogs and
+ * open or close them here; the page binds each `dialog` element to its open flag,
+ * so the logic runs (and is tested) without a page.
+ */
+export class Dialogs {
+  private readonly entries = new Map<string, DialogEntry>();
+  /** Open flags by dialog id; templates follow them. */
+  private readonly openFlags = shallowReactive(new Map<string, boolean>());
+
+  define(id: string, options: DialogOptions = {}): void {
+    const existing = this.entries.get(id);
+    if (existing) existing.staticBackdrop = options.staticBackdrop === true;
+    else this.entries.set(id, { staticBackdrop: options.staticBackdrop === true, showHooks: [] });
+  }
+
+  isDefined(id: string): boolean {
+    return this.entries.has(id);
+  }
+
+  hasStaticBackdrop(id: string): boolean {
+    return this.entries.get(id)?.staticBackdrop === true;
+  }
+
+  /** Runs before the dialog is drawn, on every opening (also when it is open already). */
+  onShow(id: string, hook: () => void): Unlisten {
+    const entry = this.entries.get(id);
+    if (!entry) throw new Error(`no dialog ${id}`);
+    entry.showHooks.push(hook);
+    return () => {
+      const at = entry.showHooks.indexOf(hook);
+      if (at >= 0) entry.showHooks.splice(at, 1);
+    };
+  }
+
+  /** Opens the dialog; false, with a log line, when no dialog of that id exists yet. */
+  open(id: string): boolean {
+    const entry = this.entries.get(id);
+    if (!entry) {
+      log(`no dialog ${id} to open`);
+      return false;
+    }
+    for (const hook of [...entry.showHooks]) {
+      try {
+        hook();
+      } catch (err) {
+        log(`opening ${id} failed: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    this.openFlags.set(id, true);
+    return true;
+  }
+
+  close(id: string): void {
+    if (this.openFlags.get(id)) this.openFlags.set(id, false);
+  }
+
+  isOpen(id: string): boolean {
+    return this.openFlags.get(id) === true;
+  }
+
+  /** Escape or a tap outside: closes the dialog unless its backdrop is static. */
+  dismiss(id: string): void {
+    if (!this.hasStaticBackdrop(id)) this.close(id);
+  }
+}

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRegistry, settle } from '../../../test/support/testRegistry';
+import { setLogSink } from '../../platform/log';
+import type { PhoneScanResult } from '../../platform/wifiScan';
+
+let logged: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logged = [];
+  const previous = setLogSink((line) => logged.push(line));
+  return () => void setLogSink(previous);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The store after start-up completed; the master link is attempting, not open. */
+async function started() {
+  const platform = createTestRegistry();
+  const store = platform.registry.get('accessPoints');
+  const globals = platform.registry.get('globals');
+  const link = platform.registry.get('webSocket');
+  platform.phone.deviceReady.fire();
+  await settle();
+  return { ...platform, store, globals, link };
+}
+
+/** Runs one loop tick and lets the scan's promises settle. */
+async function tick() {
+  vi.advanceTimersByTime(2000);
+  await settle();
+}
+
+const result = (mac: string, over: Partial<PhoneScanResult> = {}): PhoneScanResult => ({
+  SSID: `net-${mac.slice(-2)}`,
+  BSSID: mac,
+  capabilities: '[ESS]',
+  level: -50,
+  frequency: 2412,
+  ...over,
+});
+
+const apMessage = (...aps: object[]) => JSON.stringify({ command: 'live_scan', access_points: { access_points: aps } });
+const channelMessage = (...channels: object[]) =>
+  JSON.stringify({ command: 'live_scan', channel_utilization: { channel_utilization: channels } });
+
+describe('scan loop without the master', () => {
+  it('scans with the phone 2000 ms after start-up and replaces the list with new records', async () => {
+    const { store, wifi } = await started();
+    wifi.results = [result('aa:bb:cc:dd:ee:01'), result('aa:bb:cc:dd:ee:02', { SSID: '' })];
+    vi.advanceTimersByTime(1999);
+    await settle();
+    expect(wifi.asked).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(wifi.asked).toEqual(['startScan', 'getScanResults']);
+    const first = store.accessPoints;
+    expect(first.map((ap) => [ap.ssid, ap.hidden])).toEqual([
+      ['net-01', false],
+      ['<hidden>', true],
+    ]);
+    expect(store.count()).toBe(2);
+    await tick();
+    expect(store.accessPoints).not.toBe(first);
+    expect(store.accessPoints[0]).not.toBe(first[0]);
+    expect(first).toHaveLength(2);
+  });
+
+  it.each([
+    ['start', 'scan fail'],
+    ['read', 'getScanResults fail'],
+  ])('keeps the list when the %s fails and logs "%s"', async (step, line) => {
+    const { store, wifi } = await started();
+    wifi.results = [result('aa:bb:cc:dd:ee:01')];
+    await tick();
+    const before = store.accessPoints;
+    if (step === 'start') wifi.startError = new Error('busy');
+    else wifi.results = new Error('denied');
+    await tick();
+    expect(store.accessPoints).toBe(before);
+    expect(logged).toContain(line);
+    wifi.startError = undefined;
+    wifi.results = [];
+    await tick();
+    expect(store.accessPoints).toEqual([]);
+  });
+
+  it('keeps at most one phone scan in flight', async () => {
+    const { wifi } = await started();
+    wifi.hold();
+    await tick();
+    await tick();
+    await tick();
+    expect(wifi.asked).toEqual(['startScan']);
+    wifi.release();
+    await settle();
+    await tick();
+    expect(wifi.asked).toEqual(['startScan', 'getScanResults', 'startScan', 'getScanResults']);
+  });
+
+  it('drops a phone result that arrives once the master is connected', async () => {
+    const { store, wifi, sockets } = await started();
+    wifi.results = [result('aa:bb:cc:dd:ee:01')];
+    wifi.hold();
+    await tick();
+    sockets.latest!.open();
+    wifi.release();
+    await settle();
+    expect(store.accessPoints).toEqual([]);
+  });
+});
+
+describe('scan loop with the master', () => {
+  it('starts the live scan once, and never scans with the phone', async () => {
+    const { sockets, globals, wifi } = await started();
+    const socket = sockets.latest!;
+    socket.open();
+    socket.sent.length = 0;
+    await tick();
+    await tick();
+    expect(socket.sentMessages()).toEqual([{ command: 'live_scan_start' }]);
+    expect(globals.liveModeRunning).toBe(true);
+    expect(wifi.asked).toEqual([]);
+  });
+
+  it('starts it again on a new connection', async () => {
+    const { sockets } = await started();
+    sockets.latest!.open();
+    await tick();
+    sockets.latest!.serverClose();
+    vi.advanceTimersByTime(5000);
+    const second = sockets.latest!;
+    second.open();
+    second.sent.length = 0;
+    await tick();
+    expect(second.sentMessages()).toEqual([{ command: 'live_scan_start' }]);
+  });
+
+  it.each([
+    ['the live scan is held back', (g: { liveModeAllowed: boolean }) => (g.liveModeAllowed = false)],
+    ['the live scan already runs', (g: { liveModeRunning: boolean }) => (g.liveModeRunning = true)],
+  ])('sends nothing while %s', async (_what, change) => {
+    const { sockets, globals, wifi } = await started();
+    const socket = sockets.latest!;
+    socket.open();
+    socket.sent.length = 0;
+    change(globals as never);
+    await tick();
+    expect(socket.sent).toEqual([]);
+    expect(wifi.asked).toEqual([]);
+  });
+
+  it('sends nothing and scans nothing while connected with the socket no longer open', async () => {
+    const { sockets, link, globals, wifi } = await started();
+    const socket = sockets.latest!;
+    socket.open();
+    socket.sent.length = 0;
+    link.close();
+    expect(globals.masterConnected).toBe(true);
+    await tick();
+    expect(socket.sent).toEqual([]);
+    expect(wifi.asked).toEqual([]);
+  });
+});
+
+describe('master data', () => {
+  it('replaces the access points and ignores utilization in the same message', async () => {
+    const { store, bus } = await started();
+    bus.emit('newMasterData', channelMessage({ channel: 1, interference: 1, value: 5 }));
+    bus.emit(
+      'newMasterData',
+      JSON.stringify({
+        command: 'live_scan',
+        access_points: { access_points: [{ ssid: '', mac: 'aa:bb:cc:dd:ee:09', signal: -70, channel: 6, channel_width: '40', channel_secondary: 10 }] },
+        channel_utilization: { channel_utilization: [{ channel: 6, interference: 2, value: 30 }] },
+      }),
+    );
+    expect(store.accessPoints).toHaveLength(1);
+    expect(store.accessPoints[0]).toMatchObject({ ssid: '<hidden>', hidden: true, channel: 6, channel_secondary: 10, frequency: null });
+    expect(store.channels).toEqual([{ channel: 1, interference: 1, value: 5 }]);
+  });
+
+  it.each([
+    ['an empty inner list', { access_points: { access_points: [] } }],
+    ['no inner list', { access_points: {} }],
+    ['a null holder', { access_points: null }],
+  ])('empties the list on %s', async (_what, message) => {
+    const { store, bus } = await started();
+    bus.emit('newMasterData', apMessage({ ssid: 'a', mac: 'aa:bb:cc:dd:ee:01' }));
+    bus.emit('newMasterData', JSON.stringify({ command: 'live_scan', ...message }));
+    expect(store.accessPoints).toEqual([]);
+  });
+
+  it('merges utilization by channel number, in place, keeping first positions', async () => {
+    const { store, bus } = await started();
+    const channels = store.channels;
+    bus.emit('newMasterData', channelMessage({ channel: 1, interference: 1, value: 5 }, { channel: 6, interference: 2, value: 20 }, { channel: 11, interference: 0, value: 9 }));
+    bus.emit('newMasterData', channelMessage({ channel: '6', interference: 4, value: 44 }, { channel: 36, interference: 1, value: 3 }));
+    bus.emit('newMasterData', channelMessage({ channel: 36, interference: 1, value: 7 }, { channel: 36, interference: 2, value: 8 }));
+    expect(store.channels).toBe(channels);
+    expect(store.channels).toEqual([
+      { channel: 1, interference: 1, value: 5 },
+      { channel: '6', interference: 4, value: 44 },
+      { channel: 11, interference: 0, value: 9 },
+      { channel: 36, interference: 2, value: 8 },
+    ]);
+  });
+
+  it('changes nothing on text that does not parse, and keeps the channel list on a disconnect', async () => {
+    const { store, bus, sockets } = await started();
+    bus.emit('newMasterData', apMessage({ ssid: 'a', mac: 'aa:bb:cc:dd:ee:01' }));
+    bus.emit('newMasterData', channelMessage({ channel: 1, interference: 1, value: 5 }));
+    const list = store.accessPoints;
+    bus.emit('newMasterData', '{"access_points":');
+    bus.emit('newMasterData', JSON.stringify({ command: 'live_scan', channel_utilization: null }));
+    sockets.latest!.open();
+    sockets.latest!.serverClose();
+    expect(store.accessPoints).toBe(list);
+    expect(store.channels).toHaveLength(1);
+  });
+
+  it('gives a MAC one colour across scans and sources', async () => {
+    const { store, bus, wifi } = await started();
+    wifi.results = [result('aa:bb:cc:dd:ee:01')];
+    await tick();
+    const color = store.accessPoints[0].color;
+    expect(color).toMatch(/^hsla\(\d+, \d+%, \d+%, 1\)$/);
+    bus.emit('newMasterData', apMessage({ ssid: 'a', mac: 'aa:bb:cc:dd:ee:02' }, { ssid: 'b', mac: 'aa:bb:cc:dd:ee:01' }));
+    expect(store.accessPoints[1].color).toBe(color);
+    bus.emit('newMasterData', apMessage({ ssid: 'b', mac: 'constructor' }, { ssid: 'b', mac: '__proto__' }));
+    expect(store.accessPoints.map((ap) => typeof ap.color)).toEqual(['string', 'string']);
+  });
+
+  it('finds the first record of a MAC, or none', async () => {
+    const { store, bus } = await started();
+    bus.emit('newMasterData', apMessage({ ssid: 'a', mac: 'aa:bb:cc:dd:ee:01' }, { ssid: 'b', mac: 'aa:bb:cc:dd:ee:01' }));
+    expect((await store.get('aa:bb:cc:dd:ee:01'))?.ssid).toBe('a');
+    expect(await store.get('AA:BB:CC:DD:EE:01')).toBeUndefined();
+  });
+});

@@ -1,0 +1,109 @@
+import type { PhoneScanResult } from '../../platform/wifiScan';
+import type { AccessPoint, Channel, WireNumber } from './records';
+
+/** What building a record needs besides the scan entry itself. */
+export interface RecordContext {
+  /** The current table's text for a network without a name. */
+  hiddenName: string;
+  freqToChannel(frequency: number): number | undefined;
+  macToManufacturer(mac: string): string | undefined;
+  colorOf(mac: string): string;
+}
+
+const widthByCode = new Map<unknown, string>([
+  [0, '20'],
+  [1, '40'],
+  [2, '80'],
+  [3, '160'],
+]);
+
+/** The channel width of a phone result's width code; unknown or missing codes count as 20 MHz. */
+export function widthFromCode(code: unknown): string {
+  return widthByCode.get(code) ?? '20';
+}
+
+/** The security text of a phone result's capability text, e.g. "WPA2 WPA ". */
+export function securityFromCapabilities(capabilities: string): string {
+  let rest = capabilities;
+  let security = '';
+  if (rest.includes('WPA2')) {
+    security += 'WPA2 ';
+    rest = rest.replace('WPA2', '');
+  }
+  if (rest.includes('WPA')) security += 'WPA ';
+  if (rest.includes('Open')) security += 'Open ';
+  return security;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+/** A master number kept as received; anything else is NaN, so views skip it. */
+const wireNumber = (value: unknown): WireNumber =>
+  typeof value === 'number' || typeof value === 'string' ? value : Number.NaN;
+
+const optionalWireNumber = (value: unknown): WireNumber | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+const finiteOrUndefined = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+function named(ssid: unknown, context: RecordContext): { ssid: string; hidden: boolean } {
+  const name = text(ssid);
+  return name === '' ? { ssid: context.hiddenName, hidden: true } : { ssid: name, hidden: false };
+}
+
+/** An access point of the master's live scan; values are kept as received. */
+export function masterAccessPoint(entry: Record<string, unknown>, context: RecordContext): AccessPoint {
+  const mac = text(entry.mac);
+  return {
+    ...named(entry.ssid, context),
+    mac,
+    security: text(entry.security),
+    capability: null,
+    signal: wireNumber(entry.signal),
+    channel_width: text(entry.channel_width),
+    frequency: null,
+    channel: optionalWireNumber(entry.channel),
+    channel_secondary: optionalWireNumber(entry.channel_secondary),
+    manufacturer: context.macToManufacturer(mac),
+    color: context.colorOf(mac),
+  };
+}
+
+/** An access point of the phone's own scan. */
+export function phoneAccessPoint(
+  result: Readonly<Partial<Record<keyof PhoneScanResult, unknown>>>,
+  context: RecordContext,
+): AccessPoint {
+  const mac = text(result.BSSID);
+  const width = widthFromCode(result.channelWidth);
+  const frequency = finiteOrUndefined(result.frequency);
+  const centre = finiteOrUndefined(result.centerFreq0);
+  return {
+    ...named(result.SSID, context),
+    mac,
+    security: securityFromCapabilities(text(result.capabilities)),
+    capability: null,
+    signal: finiteOrUndefined(result.level) ?? Number.NaN,
+    channel_width: width,
+    frequency: frequency ?? null,
+    channel: frequency === undefined ? undefined : context.freqToChannel(frequency),
+    // the bonded pair's centre channel (6 bonded with 10 gives 8)
+    channel_secondary: width === '40' ? (centre === undefined ? undefined : context.freqToChannel(centre)) : '',
+    manufacturer: context.macToManufacturer(mac),
+    color: context.colorOf(mac),
+  };
+}
+
+/** A channel-utilization entry of the master; undefined when it names no channel number. */
+export function masterChannel(entry: unknown): Channel | undefined {
+  if (entry === null || typeof entry !== 'object') return undefined;
+  const { channel, interference, value } = entry as Record<string, unknown>;
+  const numbered =
+    (typeof channel === 'number' || typeof channel === 'string') &&
+    String(channel).trim() !== '' &&
+    Number.isFinite(Number(channel));
+  if (!numbered) return undefined;
+  return { channel, interference: wireNumber(interference), value: wireNumber(value) };
+}

@@ -1,0 +1,46 @@
+/** What may be written into a file. */
+export type FileData = Blob | ArrayBuffer | Uint8Array | string;
+
+/**
+ * The app's persistent file area: a flat set of named files (downloaded images,
+ * the speed-test settings file). Every operation rejects a name that is not one
+ * safe path segment.
+ */
+export interface FileArea {
+  /** The file's content; rejects when there is no such file. */
+  read(name: string): Promise<Blob>;
+  /** The file's length in bytes; rejects when there is no such file. */
+  size(name: string): Promise<number>;
+  /** Creates or replaces the file. */
+  write(name: string, data: FileData): Promise<void>;
+  /** Removes the file; a file that is not there counts as removed. */
+  remove(name: string): Promise<void>;
+}
+
+const MAX_NAME_LENGTH = 255;
+
+/**
+ * Whether `name` is one path segment that cannot leave the file area: no
+ * separators, no "..", no control characters.
+ */
+export function isSafeFileName(name: unknown): name is string {
+  if (typeof name !== 'string' || name === '' || name === '.' || name.length > MAX_NAME_LENGTH) return false;
+  if (name.includes('/') || name.includes('\\') || name.includes('..')) return false;
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u001f\u007f]/.test(name);
+}
+
+export class FileAreaError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'unsafeName' | 'notFound' | 'failed',
+  ) {
+    super(message);
+    this.name = 'FileAreaError';
+  }
+}
+
+/** Throws for a name that is not one safe path segment. */
+export function assertSafeFileName(name: unknown): asserts name is string {
+  if (!isSafeFileName(name)) throw new FileAreaError('file name is not one safe path segment', 'unsafeName');
+}

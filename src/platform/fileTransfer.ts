@@ -1,0 +1,49 @@
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+  /** False when the total is not known; `total` then means nothing. */
+  lengthComputable: boolean;
+}
+
+/** A multipart form POST of one file of the file area. */
+export interface UploadRequest {
+  url: string;
+  /** The file in the app's file area. */
+  file: string;
+  /** The form field that carries the file. */
+  fileKey: string;
+  /** The file name sent with the file. */
+  fileName: string;
+  /** Further form fields, sent before the file. */
+  params: Readonly<Record<string, string>>;
+  /** Request headers; a platform that may not set one (a browser) leaves it out. */
+  headers: Readonly<Record<string, string>>;
+  onProgress?: (progress: TransferProgress) => void;
+}
+
+export interface TransferResult {
+  /** The HTTP status, always 2xx for a resolved transfer. */
+  status: number;
+}
+
+/** A transfer that did not end with a 2xx answer; `status` is absent when no answer came. */
+export class TransferError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+/**
+ * Moves files of the file area over HTTP. An upload sends the length in advance
+ * and resolves only on a 2xx answer; anything else rejects with a TransferError.
+ * Downloads into the file area join this interface with the work that needs them.
+ */
+export interface FileTransfer {
+  upload(request: UploadRequest): Promise<TransferResult>;
+}
+
+export const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
