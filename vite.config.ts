@@ -23,6 +23,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
-    setupFiles: ['test/support/quietLog.ts'],
+    setupFiles: ['test/support/logCapture.ts'],
   },
 });

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
-import { setLogSink } from '../../platform/log';
+import { logged } from '../../../test/support/logCapture';
 import type { PhoneScanResult } from '../../platform/wifiScan';
 
-let logged: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  logged = [];
-  const previous = setLogSink((line) => logged.push(line));
-  return () => void setLogSink(previous);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
 import type { EventName } from '../../platform/eventBus';
-import { setLogSink } from '../../platform/log';
+import { logged } from '../../../test/support/logCapture';
 
 const ALL_EVENTS: EventName[] = [
   'newMasterData',
@@ -14,13 +14,6 @@ const ALL_EVENTS: EventName[] = [
   'alert',
 ];
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  const previous = setLogSink((line) => logged.push(line));
-  return () => void setLogSink(previous);
-});
 
 function setup() {
   const harness = connectedLink();

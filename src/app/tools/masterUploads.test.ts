@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
 import { settle } from '../../../test/support/testRegistry';
-import { setLogSink } from '../../platform/log';
+import { logged } from '../../../test/support/logCapture';
 import type { LocalDatabase, SqlRows } from '../serviceContracts';
 import { ringFor, uploadPercent } from './masterUploads';
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  const previous = setLogSink((line) => logged.push(line));
-  return () => void setLogSink(previous);
-});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StringTable } from '../../lang/stringTable';
 import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
-import { setLogSink } from '../../platform/log';
+import { logged } from '../../../test/support/logCapture';
 import { loadManufacturers } from '../../scripts/manufacturers';
 import { createGlobals, type Globals } from '../setup/globals';
 import type { AccessPoint, Snapshot, WorkOrder } from './records';
@@ -16,15 +16,11 @@ function sequence(...values: number[]): () => number {
 let globals: Globals;
 let store: MemoryKeyValueStore;
 let utils: Utils;
-let logged: string[];
 
 beforeEach(() => {
   globals = createGlobals();
   store = new MemoryKeyValueStore();
   utils = new Utils(globals, store);
-  logged = [];
-  const previous = setLogSink((line) => logged.push(line));
-  return () => void setLogSink(previous);
 });
 
 afterEach(() => {

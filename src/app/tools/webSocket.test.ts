@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { masterLinkOf } from '../../../test/support/masterHarness';
 import { createTestRegistry } from '../../../test/support/testRegistry';
-import { setLogSink } from '../../platform/log';
+import { logged } from '../../../test/support/logCapture';
 import { SocketState } from '../../platform/socket';
 import { ICON_CONNECTED, ICON_DISCONNECTED, MasterLinkService } from './webSocket';
 
-let logged: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  logged = [];
-  const previous = setLogSink((line) => logged.push(line));
-  return () => void setLogSink(previous);
 });
 
 afterEach(() => {

@@ -1,0 +1,11 @@
+import { beforeEach } from 'vitest';
+import { setLogSink } from '../../src/platform/log';
+
+/** Every line the app logged during the current test; tests read it instead of the console. */
+export const logged: string[] = [];
+
+setLogSink((line) => logged.push(line));
+
+beforeEach(() => {
+  logged.length = 0;
+});
