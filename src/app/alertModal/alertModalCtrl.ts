@@ -6,6 +6,7 @@ import { developmentCloudUrl, productionCloudUrl } from '../tools/cloudAddresses
 import '../navigation/navCtrl';
 import '../settings/globalSettings';
 import '../shell/dialogs';
+import { followStrings } from '../shell/followStrings';
 
 declare module '../../platform/registry' {
   interface ServiceMap {
@@ -88,12 +89,9 @@ export class AlertModalCtrl {
   private start(): void {
     const globals = this.registry.get('globals');
     const bus = this.registry.get('bus');
-    this.state.strings = globals.strings;
+    followStrings(this.registry, this.state);
     this.state.cloudUrl = cloudUrlFieldText(globals.cloudUrl);
     bus.on('alert', (payload) => this.onAlert(payload?.alertType));
-    bus.on('language-selected', () => {
-      this.state.strings = this.registry.get('globals').strings;
-    });
   }
 
   /** Label of the current table, for the template. */

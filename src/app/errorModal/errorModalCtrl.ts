@@ -3,6 +3,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import type { ServiceRegistry } from '../../platform/registry';
 import { switchPage } from '../navigation/navCtrl';
 import '../shell/dialogs';
+import { followStrings } from '../shell/followStrings';
 
 declare module '../../platform/registry' {
   interface ServiceMap {
@@ -105,11 +106,8 @@ export class ErrorModalCtrl {
 
   private start(): void {
     const bus = this.registry.get('bus');
-    this.state.strings = this.registry.get('globals').strings;
+    followStrings(this.registry, this.state);
     bus.on('error', (payload) => this.onError(payload?.errorType));
-    bus.on('language-selected', () => {
-      this.state.strings = this.registry.get('globals').strings;
-    });
   }
 
   text(path: TextPath): string {
