@@ -1,4 +1,4 @@
-import { log } from './log';
+import { errorMessage, log } from './log';
 
 /**
  * A one-shot completion signal. Unlike a Promise, continuations run synchronously:
@@ -30,6 +30,6 @@ function run(continuation: () => void): void {
   try {
     continuation();
   } catch (err) {
-    log(`start-up continuation failed: ${err instanceof Error ? err.message : String(err)}`);
+    log(`start-up continuation failed: ${errorMessage(err)}`);
   }
 }

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { errorMessage, log } from './log';
 
 /** Payloads of the app-wide events; modules add their own entries by declaration merging. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -36,7 +36,7 @@ export class EventBus {
       try {
         listener(args[0]);
       } catch (err) {
-        log(`listener of ${name} failed: ${err instanceof Error ? err.message : String(err)}`);
+        log(`listener of ${name} failed: ${errorMessage(err)}`);
       }
     }
   }

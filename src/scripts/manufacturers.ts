@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { errorMessage, log } from '../platform/log';
 
 /**
  * MAC prefix ("e0:43:db", lower-case hex with colons) to the registered
@@ -24,7 +24,7 @@ export function loadManufacturers(): Promise<void> {
     },
   ).catch((err: unknown) => {
     loading = undefined;
-    log(`manufacturer table not loaded: ${err instanceof Error ? err.message : String(err)}`);
+    log(`manufacturer table not loaded: ${errorMessage(err)}`);
   });
   return loading;
 }

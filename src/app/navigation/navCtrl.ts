@@ -1,5 +1,5 @@
 import { shallowReactive, watch } from 'vue';
-import { log } from '../../platform/log';
+import { errorMessage, log } from '../../platform/log';
 import type { ServiceRegistry } from '../../platform/registry';
 import type { ViewName } from '../setup/viewStates';
 import '../serviceContracts';
@@ -34,8 +34,6 @@ export interface NavState {
   /** Bumped whenever the work-order state may have changed, so the bar re-reads it. */
   workOrderRevision: number;
 }
-
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /**
  * The page's root controller: view switching with its locks and gates, the
@@ -84,7 +82,7 @@ export class NavCtrl {
         this.state.versionNumber = `v${String(version)}`;
         this.state.buildNumber = String(build).slice(0, -3);
       },
-      (err: unknown) => log(`app version unavailable: ${errorText(err)}`),
+      (err: unknown) => log(`app version unavailable: ${errorMessage(err)}`),
     );
     // the count follows every opening of a view with the badge, however it was switched to
     watch(
@@ -155,7 +153,7 @@ export class NavCtrl {
     try {
       if (this.globals.masterConnected) this.registry.optional('webSocket')?.send('ping');
     } catch (err) {
-      log(`keep-alive ping failed: ${errorText(err)}`);
+      log(`keep-alive ping failed: ${errorMessage(err)}`);
     }
     setTimeout(() => this.keepAlive(), KEEP_ALIVE_MS);
   }
@@ -177,7 +175,7 @@ export class NavCtrl {
       cloud.preparePostRequest();
     } catch (err) {
       globals.uploadPending = false;
-      log(`upload run failed to start: ${errorText(err)}`);
+      log(`upload run failed to start: ${errorMessage(err)}`);
     }
   }
 
@@ -194,14 +192,14 @@ export class NavCtrl {
     try {
       query = database.getAllClosedRecord();
     } catch (err) {
-      log(`closed work orders not counted: ${errorText(err)}`);
+      log(`closed work orders not counted: ${errorMessage(err)}`);
       return;
     }
     query.then(
       (rows) => {
         if (sequence === this.countSequence && Array.isArray(rows)) this.state.pendingReportCount = rows.length;
       },
-      (err: unknown) => log(`closed work orders not counted: ${errorText(err)}`),
+      (err: unknown) => log(`closed work orders not counted: ${errorMessage(err)}`),
     );
   }
 
@@ -297,11 +295,11 @@ export class NavCtrl {
     }
     try {
       overlay.start(tour).then(end, (err: unknown) => {
-        log(`tour ended with an error: ${errorText(err)}`);
+        log(`tour ended with an error: ${errorMessage(err)}`);
         end();
       });
     } catch (err) {
-      log(`tour could not start: ${errorText(err)}`);
+      log(`tour could not start: ${errorMessage(err)}`);
       end();
     }
   }
@@ -311,7 +309,7 @@ export class NavCtrl {
     try {
       this.registry.optional('tourOverlay')?.stop();
     } catch (err) {
-      log(`tour could not stop: ${errorText(err)}`);
+      log(`tour could not stop: ${errorMessage(err)}`);
     }
   }
 }
@@ -327,12 +325,12 @@ export function switchPage(registry: ServiceRegistry, view: ViewName): void {
   try {
     switching = registry.get('pageRouter').go(view);
   } catch (err) {
-    log(`view ${String(view)} not shown: ${errorText(err)}`);
+    log(`view ${String(view)} not shown: ${errorMessage(err)}`);
     announce();
     return;
   }
   switching.then(announce, (err: unknown) => {
-    log(`view ${String(view)} not shown: ${errorText(err)}`);
+    log(`view ${String(view)} not shown: ${errorMessage(err)}`);
     announce();
   });
 }

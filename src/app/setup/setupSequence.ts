@@ -1,7 +1,7 @@
 import { languages } from '../../lang/languages';
 import { Completion } from '../../platform/completion';
 import { readJson } from '../../platform/keyValueStore';
-import { log } from '../../platform/log';
+import { errorMessage, log } from '../../platform/log';
 import type { ServiceRegistry } from '../../platform/registry';
 import { channels } from '../../scripts/channels';
 import { revealFocusedElement } from '../../platform/focus';
@@ -73,7 +73,7 @@ export class SetupSequence {
       .then((result) => {
         if (Number(result.rows[0]?.C) === 0) return database.defaultFirmwareValue();
       })
-      .catch((err: unknown) => log(`firmware table not ready: ${err instanceof Error ? err.message : String(err)}`));
+      .catch((err: unknown) => log(`firmware table not ready: ${errorMessage(err)}`));
   }
 
   private async onDeviceReady(): Promise<void> {

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { log } from '../../platform/log';
+import { errorMessage, log } from '../../platform/log';
 import type { Unlisten } from '../../platform/phone';
 
 declare module '../../platform/registry' {
@@ -64,7 +64,7 @@ export class Dialogs {
       try {
         hook();
       } catch (err) {
-        log(`opening ${id} failed: ${err instanceof Error ? err.message : String(err)}`);
+        log(`opening ${id} failed: ${errorMessage(err)}`);
       }
     }
     this.openFlags.set(id, true);

@@ -9,11 +9,10 @@ import type { Globals } from '../setup/globals';
 import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
 import type { Utils } from './utils';
+import { isRecord } from './isRecord';
 
 export const SCAN_PERIOD_MS = 2000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The access points of the latest scan and the master's channel utilization.

@@ -1,4 +1,5 @@
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
+import { isRecord } from './isRecord';
 
 /** Protocol constants the master checks; not the package version the top bar shows. */
 export const PROTOCOL_VERSION = '1.7.0';
@@ -13,8 +14,6 @@ export interface CommandSources {
   store: KeyValueStore;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The stored settings-file size as the cloud gave it (number or text), else the default. */
 function settingsSpace(store: KeyValueStore): number | string {

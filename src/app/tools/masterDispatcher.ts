@@ -3,6 +3,7 @@ import { log } from '../../platform/log';
 import type { Globals } from '../setup/globals';
 import type { MasterUploads } from './masterUploads';
 import type { Utils } from './utils';
+import { isRecord } from './isRecord';
 
 export interface MasterDispatcherDeps {
   globals: Globals;
@@ -15,8 +16,6 @@ export interface MasterDispatcherDeps {
 
 type Message = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Message =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The master's error gate: the code of an `error` object that is not zero

@@ -2,9 +2,10 @@ import type { EventBus } from '../../platform/eventBus';
 import { isSafeFileName } from '../../platform/fileArea';
 import type { FileTransfer, TransferProgress } from '../../platform/fileTransfer';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
-import { log } from '../../platform/log';
+import { errorMessage, log } from '../../platform/log';
 import type { LocalDatabase } from '../serviceContracts';
 import type { Globals } from '../setup/globals';
+import { isRecord } from './isRecord';
 
 /** Circumference of the firmware tab's progress ring, in px; its dash offset counts down from it. */
 export const RING_LENGTH = 151;
@@ -27,10 +28,7 @@ export function uploadPercent(progress: TransferProgress, previous: number): num
   return Math.min(100, previous + UNKNOWN_TOTAL_STEP);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const reason = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 export interface MasterUploadsDeps {
   globals: Globals;
@@ -83,7 +81,7 @@ export class MasterUploads {
       });
       log('firmware upload success');
     } catch (err) {
-      log(`firmware upload failed: ${reason(err)}`);
+      log(`firmware upload failed: ${errorMessage(err)}`);
       bus.emit('alert', { alertType: 'firmwareUploadIssue' });
       this.endFirmwareProcess();
       globals.firmwareUpdatePercentage = 0;
@@ -116,7 +114,7 @@ export class MasterUploads {
       });
       log('success');
     } catch (err) {
-      log(`settings file upload failed: ${reason(err)}`);
+      log(`settings file upload failed: ${errorMessage(err)}`);
       log('error');
       this.deps.bus.emit('error', { errorType: 'noOoklaFile' });
     }

@@ -14,6 +14,7 @@ import type {
   WireNumber,
   WorkOrder,
 } from './records';
+import { isRecord } from './isRecord';
 
 /** A chart's linear scale: axis units in, pixels out. */
 export type Scale = (n: number) => number;
@@ -301,8 +302,4 @@ export class Utils {
     log('stored work orders are not a list');
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
 }

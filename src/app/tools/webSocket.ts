@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { buildInfo } from '../../platform/buildInfo';
 import type { EventBus } from '../../platform/eventBus';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { log } from '../../platform/log';
+import { errorMessage, log } from '../../platform/log';
 import type { ServiceRegistry } from '../../platform/registry';
 import { SocketState, type SocketFactory, type SocketLike } from '../../platform/socket';
 import type { MasterLink } from '../serviceContracts';
@@ -80,7 +80,7 @@ export class MasterLinkService implements MasterLink {
       socket = this.socketFactory(this.url);
     } catch (err) {
       // a platform that refuses the attempt outright gets the treatment of a failed one
-      log(`master connection not attempted: ${err instanceof Error ? err.message : String(err)}`);
+      log(`master connection not attempted: ${errorMessage(err)}`);
       this.ws = undefined;
       this.onclose();
       return;
@@ -135,7 +135,7 @@ export class MasterLinkService implements MasterLink {
     try {
       this.dispatcher.dispatch(data);
     } catch (err) {
-      log(`master message failed: ${err instanceof Error ? err.message : String(err)}`);
+      log(`master message failed: ${errorMessage(err)}`);
     }
   }
 
