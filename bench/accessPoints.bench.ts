@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { AccessPointStoreService } from '../src/app/tools/accessPoints';
+import { AccessPointStoreService } from '../src/app/accessPoints/accessPoints';
 import { createTestRegistry } from '../test/support/testRegistry';
 
 // A full master scan: 1000 access points in one live_scan message, and a

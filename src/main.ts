@@ -4,9 +4,9 @@ import { registerAppServices, startApp } from './app/appModule';
 import { registryKey } from './app/useService';
 import AppShell from './app/shell/AppShell.vue';
 import { provideBrowserPlatform } from './platform/browser/browserPlatform';
-import { ServiceRegistry } from './platform/registry';
-import { log } from './platform/log';
-import { loadManufacturers } from './scripts/manufacturers';
+import { ServiceRegistry } from './core/registry';
+import { log } from './core/log';
+import { loadManufacturers } from './data/manufacturers';
 import './styles/app.css';
 
 const registry = new ServiceRegistry();

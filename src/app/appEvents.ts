@@ -1,5 +1,5 @@
 /** Payloads of the app-wide events. */
-declare module '../platform/eventBus' {
+declare module '../core/eventBus' {
   interface AppEvents {
     /** The raw text of one `live_scan` message. */
     newMasterData: string;

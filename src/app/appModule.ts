@@ -1,14 +1,17 @@
 import './appEvents';
 import '../platform/platformServices';
-import { log } from '../platform/log';
-import type { ServiceRegistry } from '../platform/registry';
+import { log } from '../core/log';
+import type { ServiceRegistry } from '../core/registry';
+import { EventBus } from '../core/eventBus';
+import { PageRouter } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
+import { viewNames } from './setup/viewStates';
 import { SetupSequence } from './setup/setupSequence';
-import { ChannelValidator } from './tools/channelValidator';
-import { RegionCodeConverter } from './tools/regionCodeConverter';
-import { Utils } from './tools/utils';
-import { AccessPointStoreService } from './tools/accessPoints';
-import { MasterLinkService } from './tools/webSocket';
+import { ChannelValidator } from './region/channelValidator';
+import { RegionCodeConverter } from './region/regionCodeConverter';
+import { Utils } from './utils/utils';
+import { AccessPointStoreService } from './accessPoints/accessPoints';
+import { MasterLinkService } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
 import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
@@ -16,9 +19,9 @@ import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl
 import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
-import { SpinnerScreen } from './tools/spinnerScreen';
+import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 
-declare module '../platform/registry' {
+declare module '../core/registry' {
   interface ServiceMap {
     utils: Utils;
     regionCodeConverter: RegionCodeConverter;
@@ -64,6 +67,8 @@ export const pageShellControllers = [
 /** Registers every service of the app; nothing is created by registering. */
 export function registerAppServices(registry: ServiceRegistry): void {
   registry
+    .register('bus', () => new EventBus())
+    .register('pageRouter', () => new PageRouter(viewNames))
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
@@ -87,8 +92,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
 export function startApp(registry: ServiceRegistry): void {
   for (const name of startupServices) registry.createIfRegistered(name);
   registry
-    .get('phone')
-    .currentPosition()
+    .get('position')
+    .current()
     .then(
       () => log('position request answered'),
       () => log('position request failed'),

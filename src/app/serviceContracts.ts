@@ -1,4 +1,4 @@
-import type { AccessPoint, Channel } from './tools/records';
+import type { AccessPoint, Channel } from './accessPoints/records';
 
 /**
  * What the app's parts rely on of the shared services, so that a part can be
@@ -58,7 +58,7 @@ export interface CloudUploads {
   preparePostRequest(): void;
 }
 
-declare module '../platform/registry' {
+declare module '../core/registry' {
   interface ServiceMap {
     webSocket: MasterLink;
     accessPoints: AccessPointStore;

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { ServiceMap, ServiceName, ServiceRegistry } from '../platform/registry';
+import type { ServiceMap, ServiceName, ServiceRegistry } from '../core/registry';
 
 export const registryKey: InjectionKey<ServiceRegistry> = Symbol('registry');
 

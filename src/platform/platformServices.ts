@@ -1,22 +1,28 @@
-import type { ViewName } from '../app/setup/viewStates';
+import type { AppLifecycle } from './appLifecycle';
 import type { CredentialStore } from './credentialStore';
-import type { EventBus } from './eventBus';
+import type { Device } from './device';
 import type { FileArea } from './fileArea';
 import type { FileTransfer } from './fileTransfer';
+import type { Keyboard } from './keyboard';
 import type { KeyValueStore } from './keyValueStore';
-import type { PageRouter } from './pageRouter';
-import type { Phone } from './phone';
+import type { Network } from './network';
+import type { Position } from './position';
 import type { SocketFactory } from './socket';
-import type { WifiScan } from './wifiScan';
+import type { StatusBar } from './statusBar';
 import type { TourOverlay } from './tourOverlay';
+import type { WifiScan } from './wifiScan';
 
-declare module './registry' {
+/** The phone and page services; each has a browser implementation and a fake. */
+declare module '../core/registry' {
   interface ServiceMap {
-    bus: EventBus;
     keyValueStore: KeyValueStore;
     credentialStore: CredentialStore;
-    phone: Phone;
-    pageRouter: PageRouter<ViewName>;
+    appLifecycle: AppLifecycle;
+    keyboard: Keyboard;
+    device: Device;
+    network: Network;
+    statusBar: StatusBar;
+    position: Position;
     socketFactory: SocketFactory;
     fileArea: FileArea;
     fileTransfer: FileTransfer;

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { setLogSink } from '../../src/platform/log';
+import { setLogSink } from '../../src/core/log';
 
 /** Every line the app logged during the current test; tests read it instead of the console. */
 export const logged: string[] = [];

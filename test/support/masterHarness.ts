@@ -1,7 +1,7 @@
-import type { EventBus, EventName } from '../../src/platform/eventBus';
+import type { EventBus, EventName } from '../../src/core/eventBus';
 import type { FakeSocket } from '../../src/platform/fake/fakeSocket';
-import type { ServiceRegistry } from '../../src/platform/registry';
-import { MasterLinkService } from '../../src/app/tools/webSocket';
+import type { ServiceRegistry } from '../../src/core/registry';
+import { MasterLinkService } from '../../src/app/masterLink/webSocket';
 import { createTestRegistry, type TestPlatformOptions } from './testRegistry';
 
 /** The registry's master link as the app's own implementation, for its wider test surface. */

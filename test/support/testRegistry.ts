@@ -1,7 +1,7 @@
 import '../../src/lang';
 import { registerAppServices } from '../../src/app/appModule';
 import { viewNames } from '../../src/app/setup/viewStates';
-import { EventBus } from '../../src/platform/eventBus';
+import { EventBus } from '../../src/core/eventBus';
 import { FakeFileTransfer } from '../../src/platform/fake/fakeFileTransfer';
 import { FakePhone } from '../../src/platform/fake/fakePhone';
 import { FakeSocketFactory } from '../../src/platform/fake/fakeSocket';
@@ -11,8 +11,8 @@ import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
 import type { FileArea } from '../../src/platform/fileArea';
 import type { FileTransfer } from '../../src/platform/fileTransfer';
-import { PageRouter } from '../../src/platform/pageRouter';
-import { ServiceRegistry } from '../../src/platform/registry';
+import { PageRouter } from '../../src/core/pageRouter';
+import { ServiceRegistry } from '../../src/core/registry';
 import type { SocketFactory } from '../../src/platform/socket';
 import type { WifiScan } from '../../src/platform/wifiScan';
 
@@ -59,7 +59,12 @@ export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatf
     .provide('bus', bus)
     .provide('keyValueStore', store)
     .provide('credentialStore', credentials)
-    .provide('phone', phone)
+    .provide('appLifecycle', phone)
+    .provide('keyboard', phone)
+    .provide('device', phone)
+    .provide('network', phone)
+    .provide('statusBar', phone)
+    .provide('position', phone)
     .provide('pageRouter', new PageRouter(viewNames));
   // Registered rather than provided: they join `creationOrder` only when a service uses them.
   registry

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds src/scripts/manufacturers.json from the IEEE OUI registry (MA-L blocks).
+// Builds src/data/manufacturers.json from the IEEE OUI registry (MA-L blocks).
 // Usage: node tools/oui/generate-manufacturers.mjs [path/to/oui.csv]
 // The default path is where Debian's ieee-data package installs the registry.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parseCsv } from './csv.mjs';
 
 const DEFAULT_CSV = '/usr/share/ieee-data/oui.csv';
-const OUTPUT = fileURLToPath(new URL('../../src/scripts/manufacturers.json', import.meta.url));
+const OUTPUT = fileURLToPath(new URL('../../src/data/manufacturers.json', import.meta.url));
 const HEADER = ['Registry', 'Assignment', 'Organization Name', 'Organization Address'];
 
 /**

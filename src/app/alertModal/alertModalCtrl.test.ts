@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
-import { startShell, settleTimers, type ShellOptions } from '../shell/testing/shellFakes';
-import { developmentCloudUrl, productionCloudUrl } from '../tools/cloudAddresses';
+import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
+import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
 import {
   CLOUD_URL_DIALOG_ID,
   CONFIRM_DIALOG_ID,

@@ -1,14 +1,14 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import { log } from '../../platform/log';
-import type { ServiceRegistry } from '../../platform/registry';
-import { developmentCloudUrl, productionCloudUrl } from '../tools/cloudAddresses';
+import { log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
 import '../navigation/navCtrl';
 import '../settings/globalSettings';
 import '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     alertModalCtrl: AlertModalCtrl;
   }

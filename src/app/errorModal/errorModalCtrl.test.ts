@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { englishTable } from '../../lang/english';
 import type { StringTable } from '../../lang/stringTable';
-import { startShell, settleTimers, type ShellOptions } from '../shell/testing/shellFakes';
+import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
 import { ERROR_DIALOG_ID, masterCodes } from './errorModalCtrl';
 
 let restoreLog: (() => void) | undefined;

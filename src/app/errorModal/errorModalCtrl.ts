@@ -1,11 +1,11 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../platform/registry';
+import type { ServiceRegistry } from '../../core/registry';
 import { switchPage } from '../navigation/navCtrl';
 import '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     errorModalCtrl: ErrorModalCtrl;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TourDefinition } from '../../platform/tourOverlay';
-import { startShell, settle } from '../shell/testing/shellFakes';
-import type { AccessPoint } from '../tools/records';
+import { startShell, settle } from '../../../test/support/shellFakes';
+import type { AccessPoint } from '../accessPoints/records';
 import { FILTER_DIALOG_ID, valuesContain } from './filterModalCtrl';
 
 const ap = (ssid: string, mac: string, extra: Partial<AccessPoint> = {}): AccessPoint => ({

@@ -1,13 +1,13 @@
 import { markRaw, shallowReactive } from 'vue';
-import type { ServiceRegistry } from '../../platform/registry';
-import { AccessPointSelection } from '../../scripts/accessPointSelection';
-import type { AccessPoint } from '../tools/records';
-import { customSSIDCompare } from '../tools/utils';
+import type { ServiceRegistry } from '../../core/registry';
+import { AccessPointSelection } from '../accessPoints/accessPointSelection';
+import type { AccessPoint } from '../accessPoints/records';
+import { customSSIDCompare } from '../utils/ssidOrder';
 import '../navigation/navCtrl';
 import '../settings/globalSettings';
 import '../shell/dialogs';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     filterModalCtrl: FilterModalCtrl;
   }

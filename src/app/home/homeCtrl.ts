@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import type { TextPath } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../platform/registry';
+import type { ServiceRegistry } from '../../core/registry';
 import type { ViewName } from '../setup/viewStates';
 import '../navigation/navCtrl';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startShell } from '../shell/testing/shellFakes';
+import { startShell } from '../../../test/support/shellFakes';
 
 let restoreLog: (() => void) | undefined;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
 import { readText } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../platform/registry';
+import type { ServiceRegistry } from '../../core/registry';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     masterStatusModalCtrl: MasterStatusModalCtrl;
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TourDefinition } from '../../platform/tourOverlay';
-import { settle, settleTimers, startShell, type ShellOptions } from '../shell/testing/shellFakes';
+import { settle, settleTimers, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import type { ViewName } from '../setup/viewStates';
-import type { AccessPoint } from '../tools/records';
+import type { AccessPoint } from '../accessPoints/records';
 
 let restoreLog: (() => void) | undefined;
 async function shell(options: ShellOptions = {}) {

@@ -1,11 +1,11 @@
 import { shallowReactive, watch } from 'vue';
-import { errorMessage, log } from '../../platform/log';
-import type { ServiceRegistry } from '../../platform/registry';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
 import type { ViewName } from '../setup/viewStates';
 import '../serviceContracts';
 import '../shell/dialogs';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     navCtrl: NavCtrl;
   }
@@ -57,7 +57,7 @@ export class NavCtrl {
 
   constructor(private readonly registry: ServiceRegistry) {
     // the online listener works from creation; the rest waits for start-up
-    registry.get('phone').onOnline(() => this.onOnline());
+    registry.get('network').onOnline(() => this.onOnline());
     registry.get('setupSequence').done.then(() => this.start());
   }
 
@@ -76,8 +76,7 @@ export class NavCtrl {
 
   private start(): void {
     this.state.pendingReportCount = 0;
-    const phone = this.registry.get('phone');
-    phone.appVersion().then(
+    this.registry.get('appLifecycle').appVersion().then(
       ({ version, build }) => {
         this.state.versionNumber = `v${String(version)}`;
         this.state.buildNumber = String(build).slice(0, -3);

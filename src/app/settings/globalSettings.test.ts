@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccessPointSelection } from '../../scripts/accessPointSelection';
-import { startShell } from '../shell/testing/shellFakes';
+import { AccessPointSelection } from '../accessPoints/accessPointSelection';
+import { startShell } from '../../../test/support/shellFakes';
 
 let restoreLog: (() => void) | undefined;
 async function settings(stored: Record<string, string> = {}) {

@@ -1,9 +1,9 @@
 import { shallowReactive } from 'vue';
 import { readJson } from '../../platform/keyValueStore';
-import type { ServiceRegistry } from '../../platform/registry';
-import { AccessPointSelection } from '../../scripts/accessPointSelection';
+import type { ServiceRegistry } from '../../core/registry';
+import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     globalSettings: GlobalSettings;
   }
@@ -48,11 +48,11 @@ export class GlobalSettings {
     this.state.visScaleMax = isNumber(max) && max !== 0 ? max : globals.defaults.visScaleMax;
     this.state.hideMasterDisconnect = readJson(store, 'hideMasterDisconnect') === true || globals.defaults.hideMasterDisconnect;
     this.state.selection = new AccessPointSelection([], true);
-    const phone = this.registry.get('phone');
-    phone.onPause(() => {
+    const lifecycle = this.registry.get('appLifecycle');
+    lifecycle.onPause(() => {
       this.state.paused = true;
     });
-    phone.onResume(() => {
+    lifecycle.onResume(() => {
       this.state.paused = false;
     });
   }

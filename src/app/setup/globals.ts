@@ -1,16 +1,12 @@
 import { shallowReactive } from 'vue';
 import type { StringTable } from '../../lang/stringTable';
 import type { TourDefinition } from '../../platform/tourOverlay';
-import type {
-  CustomerGateWayData,
-  MasterControl,
-  Snapshot,
-  WorkOrder,
-} from '../tools/records';
-import { regionList } from './regionList';
+import type { MasterControl } from '../masterLink/masterControl';
+import type { CustomerGateWayData, Snapshot, WorkOrder } from '../workOrders/workOrderRecords';
+import { regionList } from '../../data/regionList';
 import type { ViewName } from './viewStates';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     globals: Globals;
   }

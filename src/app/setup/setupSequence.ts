@@ -1,13 +1,13 @@
 import { languages } from '../../lang/languages';
-import { Completion } from '../../platform/completion';
+import { Completion } from '../../core/completion';
 import { readJson } from '../../platform/keyValueStore';
-import { errorMessage, log } from '../../platform/log';
-import type { ServiceRegistry } from '../../platform/registry';
-import { channels } from '../../scripts/channels';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import { channels } from '../../data/channels';
 import { revealFocusedElement } from '../../platform/focus';
 import '../serviceContracts';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     setupSequence: SetupSequence;
   }
@@ -54,8 +54,7 @@ export class SetupSequence {
   constructor(private readonly registry: ServiceRegistry) {
     registry.optional('webSocket')?.init();
     this.openDatabase();
-    const phone = registry.get('phone');
-    phone.onDeviceReady(() => void this.onDeviceReady());
+    registry.get('appLifecycle').onDeviceReady(() => void this.onDeviceReady());
     registry.get('bus').on('language-selected', () => this.setupTours());
   }
 
@@ -77,10 +76,9 @@ export class SetupSequence {
   }
 
   private async onDeviceReady(): Promise<void> {
-    const phone = this.registry.get('phone');
     const globals = this.registry.get('globals');
-    phone.hideStatusBar().catch(() => log('status bar could not be hidden'));
-    phone.onKeyboardShow((height) =>
+    this.registry.get('statusBar').hide().catch(() => log('status bar could not be hidden'));
+    this.registry.get('keyboard').onKeyboardShow((height) =>
       setTimeout(() => {
         globals.keyboardHeight = height;
         revealFocusedElement();
@@ -92,7 +90,7 @@ export class SetupSequence {
     this.setupTours();
     this.done.resolve();
     try {
-      const version = parseOsVersion(await phone.osVersion());
+      const version = parseOsVersion(await this.registry.get('device').osVersion());
       if (version !== undefined) globals.androidVersion = version;
     } catch {
       log('OS version unavailable');
@@ -104,7 +102,7 @@ export class SetupSequence {
     const store = this.registry.get('keyValueStore');
     let tag: string;
     try {
-      tag = await this.registry.get('phone').preferredLanguage();
+      tag = await this.registry.get('device').preferredLanguage();
     } catch {
       globals.strings = languages.get('English');
       return;
@@ -123,7 +121,7 @@ export class SetupSequence {
     const store = this.registry.get('keyValueStore');
     let locale: string;
     try {
-      locale = await this.registry.get('phone').localeName();
+      locale = await this.registry.get('device').localeName();
     } catch {
       globals.regionCode = globals.defaults.regionCode;
       return;

@@ -1,3 +1,5 @@
+import type { PageRouter } from '../../core/pageRouter';
+
 /** The nine view states of the page router, in the order the app declares them. */
 export const viewNames = [
   'home',
@@ -15,4 +17,10 @@ export type ViewName = (typeof viewNames)[number];
 
 export function isViewName(name: unknown): name is ViewName {
   return typeof name === 'string' && (viewNames as readonly string[]).includes(name);
+}
+
+declare module '../../core/registry' {
+  interface ServiceMap {
+    pageRouter: PageRouter<ViewName>;
+  }
 }

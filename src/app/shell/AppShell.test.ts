@@ -3,10 +3,10 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { ViewName } from '../setup/viewStates';
-import type { AccessPoint } from '../tools/records';
+import type { AccessPoint } from '../accessPoints/records';
 import { registryKey } from '../useService';
 import AppShell from './AppShell.vue';
-import { settle, startShell, type ShellOptions } from './testing/shellFakes';
+import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 
 let wrapper: VueWrapper | undefined;
 let restoreLog: (() => void) | undefined;

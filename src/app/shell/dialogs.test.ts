@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/log';
+import { setLogSink, type LogSink } from '../../core/log';
 import { Dialogs } from './dialogs';
 
 describe('dialogs', () => {

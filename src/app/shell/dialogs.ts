@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
-import { errorMessage, log } from '../../platform/log';
-import type { Unlisten } from '../../platform/phone';
+import { errorMessage, log } from '../../core/log';
+import type { Unlisten } from '../../core/listeners';
 
-declare module '../../platform/registry' {
+declare module '../../core/registry' {
   interface ServiceMap {
     dialogs: Dialogs;
   }

@@ -1,5 +1,5 @@
 import type { StringTable } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../platform/registry';
+import type { ServiceRegistry } from '../../core/registry';
 
 /**
  * Keeps a dialog's own string table current: taken now and again on every

@@ -1,12 +1,14 @@
 import '../platformServices';
-import { viewNames } from '../../app/setup/viewStates';
+import type { ServiceRegistry } from '../../core/registry';
 import { buildInfo } from '../buildInfo';
-import { EventBus } from '../eventBus';
-import { PageRouter } from '../pageRouter';
-import type { ServiceRegistry } from '../registry';
+import { BrowserAppLifecycle } from './browserAppLifecycle';
+import { BrowserDevice } from './browserDevice';
+import { BrowserKeyboard } from './browserKeyboard';
 import { browserKeyValueStore } from './browserKeyValueStore';
-import { BrowserPhone } from './browserPhone';
+import { BrowserNetwork } from './browserNetwork';
+import { BrowserPosition } from './browserPosition';
 import { browserSocketFactory } from './browserSocket';
+import { browserStatusBar } from './browserStatusBar';
 import { EncryptedCredentialStore, indexedDbVault } from './encryptedCredentialStore';
 import { OpfsFileArea } from './opfsFileArea';
 import { UrlWifiScan } from './urlWifiScan';
@@ -16,11 +18,14 @@ import { XhrFileTransfer } from './xhrFileTransfer';
 export function provideBrowserPlatform(registry: ServiceRegistry): void {
   const fileArea = new OpfsFileArea();
   registry
-    .provide('bus', new EventBus())
     .provide('keyValueStore', browserKeyValueStore())
     .provide('credentialStore', new EncryptedCredentialStore(indexedDbVault()))
-    .provide('phone', new BrowserPhone())
-    .provide('pageRouter', new PageRouter(viewNames))
+    .provide('appLifecycle', new BrowserAppLifecycle())
+    .provide('keyboard', new BrowserKeyboard())
+    .provide('device', new BrowserDevice())
+    .provide('network', new BrowserNetwork())
+    .provide('statusBar', browserStatusBar)
+    .provide('position', new BrowserPosition())
     .provide('socketFactory', browserSocketFactory)
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new XhrFileTransfer(fileArea))

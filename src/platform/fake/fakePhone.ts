@@ -1,19 +1,28 @@
-import { Listeners } from '../listeners';
-import type { AppVersion, Phone, Position, Unlisten } from '../phone';
+import { Listeners } from '../../core/listeners';
+import type { Unlisten } from '../../core/listeners';
+import type { AppLifecycle, AppVersion } from '../appLifecycle';
+import type { Device } from '../device';
+import type { Keyboard } from '../keyboard';
+import type { Network } from '../network';
+import type { Coordinates, Position } from '../position';
+import type { StatusBar } from '../statusBar';
 
 type Answer<T> = T | Error;
 
 const answer = <T>(value: Answer<T>): Promise<T> =>
   value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 
-/** A phone for tests: every answer is settable, and an Error makes the query fail. */
-export class FakePhone implements Phone {
+/**
+ * The phone's services for tests, one object behind all of them so a test can
+ * read the order of queries: every answer is settable, and an Error makes the query fail.
+ */
+export class FakePhone implements AppLifecycle, Keyboard, Device, Network, StatusBar, Position {
   language: Answer<string> = 'en-US';
   locale: Answer<string> = 'en-US';
   os: Answer<string> = '10';
   version: Answer<AppVersion> = { version: '1.0.0', build: '25000' };
   connection: Answer<string> = 'wifi';
-  position: Answer<Position> = { latitude: 0, longitude: 0 };
+  position: Answer<Coordinates> = { latitude: 0, longitude: 0 };
   statusBarHidden = false;
   /** Names of the queries in the order they were asked. */
   readonly asked: string[] = [];
@@ -60,12 +69,12 @@ export class FakePhone implements Phone {
     this.asked.push('connectionType');
     return answer(this.connection);
   }
-  hideStatusBar(): Promise<void> {
+  hide(): Promise<void> {
     this.asked.push('hideStatusBar');
     this.statusBarHidden = true;
     return Promise.resolve();
   }
-  currentPosition(): Promise<Position> {
+  current(): Promise<Coordinates> {
     this.asked.push('currentPosition');
     return answer(this.position);
   }

@@ -1,0 +1,23 @@
+import type { AccessPoint } from '../accessPoints/records';
+
+const HIDDEN_SORT_PREFIX = 'z'.repeat(32);
+
+/** Sort key of an access point in lists ordered by name: hidden networks last, equal names by MAC. */
+export function customSSIDSortKey(ap: Pick<AccessPoint, 'ssid' | 'mac'>): string {
+  const ssid = String(ap.ssid ?? '');
+  return (ssid.startsWith('<') ? HIDDEN_SORT_PREFIX : ssid) + String(ap.mac ?? '');
+}
+
+/** Compares two sort keys without regard to letter case; keys equal but for case fall back to exact order. */
+export function compareSortKeys(keyA: string, keyB: string, lowerA = keyA.toLowerCase(), lowerB = keyB.toLowerCase()): number {
+  if (lowerA !== lowerB) return lowerA < lowerB ? -1 : 1;
+  return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
+}
+
+/**
+ * Orders access points by their sort key without regard to letter case, so
+ * refreshed lists keep their order whatever order the scan delivered.
+ */
+export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<AccessPoint, 'ssid' | 'mac'>): number {
+  return compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
+}

@@ -1,0 +1,94 @@
+import { readText } from '../../lang/stringTable';
+import type { WireNumber } from '../accessPoints/records';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { manufacturers } from '../../data/manufacturers';
+import type { Globals } from '../setup/globals';
+import { randomColor, toLighterShade, toNewAlpha } from './colors';
+import { dateText } from './dateText';
+import { freqToChannel, inBand } from './frequencies';
+import { orderElements } from './orderElements';
+import * as records from './recordBuilders';
+import { trianglePath, wifiHumpPath, wifiOnZigbeeAxisPath, zigbeeHumpPath, type Scale } from './shapes';
+import { customSSIDSortKey } from './ssidOrder';
+import { WorkOrderStorage } from './workOrderStorage';
+import type { WorkOrder } from '../workOrders/workOrderRecords';
+
+/**
+ * The shared helpers as one service, for parts that hold `utils`; each helper is
+ * a pure function in its own module, which charts and records import directly.
+ * Reads only `globals`' constants and string table.
+ */
+export class Utils {
+  readonly workOrder = records.workOrder;
+  readonly snapshot = records.snapshot;
+  readonly masterControl = records.masterControl;
+  readonly customerInformation = records.customerInformation;
+  readonly speedTestData = records.speedTestData;
+  readonly customerGateWayData = records.customerGateWayData;
+  readonly toNewAlpha = toNewAlpha;
+  readonly toLighterShade = toLighterShade;
+  readonly generateTriangle = trianglePath;
+  readonly getDate = (): string => dateText();
+  readonly customSSIDSort = customSSIDSortKey;
+  readonly orderElements = (parent: string, first: string, second: string): void => orderElements(parent, first, second);
+  private readonly workOrders: WorkOrderStorage;
+
+  constructor(
+    private readonly globals: Globals,
+    store: KeyValueStore,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.workOrders = new WorkOrderStorage(store);
+  }
+
+  getRandomColor(): string {
+    return randomColor(this.random);
+  }
+
+  generateParabola(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale): string {
+    return wifiHumpPath(signal, channelWidth, xScale, yScale, this.globals.constants.signalFloor);
+  }
+
+  generateZigbeeParabola(signal: WireNumber, xScale: Scale, yScale: Scale): string {
+    return zigbeeHumpPath(signal, xScale, yScale, this.globals.constants.signalFloor);
+  }
+
+  generateAPParabola(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale): string {
+    return wifiOnZigbeeAxisPath(signal, channelWidth, xScale, yScale, this.globals.constants.signalFloor);
+  }
+
+  inBand(frequency: number | string, band: string): boolean {
+    return inBand(frequency, band, this.globals.constants);
+  }
+
+  freqToChannel(frequency: number | string): number | undefined {
+    return freqToChannel(frequency, this.globals.constants);
+  }
+
+  /**
+   * The registered maker of a MAC address, looked up by its first eight characters
+   * as they stand (lower-case hex with colons); no address gives the table's
+   * "unknown" text.
+   */
+  macToManufacturer(mac: string | null | undefined): string | undefined {
+    if (mac === undefined || mac === null || mac === '') return readText(this.globals.strings, 'unknownManufacturer');
+    if (typeof mac !== 'string') return undefined;
+    return manufacturers.get(mac.slice(0, 8));
+  }
+
+  degreesToRadians(degrees: number): number {
+    return (degrees * Math.PI) / 180;
+  }
+
+  storeWorkOrder(workOrderNumber: string): void {
+    this.workOrders.save(workOrderNumber, this.globals.currentWorkOrder);
+  }
+
+  getStoredWorkOrders(): WorkOrder[] {
+    return this.workOrders.list();
+  }
+
+  deleteStoredWorkOrders(): void {
+    this.workOrders.clear();
+  }
+}

@@ -1,0 +1,7 @@
+import type { Unlisten } from '../core/listeners';
+
+/** The soft keyboard. */
+export interface Keyboard {
+  /** The keyboard was shown; `height` in px. */
+  onKeyboardShow(listener: (height: number) => void): Unlisten;
+}

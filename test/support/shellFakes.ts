@@ -1,0 +1,167 @@
+import { shallowReactive } from 'vue';
+import { vi } from 'vitest';
+import { createTestRegistry, settle } from './testRegistry';
+import { setLogSink } from '../../src/core/log';
+import type { TourDefinition, TourOverlay } from '../../src/platform/tourOverlay';
+import { startApp } from '../../src/app/appModule';
+import type { AccessPointStore, CloudUploads, LocalDatabase, MasterLink, SqlRows } from '../../src/app/serviceContracts';
+import type { ViewName } from '../../src/app/setup/viewStates';
+import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
+
+/** A master link that records what it was asked to send. */
+export class FakeLink implements MasterLink {
+  readonly ws = undefined;
+  readonly status = shallowReactive({ iconColor: '#DD524D' });
+  readonly sent: string[] = [];
+  init(): void {}
+  close(): void {}
+  send(command: string): void {
+    this.sent.push(command);
+  }
+}
+
+export class FakeStore implements AccessPointStore {
+  accessPoints: AccessPoint[] = [];
+  readonly channels: Channel[] = [];
+  get(mac: string): Promise<AccessPoint | undefined> {
+    return Promise.resolve(this.accessPoints.find((ap) => ap.mac === mac));
+  }
+  getAll(): void {}
+  count(): number {
+    return this.accessPoints.length;
+  }
+}
+
+export class FakeDatabase implements LocalDatabase {
+  /** The answer of the next counts: a list of rows, or an Error to fail. */
+  closedRows: unknown[] | Error = [];
+  counts = 0;
+  init(): Promise<unknown> {
+    return Promise.resolve();
+  }
+  getFirmwareCount(): Promise<SqlRows> {
+    return Promise.resolve({ rows: [{ C: 1 }] });
+  }
+  defaultFirmwareValue(): Promise<unknown> {
+    return Promise.resolve();
+  }
+  getAllClosedRecord(): Promise<unknown[]> {
+    this.counts++;
+    const rows = this.closedRows;
+    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows]);
+  }
+}
+
+export class FakeCloud implements CloudUploads {
+  runs = 0;
+  preparePostRequest(): void {
+    this.runs++;
+  }
+}
+
+/** A tour overlay whose tours end when the test says so. */
+export class FakeTourOverlay implements TourOverlay {
+  started: TourDefinition[] = [];
+  stops = 0;
+  private finish: (() => void) | undefined;
+  start(tour: TourDefinition): Promise<void> {
+    this.started.push(tour);
+    return new Promise((resolve) => {
+      this.finish = resolve;
+    });
+  }
+  stop(): void {
+    this.stops++;
+    this.end();
+  }
+  end(): void {
+    this.finish?.();
+    this.finish = undefined;
+  }
+}
+
+/** Lets settled promises run and then the zero-delay timers they started (which fire after 1 ms, as in Node). */
+export async function settleTimers(): Promise<void> {
+  await settle();
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+export interface ShellOptions {
+  stored?: Record<string, string>;
+  signedIn?: boolean;
+  masterConnected?: boolean;
+  /** Leave out these fakes, as when the service does not exist yet. */
+  without?: ('database' | 'cloud' | 'tourOverlay')[];
+  /** Stop before the platform's device-ready event. */
+  beforeStart?: boolean;
+}
+
+export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: unknown; view?: ViewName };
+
+/**
+ * The app over fakes, started with fake timers (call vi.useFakeTimers() first) and
+ * with the first switch to home carried out. `events` records alerts, errors and
+ * transitions; `logs` the log lines.
+ */
+export async function startShell(options: ShellOptions = {}) {
+  const platform = createTestRegistry({ stored: options.stored });
+  const { registry, bus } = platform;
+  const without = new Set(options.without ?? []);
+  const link = new FakeLink();
+  const aps = new FakeStore();
+  const database = new FakeDatabase();
+  const cloud = new FakeCloud();
+  const overlay = new FakeTourOverlay();
+  registry.provide('webSocket', link);
+  registry.provide('accessPoints', aps);
+  if (!without.has('database')) registry.provide('database', database);
+  if (!without.has('cloud')) registry.provide('cloud', cloud);
+  if (!without.has('tourOverlay')) registry.provide('tourOverlay', overlay);
+  const logs: string[] = [];
+  const previousSink = setLogSink((line) => logs.push(line));
+  const restoreLog = () => setLogSink(previousSink);
+  const events: ShellEvent[] = [];
+  const router = registry.get('pageRouter');
+  bus.on('alert', (p) => events.push({ name: 'alert', type: p?.alertType }));
+  bus.on('error', (p) => events.push({ name: 'error', type: p?.errorType }));
+  bus.on('transitiondone', () => events.push({ name: 'transitiondone', view: router.current.value }));
+  startApp(registry);
+  const globals = registry.get('globals');
+  if (options.masterConnected) globals.masterConnected = true;
+  const shell = {
+    ...platform,
+    link,
+    aps,
+    database,
+    cloud,
+    overlay,
+    logs,
+    events,
+    router,
+    globals,
+    restoreLog,
+    nav: registry.get('navCtrl'),
+    dialogs: registry.get('dialogs'),
+    /** Fires device-ready and lets start-up and the first switch to home run. */
+    async start() {
+      platform.phone.deviceReady.fire();
+      const done = registry.get('setupSequence').done;
+      for (let i = 0; i < 20 && !done.resolved; i++) await settle();
+      if (!done.resolved) throw new Error('start-up did not complete');
+      if (options.signedIn) globals.signedIntoCloud = true;
+      await vi.advanceTimersByTimeAsync(350);
+      await settleTimers();
+      events.length = 0;
+    },
+    /** Requests a view and lets the 350 ms and the settling pass. */
+    async go(view: ViewName) {
+      shell.nav.setView(view);
+      await vi.advanceTimersByTimeAsync(350);
+      await settleTimers();
+    },
+  };
+  if (!options.beforeStart) await shell.start();
+  return shell;
+}
+
+export { settle };
