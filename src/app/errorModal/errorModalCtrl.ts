@@ -73,6 +73,7 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['noOoklaFile', appError('defaultTitle', 'noOoklaFileMessage')],
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
+  ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');
