@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newWorkOrder, openTestDatabase } from '../../../test/support/databaseHarness';
-import { settle } from '../../../test/support/testRegistry';
+import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { MemorySqlStorage } from '../../platform/fake/memorySqlStorage';
 import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
@@ -13,6 +13,24 @@ async function answerOf<T>(start: (callback: (value: T) => void) => void): Promi
   await settle(20);
   return answer;
 }
+
+describe('start-up', () => {
+  it('inserts the firmware row (1, "0") at the first start and nothing at the second', async () => {
+    const sql = new MemorySqlStorage();
+    const firmwareRows = async () => {
+      const db = await sql.open({ name: 'wavelark', version: '1', description: '', size: 0 });
+      return (await db.transaction([{ sql: 'SELECT * FROM firmwares' }]))[0].rows;
+    };
+    for (let start = 1; start <= 2; start++) {
+      const platform = createTestRegistry({ sql });
+      platform.registry.get('setupSequence');
+      await vi.waitFor(async () => expect(sql.statements.filter((s) => s.sql.startsWith('SELECT COUNT'))).toHaveLength(start));
+      await settle(20);
+    }
+    expect(await firmwareRows()).toEqual([{ type: 1, fw_version: '0', fw_file_name: null, fw_hash: null, fw_size: null }]);
+    expect(sql.statements.filter((s) => s.sql.startsWith('INSERT INTO firmwares'))).toHaveLength(1);
+  });
+});
 
 describe('database tables', () => {
   it('creates both tables at the first start and keeps every row across restarts', async () => {
