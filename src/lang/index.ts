@@ -1,2 +1,4 @@
-// English first: it defines the tree the other tables follow.
+// English first: it defines the tree the others follow. The translations then
+// register in the order the language registry keeps them.
 import './english';
+import './german';
