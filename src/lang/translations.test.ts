@@ -7,7 +7,10 @@ import { readList, readText, type StringTable } from './stringTable';
 
 /** Every translation in registration order, with the keys it has no text for. */
 const translations: ReadonlyArray<{ name: string; lacks: readonly string[] }> = [
+  { name: 'Spanish', lacks: ['errorModal.cloudSignInTitle'] },
+  { name: 'French', lacks: [] },
   { name: 'German', lacks: [] },
+  { name: 'Portuguese', lacks: [] },
 ];
 
 const table = (name: string): StringTable => {

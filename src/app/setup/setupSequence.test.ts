@@ -23,7 +23,9 @@ async function boot(options: Parameters<typeof createTestRegistry>[0] & {
 
 describe('language step', () => {
   it.each([
+    ['pt-BR', 'Portuguese'],
     ['de-AT', 'German'],
+    ['es-MX', 'Spanish'],
     ['it-IT', 'English'],
     ['ja-JP', 'English'],
   ])('maps the preferred language %s on a first start to %s and stores the name', async (language, name) => {
@@ -35,7 +37,7 @@ describe('language step', () => {
   });
 
   it.each([
-    ['fr-FR', { lang: 'German' }, 'German', 'German'],
+    ['de-DE', { lang: 'French' }, 'French', 'French'],
     ['de-CH', { lang: '' }, 'German', 'German'],
     ['en-US', { lang: 'Klingon' }, 'Klingon', 'English'],
     ['en-US', { lang: 'constructor' }, 'constructor', 'English'],
