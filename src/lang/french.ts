@@ -58,9 +58,9 @@ export const frenchTable = {
     timeGraph: 'Historique',
     signalStrength: 'Niveau du signal',
     speedtest: 'Test de débit',
-    utilization: 'Occupation',
+    utilization: 'Occu­pation',
     zigbee: '802.15.4',
-    settings: 'Paramètres',
+    settings: 'Réglages',
   },
   speedtest: {
     requirements: [
@@ -326,7 +326,7 @@ export const frenchTable = {
     masterNotConnectedMessage:
       "Cette fonction est indisponible car aucun Master Wavelark n'est connecté. Connectez-vous dès maintenant au SSID de votre Master Wavelark, ou contactez Marrowick Communications sur www.marrowick.com pour en acheter un.",
     cloudSignInTitle: 'Erreur cloud',
-    cloudSignInMessage: "Vous n'êtes pas connecté à votre compte cloud. Connectez-vous dans l'onglet Paramètres.",
+    cloudSignInMessage: "Vous n'êtes pas connecté à votre compte cloud. Connectez-vous dans Réglages.",
     gatewayNotConnectedTitle: 'Erreur de passerelle du Master Wavelark',
     gatewayNotConnectedMessage: 'Connectez le Master Wavelark à une passerelle et réessayez.',
     gatewayInternetNotConnectedTitle: 'Erreur de connexion',

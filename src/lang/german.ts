@@ -50,12 +50,12 @@ export const germanTable = {
   home: {
     apGraph: 'AP-Diagramm',
     apTable: 'AP-Tabelle',
-    timeGraph: 'Zeitverlauf',
-    signalStrength: 'Signalstärke',
+    timeGraph: 'Zeit­verlauf',
+    signalStrength: 'Signal­stärke',
     speedtest: 'Speedtest',
-    utilization: 'Auslastung',
+    utilization: 'Aus­lastung',
     zigbee: '802.15.4',
-    settings: 'Einstellungen',
+    settings: 'Einstel­lungen',
   },
   speedtest: {
     requirements: [

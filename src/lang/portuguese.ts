@@ -50,11 +50,11 @@ export const portugueseTable = {
     apGraph: 'Gráfico de APs',
     apTable: 'Tabela de APs',
     timeGraph: 'Gráfico temporal',
-    signalStrength: 'Intensidade do sinal',
-    speedtest: 'Teste de velocidade',
+    signalStrength: 'Nível do sinal',
+    speedtest: 'Teste de veloci­dade',
     utilization: 'Utilização',
     zigbee: '802.15.4',
-    settings: 'Configurações',
+    settings: 'Ajustes',
   },
   speedtest: {
     requirements: [
@@ -318,7 +318,7 @@ export const portugueseTable = {
     masterNotConnectedMessage:
       'Este recurso está indisponível porque nenhum Wavelark Master está conectado. Conecte-se agora à SSID do seu Wavelark Master ou entre em contato com a Marrowick Communications em www.marrowick.com para adquirir um.',
     cloudSignInTitle: 'Erro na nuvem',
-    cloudSignInMessage: 'Você não entrou na sua conta na nuvem. Entre na sua conta na aba de configurações.',
+    cloudSignInMessage: 'Você não entrou na sua conta na nuvem. Entre na sua conta em Ajustes.',
     gatewayNotConnectedTitle: 'Erro de gateway do Wavelark Master',
     gatewayNotConnectedMessage: 'Conecte o Wavelark Master a um gateway e tente novamente.',
     gatewayInternetNotConnectedTitle: 'Erro de conexão',

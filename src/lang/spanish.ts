@@ -1,7 +1,9 @@
 import { registerLanguage } from './languages';
 import type { TranslatedTable } from './stringTable';
 
-// The cloud sign-in error has no heading in Spanish: the dialog shows its message alone.
+/** Spanish has no heading for the cloud sign-in error: the dialog shows its message alone. */
+type Lacks = 'errorModal.cloudSignInTitle';
+
 export const spanishTable = {
   title: 'Wavelark',
   filter: 'Filtros',
@@ -52,11 +54,11 @@ export const spanishTable = {
     apGraph: 'Gráfica de AP',
     apTable: 'Tabla de AP',
     timeGraph: 'Gráfica de tiempo',
-    signalStrength: 'Intensidad de señal',
+    signalStrength: 'Nivel de señal',
     speedtest: 'Prueba de velocidad',
     utilization: 'Utilización',
     zigbee: '802.15.4',
-    settings: 'Configuración',
+    settings: 'Ajustes',
   },
   speedtest: {
     requirements: [
@@ -319,7 +321,7 @@ export const spanishTable = {
     masterNotConnectedTitle: 'Función no disponible',
     masterNotConnectedMessage:
       'Esta función no está disponible porque no hay un Wavelark Master conectado. Conéctese ahora a la SSID de su Wavelark Master o comuníquese con Marrowick Communications en www.marrowick.com para adquirir uno.',
-    cloudSignInMessage: 'No ha iniciado sesión en su cuenta de la nube. Inicie sesión en la pestaña de configuración.',
+    cloudSignInMessage: 'No ha iniciado sesión en su cuenta de la nube. Inicie sesión en Ajustes.',
     gatewayNotConnectedTitle: 'Wavelark Master Gateway Error',
     gatewayNotConnectedMessage: 'Conecte el Wavelark Master a un gateway e inténtelo de nuevo.',
     gatewayInternetNotConnectedTitle: 'Error de conexión',
@@ -384,6 +386,6 @@ export const spanishTable = {
     closingMessage: 'Cerrando orden de trabajo',
     savingMessage: 'Guardando orden de trabajo',
   },
-} as const satisfies TranslatedTable<'errorModal.cloudSignInTitle'>;
+} as const satisfies TranslatedTable<Lacks>;
 
-registerLanguage<'errorModal.cloudSignInTitle'>('Spanish', spanishTable);
+registerLanguage<Lacks>('Spanish', spanishTable);

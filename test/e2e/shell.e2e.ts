@@ -1,23 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
-import { launchChromium, openPage, type OpenedPage } from './browser';
+import { launchChromium, openPage, screenshot, type OpenedPage } from './browser';
 
 const GREEN = '#83FF04';
 const RED = '#DD524D';
 const EVIL_SSID = '<img src=x onerror=alert(1)>';
 /** The app tries again every 5000 ms after a close; allow two rounds and the start. */
 const RECONNECT_MS = 15000;
-
-const shotDir = process.env.WAVELARK_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (!shotDir) return;
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: join(shotDir, `${name}.png`) });
-}
 
 const iconFill = (page: Page) => page.locator('#hurricane path').getAttribute('fill');
 
