@@ -2,3 +2,6 @@
 // register in the order the language registry keeps them.
 import './english';
 import './german';
+import './russian';
+import './polish';
+import './swedish';

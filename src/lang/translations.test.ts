@@ -8,6 +8,9 @@ import { readList, readText, type StringTable } from './stringTable';
 /** Every translation in registration order, with the keys it has no text for. */
 const translations: ReadonlyArray<{ name: string; lacks: readonly string[] }> = [
   { name: 'German', lacks: [] },
+  { name: 'Russian', lacks: [] },
+  { name: 'Polish', lacks: ['errorModal.appNotOwnerMessage'] },
+  { name: 'Swedish', lacks: ['errorModal.appNotOwnerMessage'] },
 ];
 
 const table = (name: string): StringTable => {
@@ -162,9 +165,10 @@ describe('fixed texts of the translations', () => {
   each('%s is empty exactly where English is, where it lacks a key, and where it has no heading', (name, { lacks }) => {
     const own = texts(table(name));
     const empty = [...englishTexts.keys()].filter((path) => !own.get(path));
-    const expected = [...englishTexts].filter(([, text]) => text === '').map(([path]) => path);
-    expected.push(...lacks, ...(emptied[name] ?? []));
-    expect(empty.sort()).toEqual(expected.sort());
+    // a lacking key may be one English leaves empty too: count it once
+    const expected = new Set([...englishTexts].filter(([, text]) => text === '').map(([path]) => path));
+    for (const path of [...lacks, ...(emptied[name] ?? [])]) expected.add(path);
+    expect(empty.sort()).toEqual([...expected].sort());
   });
 
   each('%s keeps the rules every table keeps', (name) => {

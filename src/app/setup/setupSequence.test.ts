@@ -24,6 +24,9 @@ async function boot(options: Parameters<typeof createTestRegistry>[0] & {
 describe('language step', () => {
   it.each([
     ['de-AT', 'German'],
+    ['ru-RU', 'Russian'],
+    ['pl-PL', 'Polish'],
+    ['sv-SE', 'Swedish'],
     ['it-IT', 'English'],
     ['ja-JP', 'English'],
   ])('maps the preferred language %s on a first start to %s and stores the name', async (language, name) => {
