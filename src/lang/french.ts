@@ -22,7 +22,7 @@ export const frenchTable = {
     sortChannel: 'Canal',
     sortChannelAdvanced: 'Canal (S)',
     sortChannelWidth: 'Ch Width',
-    sortSignal: 'Signal',
+    sortSignal: 'Niveau',
     sortSecurity: 'Sécurité',
     tour: {
       intro: "Le tableau des AP liste tous les points d'accès à portée, avec leurs détails.",
@@ -58,7 +58,7 @@ export const frenchTable = {
     timeGraph: 'Historique',
     signalStrength: 'Niveau du signal',
     speedtest: 'Test de débit',
-    utilization: 'Occu­pation',
+    utilization: 'Occu\u00ADpation',
     zigbee: '802.15.4',
     settings: 'Réglages',
   },
@@ -151,7 +151,7 @@ export const frenchTable = {
   },
   timeGraph: {
     labelX: 'Temps (s)',
-    labelY: 'Signal (dBm)',
+    labelY: 'Niveau (dBm)',
     tour: {
       graph: "Le graphique montre le niveau de signal de chaque point d'accès au cours des 60 dernières secondes.",
       list: "Touchez un point d'accès dans la liste pour mettre sa courbe en évidence dans le graphique.",

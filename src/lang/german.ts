@@ -20,7 +20,7 @@ export const germanTable = {
     sortChannel: 'Kanal',
     sortChannelAdvanced: 'Kanal (S)',
     sortChannelWidth: 'Kanalbreite',
-    sortSignal: 'Signal',
+    sortSignal: 'Pegel',
     sortSecurity: 'Sicherheit',
     tour: {
       intro: 'Die AP-Tabelle listet alle Access Points in Reichweite mit ihren Details auf.',
@@ -50,12 +50,12 @@ export const germanTable = {
   home: {
     apGraph: 'AP-Diagramm',
     apTable: 'AP-Tabelle',
-    timeGraph: 'Zeit­verlauf',
-    signalStrength: 'Signal­stärke',
-    speedtest: 'Speedtest',
-    utilization: 'Aus­lastung',
+    timeGraph: 'Zeit\u00ADverlauf',
+    signalStrength: 'Signal\u00ADstärke',
+    speedtest: 'Durchsatz',
+    utilization: 'Aus\u00ADlastung',
     zigbee: '802.15.4',
-    settings: 'Einstel­lungen',
+    settings: 'Einstel\u00ADlungen',
   },
   speedtest: {
     requirements: [
@@ -87,9 +87,9 @@ export const germanTable = {
     currentRegion: 'Aktuelle Region',
     changeRegion: 'Ändern',
     notConnectedStatus: 'Nicht verbunden',
-    downloadStatus: 'Download',
+    downloadStatus: 'Herunterladen',
     powerOnStatus: 'Einschalten',
-    updateStatus: 'Update',
+    updateStatus: 'Aktualisieren',
     languageSetting: 'Sprache',
     currentLanguage: 'Aktuelle Sprache',
     general: 'Allgemein',
@@ -146,7 +146,7 @@ export const germanTable = {
   },
   timeGraph: {
     labelX: 'Zeit (s)',
-    labelY: 'Signal (dBm)',
+    labelY: 'Pegel (dBm)',
     tour: {
       graph: 'Das Diagramm zeigt den Signalpegel jedes Access Points über die letzten 60 Sekunden.',
       list: 'Tippen Sie auf einen Access Point in der Liste, um seine Linie im Diagramm hervorzuheben.',

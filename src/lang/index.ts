@@ -5,3 +5,6 @@ import './spanish';
 import './french';
 import './german';
 import './portuguese';
+import './russian';
+import './polish';
+import './swedish';

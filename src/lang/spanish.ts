@@ -210,11 +210,11 @@ export const spanishTable = {
       sub: 'Hubo un problema al transferir el firmware',
     },
     signInUnSuccessful: {
-      heading: 'Error',
+      heading: 'Fallo',
       sub: 'Sign-in unsuccessful',
     },
     lowBattery: {
-      heading: 'Error',
+      heading: 'Fallo',
       sub: 'Batería baja',
     },
     speedTestRunning: {

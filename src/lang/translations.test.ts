@@ -11,6 +11,9 @@ const translations: ReadonlyArray<{ name: string; lacks: readonly string[] }> = 
   { name: 'French', lacks: [] },
   { name: 'German', lacks: [] },
   { name: 'Portuguese', lacks: [] },
+  { name: 'Russian', lacks: [] },
+  { name: 'Polish', lacks: ['errorModal.appNotOwnerMessage'] },
+  { name: 'Swedish', lacks: ['errorModal.appNotOwnerMessage'] },
 ];
 
 const table = (name: string): StringTable => {
@@ -162,12 +165,23 @@ describe('fixed texts of the translations', () => {
     }
   });
 
+  each('%s translates every other text', (name) => {
+    // names and codes every table carries as they are
+    const kept = new Set(['title', 'apTable.sortSSID', 'home.zigbee', 'errorModal.save']);
+    for (const [path, keeping] of keptEnglish) if (keeping.includes(name)) kept.add(path);
+    if (name !== 'Portuguese') kept.add('alertModal.done');
+    if (fixed[name].rooms[6] === 'Garage') kept.add('rooms[6]');
+    const same = [...texts(table(name))].filter(([path, text]) => text !== '' && text === englishTexts.get(path) && !kept.has(path));
+    expect(same.map(([path]) => path)).toEqual([]);
+  });
+
   each('%s is empty exactly where English is, where it lacks a key, and where it has no heading', (name, { lacks }) => {
     const own = texts(table(name));
     const empty = [...englishTexts.keys()].filter((path) => !own.get(path));
-    const expected = [...englishTexts].filter(([, text]) => text === '').map(([path]) => path);
-    expected.push(...lacks, ...(emptied[name] ?? []));
-    expect(empty.sort()).toEqual(expected.sort());
+    // a lacking key may be one English leaves empty too: count it once
+    const expected = new Set([...englishTexts].filter(([, text]) => text === '').map(([path]) => path));
+    for (const path of [...lacks, ...(emptied[name] ?? [])]) expected.add(path);
+    expect(empty.sort()).toEqual([...expected].sort());
   });
 
   each('%s keeps the rules every table keeps', (name) => {

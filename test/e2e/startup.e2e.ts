@@ -60,6 +60,9 @@ describe('start-up in Chromium', () => {
     ['es-MX', 'Spanish'],
     ['fr-FR', 'French'],
     ['pt-BR', 'Portuguese'],
+    ['ru-RU', 'Russian'],
+    ['pl-PL', 'Polish'],
+    ['sv-SE', 'Swedish'],
   ])('a %s phone starts in %s, and its home tiles and error dialog fit 360 px', async (locale, name) => {
     const table = languages.get(name)!;
     const { page, context } = await openPage(browser, inject('appUrl'), { locale, viewport: { width: 360, height: 740 } });

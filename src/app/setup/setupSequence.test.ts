@@ -26,6 +26,9 @@ describe('language step', () => {
     ['pt-BR', 'Portuguese'],
     ['de-AT', 'German'],
     ['es-MX', 'Spanish'],
+    ['ru-RU', 'Russian'],
+    ['pl-PL', 'Polish'],
+    ['sv-SE', 'Swedish'],
     ['it-IT', 'English'],
     ['ja-JP', 'English'],
   ])('maps the preferred language %s on a first start to %s and stores the name', async (language, name) => {
