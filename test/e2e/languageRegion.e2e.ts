@@ -8,7 +8,6 @@ import { homeTiles } from '../../src/app/home/homeCtrl';
 import { describeError } from '../../src/app/errorModal/errorModalCtrl';
 import { openDialogById } from './appServices';
 import { browserSuite } from './browserSuite';
-import { screenshot } from './screenshots';
 
 const WIDTH = 360;
 const languageList = createGlobals().languageList;
@@ -84,7 +83,6 @@ describe('language and region dialogs in Chromium', () => {
     const expected = homeTiles.flat().map((tile) => readText(table, tile.label));
     expect(await tileLabels(page)).toEqual(expected);
     expect(await overflow(page)).toBe(false);
-    await screenshot(page, `home-${name.toLowerCase()}-${WIDTH}`);
 
     await openDialogById(page, 'change-language-modal');
     await dialog.waitFor();
@@ -102,7 +100,6 @@ describe('language and region dialogs in Chromium', () => {
     expect(await error.locator('h2').textContent()).toBe(readText(table, `errorModal.${shown.title}`));
     expect(await error.locator('p').textContent()).toBe(readText(table, `errorModal.${shown.message}`));
     expect(await overflow(page)).toBe(false);
-    await screenshot(page, `error-dialog-${name.toLowerCase()}-${WIDTH}`);
     await page.click('#error-done-btn');
 
     await page.reload();

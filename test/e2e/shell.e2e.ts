@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { OpenedPage } from './browser';
+import { screenshot, type OpenedPage } from './browser';
 import { browserSuite } from './browserSuite';
-import { screenshot } from './screenshots';
 
 const GREEN = '#83FF04';
 const RED = '#DD524D';
