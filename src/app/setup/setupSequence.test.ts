@@ -173,7 +173,7 @@ describe('sequence', () => {
     await settle();
     expect(seenAtDone).toEqual([7]);
     expect(globals.tours.get('timeGraph')?.config.labels.finish).toBe('Finish');
-    const english = languages.get('English') as StringTable;
+    const english = languages.get('English')!;
     globals.strings = { ...english, toursFinish: 'Terminar', timeGraph: { ...english.timeGraph, tour: { ...english.timeGraph.tour, list: 'Lista' } } };
     platform.bus.emit('language-selected');
     const tour = globals.tours.get('timeGraph');
