@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { languages } from '../../lang/languages';
-import type { StringTable } from '../../lang/stringTable';
 import { pageShellControllers, startApp, startupServices } from '../appModule';
 import { parseOsVersion, regionOfLocale } from './setupSequence';
 
@@ -23,38 +22,37 @@ async function boot(options: Parameters<typeof createTestRegistry>[0] & {
 }
 
 describe('language step', () => {
-  const english = languages.get('English');
-  afterEach(() => {
-    languages.delete('Portuguese');
-  });
-
-  it('maps the preferred language on a first start and stores the name', async () => {
-    const portuguese = { ...english } as StringTable;
-    languages.set('Portuguese', portuguese);
-    const { store, globals } = await boot({ language: 'pt-BR' });
-    expect(store.getItem('lang')).toBe('Portuguese');
-    expect(globals.appLanguage).toBe('Portuguese');
-    expect(globals.strings).toBe(portuguese);
+  it.each([
+    ['pt-BR', 'Portuguese'],
+    ['de-AT', 'German'],
+    ['es-MX', 'Spanish'],
+    ['it-IT', 'English'],
+    ['ja-JP', 'English'],
+  ])('maps the preferred language %s on a first start to %s and stores the name', async (language, name) => {
+    const { store, globals } = await boot({ language });
+    expect(store.getItem('lang')).toBe(name);
+    expect(globals.appLanguage).toBe(name);
+    expect(globals.strings).toBe(languages.get(name));
+    expect(globals.strings).toBeDefined();
   });
 
   it.each([
-    ['ja-JP', {}, 'English', 'English'],
-    ['de-DE', { lang: 'Swedish' }, 'Swedish', 'Swedish'],
-    ['de-DE', { lang: '' }, 'German', 'German'],
-    ['en-US', { lang: 'Klingon' }, 'Klingon', 'Klingon'],
-  ])('preferred %s with stored %j gives %s', async (language, stored, name, storedAfter) => {
+    ['de-DE', { lang: 'French' }, 'French', 'French'],
+    ['de-CH', { lang: '' }, 'German', 'German'],
+    ['en-US', { lang: 'Klingon' }, 'Klingon', 'English'],
+    ['en-US', { lang: 'constructor' }, 'constructor', 'English'],
+  ])('preferred %s with stored %j gives %s and the %s texts', async (language, stored, name, table) => {
     const { store, globals } = await boot({ language, stored });
     expect(globals.appLanguage).toBe(name);
-    expect(store.getItem('lang')).toBe(storedAfter);
-    // no table registered under the name: English texts
-    expect(globals.strings).toBe(english);
+    expect(store.getItem('lang')).toBe(name);
+    expect(globals.strings).toBe(languages.get(table));
   });
 
   it('falls back to English and touches nothing when the query fails', async () => {
-    const { store, globals } = await boot({ language: new Error('no'), stored: { lang: 'Swedish' } });
+    const { store, globals } = await boot({ language: new Error('no'), stored: { lang: 'German' } });
     expect(globals.appLanguage).toBeUndefined();
-    expect(globals.strings).toBe(english);
-    expect(store.getItem('lang')).toBe('Swedish');
+    expect(globals.strings).toBe(languages.get('English'));
+    expect(store.getItem('lang')).toBe('German');
   });
 });
 
