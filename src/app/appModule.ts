@@ -20,6 +20,9 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { VisBuilder } from './charts/visBuilder';
+import { ApGraphState } from './apGraph/apGraphState';
+import { ZigbeeManager } from './zigbee/zigbeeManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -86,6 +89,10 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
     .register('errorModalCtrl', (r) => new ErrorModalCtrl(r));
+  registry
+    .register('visBuilder', () => new VisBuilder())
+    .register('apGraphState', () => new ApGraphState())
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */
