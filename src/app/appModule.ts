@@ -24,6 +24,9 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { VisBuilder } from './charts/visBuilder';
+import { ApGraphState } from './apGraph/apGraphState';
+import { ZigbeeManager } from './zigbee/zigbeeManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -94,6 +97,10 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
     .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
     .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r));
+  registry
+    .register('visBuilder', () => new VisBuilder())
+    .register('apGraphState', () => new ApGraphState())
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */
