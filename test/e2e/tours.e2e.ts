@@ -3,10 +3,11 @@ import { describe, expect, inject, it } from 'vitest';
 import { englishTable } from '../../src/lang/english';
 import { browserSuite } from './browserSuite';
 
+/** Target, text, and whether the channel graph has the target: its 2.4 and 5 GHz navigation panes. */
 const apGraphTour = [
-  ['help-button', englishTable.apGraph.tour.intro],
-  ['nav-left', englishTable.apGraph.tour.band2_4],
-  ['nav-right', englishTable.apGraph.tour.band5],
+  ['help-button', englishTable.apGraph.tour.intro, false],
+  ['nav-left', englishTable.apGraph.tour.band2_4, true],
+  ['nav-right', englishTable.apGraph.tour.band5, true],
 ] as const;
 
 const popover = (page: Page) => page.locator('.driver-popover');
@@ -48,12 +49,14 @@ describe('guided tours in Chromium', () => {
 
   it.each([360, 1024])('runs the channel graph tour to its end at %i px: a target on no page shows centred', async (width) => {
     const page = await channelGraph(width);
-    for (const [i, [target, text]] of apGraphTour.entries()) {
+    await page.waitForSelector('#nav-left');
+    for (const [i, [target, text, onPage]] of apGraphTour.entries()) {
       const step = await shownStep(page, target);
       expect(step.text).toBe(text);
       expect(step.buttons).toEqual(['Previous', i === apGraphTour.length - 1 ? 'Finish' : 'Next']);
       expect(step.inside).toBe(true);
-      if (step.onPage) expect(step.highlighted).toBe(true);
+      expect(step.onPage).toBe(onPage);
+      if (onPage) expect(step.highlighted).toBe(true);
       else expect(step.centred).toBe(true);
       await page.click('.driver-popover-next-btn');
     }
