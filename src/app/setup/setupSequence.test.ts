@@ -165,16 +165,21 @@ describe('sequence', () => {
     }
   });
 
-  it('rebuilds the tours at the end of start-up and on every language change', async () => {
+  it('builds the tours before done resolves and rebuilds them in the new language on every language change', async () => {
     const platform = createTestRegistry();
-    const setupTours = vi.fn();
-    platform.registry.provide('tourBuilder', { setupTours });
-    platform.registry.get('setupSequence');
+    const globals = platform.registry.get('globals');
+    const seenAtDone: number[] = [];
+    platform.registry.get('setupSequence').done.then(() => seenAtDone.push(globals.tours.size));
     platform.phone.deviceReady.fire();
     await settle();
-    expect(setupTours).toHaveBeenCalledTimes(1);
+    expect(seenAtDone).toEqual([7]);
+    expect(globals.tours.get('timeGraph')?.config.labels.finish).toBe('Finish');
+    const english = languages.get('English')!;
+    globals.strings = { ...english, toursFinish: 'Terminar', timeGraph: { ...english.timeGraph, tour: { ...english.timeGraph.tour, list: 'Lista' } } };
     platform.bus.emit('language-selected');
-    expect(setupTours).toHaveBeenCalledTimes(2);
+    const tour = globals.tours.get('timeGraph');
+    expect(tour?.config.labels.finish).toBe('Terminar');
+    expect(tour?.steps.map((s) => s.content)).toEqual([english.timeGraph.tour.graph, 'Lista']);
   });
 
   it.each([
@@ -239,6 +244,10 @@ describe('start-up order', () => {
       'filterModalCtrl',
       'alertModalCtrl',
       'errorModalCtrl',
+      'changeRegionModalState',
+      'changeRegionModalCtrl',
+      'changeLanguageModalState',
+      'changeLanguageModalCtrl',
     ]);
     expect(platform.phone.asked).toContain('currentPosition');
   });
