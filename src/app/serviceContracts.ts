@@ -47,11 +47,6 @@ export interface LocalDatabase {
   getFirmwareInformation?(): Promise<SqlRows>;
 }
 
-/** Builds the guided-tour definitions from the current string table. */
-export interface TourBuilder {
-  setupTours(): void;
-}
-
 /** The cloud client as far as the shell uses it. */
 export interface CloudUploads {
   /** Uploads the closed work orders; the caller has set `uploadPending`, the run clears it. */
@@ -64,6 +59,5 @@ declare module '../core/registry' {
     accessPoints: AccessPointStore;
     database: LocalDatabase;
     cloud: CloudUploads;
-    tourBuilder: TourBuilder;
   }
 }

@@ -27,7 +27,7 @@ declare module '../core/registry' {
     fileArea: FileArea;
     fileTransfer: FileTransfer;
     wifiScan: WifiScan;
-    /** Provided by the platform when it has a guided-tour overlay; optional. */
+    /** A platform without one ends every tour at once. */
     tourOverlay: TourOverlay;
   }
 }

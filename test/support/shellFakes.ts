@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { createTestRegistry, settle } from './testRegistry';
 import { setLogSink } from '../../src/core/log';
-import type { TourDefinition, TourOverlay } from '../../src/platform/tourOverlay';
+import { FakeTourOverlay } from '../../src/platform/fake/fakeTourOverlay';
 import { startApp } from '../../src/app/appModule';
 import type { AccessPointStore, CloudUploads, LocalDatabase, MasterLink, SqlRows } from '../../src/app/serviceContracts';
 import type { ViewName } from '../../src/app/setup/viewStates';
@@ -56,27 +56,6 @@ export class FakeCloud implements CloudUploads {
   runs = 0;
   preparePostRequest(): void {
     this.runs++;
-  }
-}
-
-/** A tour overlay whose tours end when the test says so. */
-export class FakeTourOverlay implements TourOverlay {
-  started: TourDefinition[] = [];
-  stops = 0;
-  private finish: (() => void) | undefined;
-  start(tour: TourDefinition): Promise<void> {
-    this.started.push(tour);
-    return new Promise((resolve) => {
-      this.finish = resolve;
-    });
-  }
-  stop(): void {
-    this.stops++;
-    this.end();
-  }
-  end(): void {
-    this.finish?.();
-    this.finish = undefined;
   }
 }
 

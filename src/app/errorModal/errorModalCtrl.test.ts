@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { englishTable } from '../../lang/english';
+import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
@@ -225,12 +226,18 @@ describe('OK and the redirect to home', () => {
     const e = await errors();
     e.raise('notSignedIn');
     const spanish = { ...englishTable, errorModal: { ...englishTable.errorModal, save: 'Aceptar' } } as unknown as StringTable;
-    delete (spanish.errorModal as Record<string, unknown>).cloudSignInTitle;
     e.globals.strings = spanish;
     e.bus.emit('language-selected');
     expect([e.shown()[0], e.error.text('errorModal.save')]).toEqual(['Cloud Error', 'Aceptar']);
-    // a key the table lacks shows as empty text
+  });
+
+  it('shows no heading for notSignedIn in Spanish, which has none, above the Spanish message', async () => {
+    const e = await errors();
+    const spanish = languages.get('Spanish');
+    e.globals.strings = spanish;
+    e.bus.emit('language-selected');
     e.raise('notSignedIn');
-    expect(e.shown()[0]).toBe('');
+    expect(e.shown()).toEqual(['', spanish?.errorModal.cloudSignInMessage]);
+    expect(e.shown()[1]).toMatch(/^No ha iniciado sesión/);
   });
 });

@@ -3,6 +3,7 @@ import type { ServiceRegistry } from '../../core/registry';
 import { buildInfo } from '../buildInfo';
 import { BrowserAppLifecycle } from './browserAppLifecycle';
 import { BrowserDevice } from './browserDevice';
+import { DriverTourOverlay } from './driverTourOverlay';
 import { BrowserKeyboard } from './browserKeyboard';
 import { browserKeyValueStore } from './browserKeyValueStore';
 import { BrowserNetwork } from './browserNetwork';
@@ -29,5 +30,6 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('socketFactory', browserSocketFactory)
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new XhrFileTransfer(fileArea))
-    .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl));
+    .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl))
+    .provide('tourOverlay', new DriverTourOverlay());
 }
