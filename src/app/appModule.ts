@@ -15,6 +15,10 @@ import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
 import { MasterLinkService } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
+import { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
+import { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
+import { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
+import { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
 import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
@@ -22,6 +26,9 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { VisBuilder } from './charts/visBuilder';
+import { ApGraphState } from './apGraph/apGraphState';
+import { ZigbeeManager } from './zigbee/zigbeeManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -89,7 +96,15 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r))
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
-    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r));
+    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r))
+    .register('changeRegionModalState', (r) => new ChangeRegionModalState(r))
+    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
+    .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
+    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r));
+  registry
+    .register('visBuilder', () => new VisBuilder())
+    .register('apGraphState', () => new ApGraphState())
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
 }
 
 function databaseOf(r: ServiceRegistry): Database {
