@@ -3,6 +3,7 @@ import type { ViewName } from '../setup/viewStates';
 import HomePage from '../home/HomePage.vue';
 import ApGraphPage from '../apGraph/ApGraphPage.vue';
 import ZigbeePage from '../zigbee/ZigbeePage.vue';
+import SettingsPage from '../settings/SettingsPage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
@@ -17,5 +18,5 @@ export const viewPages: Record<ViewName, Component> = {
   speedtest: plain('speedtest'),
   utilization: plain('utilization'),
   zigbee: ZigbeePage,
-  settings: plain('settings'),
+  settings: SettingsPage,
 };
