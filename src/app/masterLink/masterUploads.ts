@@ -20,8 +20,8 @@ export function ringFor(percent: number): { percentage: number; value: number } 
   return { percentage: Math.floor(v), value: RING_LENGTH - (RING_LENGTH * v) / 100 };
 }
 
-/** Upload percent of one progress report; `previous` is the last percent of this upload. */
-export function uploadPercent(progress: TransferProgress, previous: number): number {
+/** Percent of one transfer progress report; `previous` is the last percent of this transfer. */
+export function transferPercent(progress: TransferProgress, previous: number): number {
   if (progress.lengthComputable && progress.total > 0) {
     return Math.min(100, Math.floor((progress.loaded * 100) / progress.total));
   }
@@ -103,7 +103,7 @@ export class MasterUploads {
         params: { hash },
         headers: { Connection: 'close' },
         onProgress: (progress) => {
-          percent = uploadPercent(progress, percent);
+          percent = transferPercent(progress, percent);
           this.progressStep(percent / 2);
         },
       });

@@ -6,7 +6,7 @@ import { isSafeFileName } from '../../platform/fileArea';
 import type { TransferProgress } from '../../platform/fileTransfer';
 import { readJson } from '../../platform/keyValueStore';
 import { downloadCloudFile } from '../cloud/cloudDownload';
-import { endFirmwareProcess, RING_LENGTH } from '../masterLink/masterUploads';
+import { endFirmwareProcess, RING_LENGTH, ringFor, transferPercent } from '../masterLink/masterUploads';
 import { isRecord } from '../utils/isRecord';
 import { firmwareTabView, isOutdatedVersion, type FirmwareAction, type FirmwareTabView } from './firmwareTabView';
 import '../serviceContracts';
@@ -19,8 +19,6 @@ export const MASTER_MODEL_NAME = 'KV41';
 export const LIVE_STOP_WAIT_MS = 1000;
 /** ...else this much later again, whatever the master said. */
 export const LIVE_STOP_GRACE_MS = 2000;
-/** Step of a download's percentage when the platform cannot tell the total. */
-const UNKNOWN_TOTAL_STEP = 5;
 /** Only a finished download shows 100 %. */
 const BEFORE_SUCCESS_CAP = 99;
 
@@ -30,12 +28,8 @@ const NO_FILL = 'none';
 
 /** A download's percentage after one progress report; `previous` is this download's last one. */
 export function downloadPercent(progress: TransferProgress, previous: number): number {
-  const p = progress.lengthComputable && progress.total > 0 ? Math.floor((progress.loaded / progress.total) * 100) : previous + UNKNOWN_TOTAL_STEP;
-  return Math.max(0, Math.min(BEFORE_SUCCESS_CAP, p));
+  return Math.min(BEFORE_SUCCESS_CAP, transferPercent(progress, previous));
 }
-
-/** Dash offset of a progress ring at `percent`. */
-export const ringOffset = (percent: number): number => RING_LENGTH - (RING_LENGTH * percent) / 100;
 
 /** Versions are texts; one not known yet differs from every version. */
 const sameVersion = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -405,8 +399,9 @@ export class FirmwareSettingsCtrl {
 
   private showDownloadRing(percent: number): void {
     this.state.downloadDounut = true;
-    this.state.downloadCompletePercentage = percent;
-    this.state.downloadCompleteValue = ringOffset(percent);
+    const ring = ringFor(percent);
+    this.state.downloadCompletePercentage = ring.percentage;
+    this.state.downloadCompleteValue = ring.value;
   }
 
   private hideDownloadRing(): void {
