@@ -97,7 +97,6 @@ describe('settings and firmware in Chromium against both emulators', () => {
     await page.click('#firmware-download-btn');
     await page.waitForSelector('#download-ring');
     await screenshot(page, 'firmware-downloading-1024');
-    // the navigation is locked while the download runs
     await page.click('#firmware-continue-btn', { timeout: 20000 });
     await page.waitForSelector('#firmware-tab[data-layout="notConnected"]');
     const image = cloud.firmwareImage();
