@@ -29,6 +29,7 @@ import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -104,7 +105,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
-    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done));
 }
 
 function databaseOf(r: ServiceRegistry): Database {
