@@ -20,6 +20,12 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { SnapshotModalCtrl } from './snapshotModal/snapshotModalCtrl';
+import { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';
+import { WarningNewSnapshotModalCtrl } from './snapshotModal/warningNewSnapshotModalCtrl';
+import { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
+import { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNewSnapshotModalCtrl';
+import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -86,6 +92,13 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
     .register('errorModalCtrl', (r) => new ErrorModalCtrl(r));
+  registry
+    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
+    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
+    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r))
+    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
+    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
+    .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

@@ -32,7 +32,26 @@ export interface SqlRows {
   rows: ArrayLike<Record<string, unknown>>;
 }
 
-/** The local database as far as start-up and the shell use it. */
+/** A new work-order row as the customer-details dialog hands it to the database; the database adds the date. */
+export interface WorkOrderInsert {
+  workOrderName: string;
+  technicianName: string;
+  /** JSON texts. */
+  customerInfo: string;
+  snapshotReport: string;
+  ooklaReport: string;
+  closed: 0;
+  uploaded: 0;
+}
+
+/** Called with the open row's report text; null when the column holds none. */
+export type ReportCallback = (report: string | null) => void;
+/** Called when a read failed, after the database showed its own alert. */
+export type ReadFailedCallback = (message: string) => void;
+/** Called with null when the write succeeded, else with the database's error message. */
+export type WriteCallback = (error: string | null) => void;
+
+/** The local database as far as start-up, the shell and the work-order dialogs use it. */
 export interface LocalDatabase {
   init(): Promise<unknown>;
   /** Answers a result whose first row holds the number of firmware rows in column `C`. */
@@ -45,6 +64,21 @@ export interface LocalDatabase {
    * error. A database without it gives the master link no image to upload.
    */
   getFirmwareInformation?(): Promise<SqlRows>;
+
+  /** Insert a row from the speed-test screen or from a snapshot; on success the new row is the open work order. */
+  addNewOokla(record: WorkOrderInsert): Promise<unknown>;
+  addNewSnapShot(record: WorkOrderInsert): Promise<unknown>;
+  /**
+   * Read `ookla_report` / `snapshot_report` of the open row. On failure the
+   * database shows its own alert and calls `failed` instead of `done`.
+   */
+  appendOoklaData(done: ReportCallback, failed?: ReadFailedCallback): void;
+  appendSnapShotData(done: ReportCallback, failed?: ReadFailedCallback): void;
+  /** Rewrite that report of the open row. */
+  updateOoklaData(report: string, done: WriteCallback): void;
+  updateSnapShotData(report: string, done: WriteCallback): void;
+  /** Marks the open row closed; rejected when no row changed. */
+  updateCloseValue(): Promise<unknown>;
 }
 
 /** Builds the guided-tour definitions from the current string table. */

@@ -87,7 +87,7 @@ describe('app shell in Chromium with the master emulator', () => {
     await page.click('#settings');
     await page.waitForSelector('#back-button');
     expect(await page.locator('#options-dropdown').count()).toBe(0);
-    expect(await page.locator('#work-order').count()).toBe(0);
+    expect(await page.locator('#work-order-column').count()).toBe(0);
     expect(opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
   });
 

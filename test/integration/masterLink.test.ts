@@ -10,6 +10,7 @@ import { masterLinkOf, recordEvents } from '../support/masterHarness';
 import { NodeFileTransfer } from '../support/nodeFileTransfer';
 import { nodeSocketFactory } from '../support/nodeSocket';
 import { createTestRegistry, settle } from '../support/testRegistry';
+import { workOrderStubs } from '../support/workOrderStubs';
 
 const IMAGE = createHash('sha256').update('image').digest();
 const IMAGE_NAME = 'kv41-1.7.2.0.bin';
@@ -162,6 +163,7 @@ describe('master link against the emulator', () => {
   it('uploads the firmware image whole and follows the update to the end', async () => {
     const hash = createHash('sha256').update(IMAGE).digest('hex');
     const database: LocalDatabase = {
+      ...workOrderStubs(),
       init: () => Promise.resolve(),
       getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }),
       defaultFirmwareValue: () => Promise.resolve(),

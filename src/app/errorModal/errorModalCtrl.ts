@@ -73,6 +73,9 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['noOoklaFile', appError('defaultTitle', 'noOoklaFileMessage')],
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
+  // a work order kept unchanged after a failed write; what was typed is kept too
+  ['workOrderNotSaved', appError('defaultTitle', 'defaultMessage')],
+  ['workOrderNotClosed', appError('defaultTitle', 'defaultMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');

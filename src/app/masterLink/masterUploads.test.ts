@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
 import { settle } from '../../../test/support/testRegistry';
+import { workOrderStubs } from '../../../test/support/workOrderStubs';
 import { logged } from '../../../test/support/logCapture';
 import type { LocalDatabase, SqlRows } from '../serviceContracts';
 import { ringFor, uploadPercent } from './masterUploads';
@@ -12,6 +13,7 @@ afterEach(() => {
 
 function databaseWith(rows: Record<string, unknown>[] | Error): LocalDatabase {
   return {
+    ...workOrderStubs(),
     init: () => Promise.resolve(),
     getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }),
     defaultFirmwareValue: () => Promise.resolve(),

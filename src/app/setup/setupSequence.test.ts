@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
+import { workOrderStubs } from '../../../test/support/workOrderStubs';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import { pageShellControllers, startApp, startupServices } from '../appModule';
@@ -182,6 +183,7 @@ describe('sequence', () => {
   ])('with %i firmware rows inserts the default row %i times', async (count, inserts) => {
     const platform = createTestRegistry();
     const database = {
+      ...workOrderStubs(),
       init: vi.fn(() => Promise.resolve()),
       getFirmwareCount: vi.fn(() => Promise.resolve({ rows: [{ C: count }] })),
       defaultFirmwareValue: vi.fn(() => Promise.resolve()),
@@ -196,6 +198,7 @@ describe('sequence', () => {
   it('inserts no default row when the database cannot open', async () => {
     const platform = createTestRegistry();
     const database = {
+      ...workOrderStubs(),
       init: vi.fn(() => Promise.reject(new Error('no space'))),
       getFirmwareCount: vi.fn(),
       defaultFirmwareValue: vi.fn(),
@@ -238,6 +241,12 @@ describe('start-up order', () => {
       'filterModalCtrl',
       'alertModalCtrl',
       'errorModalCtrl',
+      'snapshotModalCtrl',
+      'appendSnapshotModalCtrl',
+      'warningNewSnapshotModalCtrl',
+      'closeWorkOrderModalCtrl',
+      'orderDetailsNewSnapshotModalCtrl',
+      'customerDetailsNewSnapshotModalCtrl',
     ]);
     expect(platform.phone.asked).toContain('currentPosition');
   });

@@ -40,13 +40,15 @@ describe('page shell', () => {
   it('stacks the top bar, the hidden backdrop, the view area and the dialog hosts in that order', async () => {
     const s = await mountShell();
     const ids = Array.from(document.querySelectorAll('#top-bar, #hidden-backdrop, #current-view, dialog')).map((e) => e.id);
-    expect(ids).toEqual(['top-bar', 'hidden-backdrop', 'current-view', 'filter-modal', 'alert-modal', 'alert-modal-button', 'alert-cloud-url', 'error-modal']);
+    expect(ids).toEqual(['top-bar', 'hidden-backdrop', 'current-view', 'filter-modal', 'alert-modal', 'alert-modal-button', 'alert-cloud-url', 'error-modal',
+      'snapshot-modal', 'append-snapshot-modal', 'warning-new-snapshot-modal', 'close-work-order-modal',
+      'order-details-new-snapshot-modal', 'customer-details-new-snapshot-modal']);
     expect(s.$('#versionLabel')?.textContent).toBe('v1.0.0-25');
   });
 
   it('shows the bare bar before start-up: only the icon, the logo and the "-" label', async () => {
     const s = await mountShell({ beforeStart: true });
-    expect([s.$('#back-button'), s.$('#work-order'), s.$('#options-dropdown')]).toEqual([null, null, null]);
+    expect([s.$('#back-button'), s.$('#work-order-column'), s.$('#options-dropdown')]).toEqual([null, null, null]);
     expect(s.$('#hurricaneTitle')).not.toBeNull();
     expect(s.$('#versionLabel')?.textContent).toBe('-');
   });
