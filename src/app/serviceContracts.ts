@@ -1,4 +1,14 @@
+import type { HttpResponse } from '../platform/httpClient';
+import type { SqlResult } from '../platform/sqlStorage';
 import type { AccessPoint, Channel } from './accessPoints/records';
+import type {
+  FirmwareDownloadRecord,
+  NewWorkOrderRecord,
+  ReadFailedCallback,
+  ReportCallback,
+  SnapshotRow,
+  UpdateCallback,
+} from './database/database';
 
 /**
  * What the app's parts rely on of the shared services, so that a part can be
@@ -28,57 +38,40 @@ export interface AccessPointStore {
   count(): number;
 }
 
-export interface SqlRows {
-  rows: ArrayLike<Record<string, unknown>>;
-}
+/** The rows of a statement's result, as far as a reader of one table needs them. */
+export type SqlRows = Pick<SqlResult, 'rows'>;
 
-/** A new work-order row as the customer-details dialog hands it to the database; the database adds the date. */
-export interface WorkOrderInsert {
-  workOrderName: string;
-  technicianName: string;
-  /** JSON texts. */
-  customerInfo: string;
-  snapshotReport: string;
-  ooklaReport: string;
-  closed: 0;
-  uploaded: 0;
-}
-
-/** Called with the open row's report text; null when the column holds none. */
-export type ReportCallback = (report: string | null) => void;
-/** Called when a read failed, after the database showed its own alert. */
-export type ReadFailedCallback = (message: string) => void;
-/** Called with null when the write succeeded, else with the database's error message. */
-export type WriteCallback = (error: string | null) => void;
-
-/** The local database as far as start-up, the shell and the work-order dialogs use it. */
+/** The local database of work orders and the firmware record (the `Database` service). */
 export interface LocalDatabase {
-  init(): Promise<unknown>;
+  /** Opens the database and creates the tables when missing; rejected with the database's error. */
+  init(): Promise<SqlResult>;
   /** Answers a result whose first row holds the number of firmware rows in column `C`. */
-  getFirmwareCount(): Promise<SqlRows>;
-  defaultFirmwareValue(): Promise<unknown>;
+  getFirmwareCount(): Promise<SqlResult>;
+  /** Inserts the first start's firmware row; reports nothing. */
+  defaultFirmwareValue(): void;
+  saveFirmwareDownloadData(record: FirmwareDownloadRecord): Promise<SqlResult>;
+  getFirmwareData(): Promise<SqlResult>;
+  /** The `firmwares` rows (`fw_file_name`, `fw_hash`, ...), for the firmware upload to the master. */
+  getFirmwareInformation(): Promise<SqlResult>;
+  /** Inserts a work order made on the speed-test screen; the new row becomes `openWorkOrder`. */
+  addNewOokla(record: NewWorkOrderRecord): Promise<SqlResult>;
+  /** Inserts a work order made from a snapshot; the new row becomes `openWorkOrder`. */
+  addNewSnapShot(record: NewWorkOrderRecord): Promise<SqlResult>;
+  /**
+   * Calls back with the open row's `ookla_report`; on failure shows the platform
+   * alert instead, then tells `failed`, so a caller waiting behind the wait
+   * overlay can take it down.
+   */
+  appendOoklaData(callback: ReportCallback, failed?: ReadFailedCallback): void;
+  /** Calls back with the open row's `snapshot_report`; on failure as above. */
+  appendSnapShotData(callback: ReportCallback, failed?: ReadFailedCallback): void;
+  updateOoklaData(text: string, callback: UpdateCallback): void;
+  updateSnapShotData(text: string, callback: UpdateCallback): void;
+  /** Marks the open row closed. */
+  updateCloseValue(): Promise<SqlResult>;
   /** The closed work-order rows; rejected on a database error. */
-  getAllClosedRecord(): Promise<unknown[]>;
-  /**
-   * The `firmwares` rows (`fw_file_name`, `fw_hash`, ...); rejected on a database
-   * error. A database without it gives the master link no image to upload.
-   */
-  getFirmwareInformation?(): Promise<SqlRows>;
-
-  /** Insert a row from the speed-test screen or from a snapshot; on success the new row is the open work order. */
-  addNewOokla(record: WorkOrderInsert): Promise<unknown>;
-  addNewSnapShot(record: WorkOrderInsert): Promise<unknown>;
-  /**
-   * Read `ookla_report` / `snapshot_report` of the open row. On failure the
-   * database shows its own alert and calls `failed` instead of `done`.
-   */
-  appendOoklaData(done: ReportCallback, failed?: ReadFailedCallback): void;
-  appendSnapShotData(done: ReportCallback, failed?: ReadFailedCallback): void;
-  /** Rewrite that report of the open row. */
-  updateOoklaData(report: string, done: WriteCallback): void;
-  updateSnapShotData(report: string, done: WriteCallback): void;
-  /** Marks the open row closed; rejected when no row changed. */
-  updateCloseValue(): Promise<unknown>;
+  getAllClosedRecord(): Promise<SnapshotRow[]>;
+  removeClosedRecord(rowid: number): Promise<SqlResult>;
 }
 
 /** Builds the guided-tour definitions from the current string table. */
@@ -86,10 +79,12 @@ export interface TourBuilder {
   setupTours(): void;
 }
 
-/** The cloud client as far as the shell uses it. */
-export interface CloudUploads {
+/** The cloud client (the `Cloud` service). */
+export interface CloudClient {
   /** Uploads the closed work orders; the caller has set `uploadPending`, the run clears it. */
   preparePostRequest(): void;
+  /** The latest-firmware answer (its body's `data` lists the records); rejected on any failure. */
+  getLatestFirmware(): Promise<HttpResponse>;
 }
 
 declare module '../core/registry' {
@@ -97,7 +92,7 @@ declare module '../core/registry' {
     webSocket: MasterLink;
     accessPoints: AccessPointStore;
     database: LocalDatabase;
-    cloud: CloudUploads;
+    cloud: CloudClient;
     tourBuilder: TourBuilder;
   }
 }

@@ -6,11 +6,11 @@ import { MasterLinkService } from '../../src/app/masterLink/webSocket';
 import { UrlWifiScan } from '../../src/platform/browser/urlWifiScan';
 import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';
 import { setLogSink } from '../../src/core/log';
+import { fakeDatabase, sqlResult } from '../support/databaseFakes';
 import { masterLinkOf, recordEvents } from '../support/masterHarness';
 import { NodeFileTransfer } from '../support/nodeFileTransfer';
 import { nodeSocketFactory } from '../support/nodeSocket';
 import { createTestRegistry, settle } from '../support/testRegistry';
-import { workOrderStubs } from '../support/workOrderStubs';
 
 const IMAGE = createHash('sha256').update('image').digest();
 const IMAGE_NAME = 'kv41-1.7.2.0.bin';
@@ -162,14 +162,10 @@ describe('master link against the emulator', () => {
 
   it('uploads the firmware image whole and follows the update to the end', async () => {
     const hash = createHash('sha256').update(IMAGE).digest('hex');
-    const database: LocalDatabase = {
-      ...workOrderStubs(),
-      init: () => Promise.resolve(),
-      getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }),
-      defaultFirmwareValue: () => Promise.resolve(),
-      getAllClosedRecord: () => Promise.resolve([]),
-      getFirmwareInformation: () => Promise.resolve({ rows: [{ fw_version: '1.7.2.0', fw_file_name: IMAGE_NAME, fw_hash: hash, fw_size: IMAGE.length }] }),
-    };
+    const database: LocalDatabase = fakeDatabase({
+      getFirmwareInformation: () =>
+        Promise.resolve(sqlResult([{ fw_version: '1.7.2.0', fw_file_name: IMAGE_NAME, fw_hash: hash, fw_size: IMAGE.length }])),
+    });
     const app = await startAgainstEmulator({
       stored: { firmwareSize: String(IMAGE.length) },
       database,

@@ -1,22 +1,14 @@
 import { shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { createTestRegistry, settle } from './testRegistry';
-import { errorMessage, setLogSink } from '../../src/core/log';
+import { setLogSink } from '../../src/core/log';
 import type { TourDefinition, TourOverlay } from '../../src/platform/tourOverlay';
 import { startApp } from '../../src/app/appModule';
-import type {
-  AccessPointStore,
-  CloudUploads,
-  LocalDatabase,
-  MasterLink,
-  ReadFailedCallback,
-  ReportCallback,
-  SqlRows,
-  WorkOrderInsert,
-  WriteCallback,
-} from '../../src/app/serviceContracts';
-import type { KeyValueStore } from '../../src/platform/keyValueStore';
-import { dateText } from '../../src/app/utils/dateText';
+import type { AccessPointStore, CloudClient, LocalDatabase, MasterLink } from '../../src/app/serviceContracts';
+import type { SnapshotRow } from '../../src/app/database/database';
+import type { HttpResponse } from '../../src/platform/httpClient';
+import { fakeDatabase } from './databaseFakes';
+import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
 import type { ViewName } from '../../src/app/setup/viewStates';
 import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
 
@@ -44,146 +36,40 @@ export class FakeStore implements AccessPointStore {
   }
 }
 
-/** A `snapshots` row as the fake keeps it. */
-export interface FakeRow {
-  rowid: number;
-  work_order_id: null;
-  work_order: string;
-  technician: string;
-  customer_information: string;
-  date: string;
-  ookla_report: string | null;
-  snapshot_report: string | null;
-  closed: number;
-  uploaded: number;
-}
-
-/** Operations of the fake that a test can make fail. */
-export type FakeDatabaseOperation = 'insert' | 'read' | 'write' | 'close';
-
-/**
- * The local database's work-order table in memory, with the open row taken from
- * `openWorkOrder` when a statement is issued. Every completion comes later, as
- * the real one's do; `failing` makes an operation fail with a message.
- */
+/** A database whose closed-row count the test sets; the other operations answer as `fakeDatabase` does. */
 export class FakeDatabase implements LocalDatabase {
-  /** When set, the answer of the next counts: a list of rows, or an Error to fail. */
-  closedRows: unknown[] | Error | undefined;
+  /** The answer of the next counts: a list of rows, or an Error to fail. */
+  closedRows: unknown[] | Error = [];
   counts = 0;
-  readonly rows = new Map<number, FakeRow>();
-  readonly failing = new Map<FakeDatabaseOperation, string>();
-  /** Texts of the database's own alert box. */
-  readonly alerts: string[] = [];
-  private nextRowid = 1;
-
-  constructor(private readonly store: KeyValueStore) {}
-
-  init(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  getFirmwareCount(): Promise<SqlRows> {
-    return Promise.resolve({ rows: [{ C: 1 }] });
-  }
-  defaultFirmwareValue(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  getAllClosedRecord(): Promise<unknown[]> {
+  private readonly rest = fakeDatabase();
+  readonly init = () => this.rest.init();
+  readonly getFirmwareCount = () => this.rest.getFirmwareCount();
+  readonly defaultFirmwareValue = () => this.rest.defaultFirmwareValue();
+  readonly saveFirmwareDownloadData = this.rest.saveFirmwareDownloadData;
+  readonly getFirmwareData = this.rest.getFirmwareData;
+  readonly getFirmwareInformation = this.rest.getFirmwareInformation;
+  readonly addNewOokla = this.rest.addNewOokla;
+  readonly addNewSnapShot = this.rest.addNewSnapShot;
+  readonly appendOoklaData = this.rest.appendOoklaData;
+  readonly appendSnapShotData = this.rest.appendSnapShotData;
+  readonly updateOoklaData = this.rest.updateOoklaData;
+  readonly updateSnapShotData = this.rest.updateSnapShotData;
+  readonly updateCloseValue = this.rest.updateCloseValue;
+  readonly removeClosedRecord = this.rest.removeClosedRecord;
+  getAllClosedRecord(): Promise<SnapshotRow[]> {
     this.counts++;
-    const rows = this.closedRows ?? [...this.rows.values()].filter((row) => row.closed === 1);
-    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows]);
-  }
-
-  addNewOokla(record: WorkOrderInsert): Promise<unknown> {
-    return this.insert(record);
-  }
-  addNewSnapShot(record: WorkOrderInsert): Promise<unknown> {
-    return this.insert(record);
-  }
-  appendOoklaData(done: ReportCallback, failed?: ReadFailedCallback): void {
-    this.read('ookla_report', done, failed);
-  }
-  appendSnapShotData(done: ReportCallback, failed?: ReadFailedCallback): void {
-    this.read('snapshot_report', done, failed);
-  }
-  updateOoklaData(report: string, done: WriteCallback): void {
-    this.write('ookla_report', report, done);
-  }
-  updateSnapShotData(report: string, done: WriteCallback): void {
-    this.write('snapshot_report', report, done);
-  }
-  updateCloseValue(): Promise<unknown> {
-    return later().then(() => {
-      const row = this.openRow('close');
-      row.closed = 1;
-      return { rowsAffected: 1 };
-    });
-  }
-
-  /** The open row, as `openWorkOrder` names it now. */
-  openRow(operation: FakeDatabaseOperation): FakeRow {
-    const failure = this.failing.get(operation);
-    if (failure !== undefined) throw new Error(failure);
-    const row = this.rows.get(Number(this.store.getItem('openWorkOrder') || NaN));
-    if (!row) throw new Error('no open work order');
-    return row;
-  }
-
-  private insert(record: WorkOrderInsert): Promise<unknown> {
-    return later().then(() => {
-      const failure = this.failing.get('insert');
-      if (failure !== undefined) throw new Error(failure);
-      const rowid = this.nextRowid++;
-      this.rows.set(rowid, {
-        rowid,
-        work_order_id: null,
-        work_order: record.workOrderName,
-        technician: record.technicianName,
-        customer_information: record.customerInfo,
-        date: dateText(),
-        ookla_report: record.ooklaReport,
-        snapshot_report: record.snapshotReport,
-        closed: record.closed,
-        uploaded: record.uploaded,
-      });
-      this.store.setItem('openWorkOrder', String(rowid));
-      return { insertId: rowid, rowsAffected: 1 };
-    });
-  }
-
-  private read(column: 'ookla_report' | 'snapshot_report', done: ReportCallback, failed?: ReadFailedCallback): void {
-    void later().then(() => {
-      let report: string | null;
-      try {
-        report = this.openRow('read')[column];
-      } catch (err) {
-        const message = errorMessage(err);
-        this.alerts.push(`There has been an error: ${message}`);
-        failed?.(message);
-        return;
-      }
-      done(report);
-    });
-  }
-
-  private write(column: 'ookla_report' | 'snapshot_report', report: string, done: WriteCallback): void {
-    void later().then(() => {
-      try {
-        this.openRow('write')[column] = report;
-      } catch (err) {
-        done(errorMessage(err));
-        return;
-      }
-      done(null);
-    });
+    const rows = this.closedRows;
+    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows] as SnapshotRow[]);
   }
 }
 
-const later = (): Promise<void> => Promise.resolve();
-
-export class FakeCloud implements CloudUploads {
+export class FakeCloud implements CloudClient {
   runs = 0;
   preparePostRequest(): void {
     this.runs++;
+  }
+  getLatestFirmware(): Promise<HttpResponse> {
+    return Promise.resolve({ status: 200, body: { data: [] } });
   }
 }
 
@@ -218,10 +104,12 @@ export interface ShellOptions {
   stored?: Record<string, string>;
   signedIn?: boolean;
   masterConnected?: boolean;
-  /** Leave out these fakes, as when the service does not exist yet. */
+  /** Leave out these fakes: the app's own service (over the test platform) or, for the overlay, none. */
   without?: ('database' | 'cloud' | 'tourOverlay')[];
   /** Stop before the platform's device-ready event. */
   beforeStart?: boolean;
+  /** The database storage of an earlier run, as after a restart. */
+  sql?: MemorySqlStorage;
 }
 
 export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: unknown; view?: ViewName };
@@ -232,12 +120,12 @@ export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: un
  * transitions; `logs` the log lines.
  */
 export async function startShell(options: ShellOptions = {}) {
-  const platform = createTestRegistry({ stored: options.stored });
+  const platform = createTestRegistry({ stored: options.stored, sql: options.sql });
   const { registry, bus } = platform;
   const without = new Set(options.without ?? []);
   const link = new FakeLink();
   const aps = new FakeStore();
-  const database = new FakeDatabase(platform.store);
+  const database = new FakeDatabase();
   const cloud = new FakeCloud();
   const overlay = new FakeTourOverlay();
   registry.provide('webSocket', link);

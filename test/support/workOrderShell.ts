@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
+import type { SnapshotRow } from '../../src/app/database/database';
 import type { ViewName } from '../../src/app/setup/viewStates';
 import type { CustomerFields } from '../../src/app/snapshotModal/customerDetailsNewSnapshotModalCtrl';
-import { settleTimers, startShell, type FakeRow, type ShellOptions } from './shellFakes';
+import type { SqlValue } from '../../src/platform/sqlStorage';
+import { settle, settleTimers, startShell, type ShellOptions } from './shellFakes';
 
 export interface NewOrder {
   number?: string;
@@ -13,12 +15,13 @@ export interface NewOrder {
 }
 
 /**
- * The app over fakes, signed in, with the work-order dialogs at hand. `waits`
- * records the wait overlay ("show:<text>" and "hide").
+ * The app signed in, with the real local database over SQLite in memory and the
+ * work-order dialogs at hand; the cloud client is a fake that counts upload runs.
+ * `waits` records the wait overlay ("show:<text>" and "hide").
  */
 export async function startWorkOrders(options: ShellOptions = {}) {
-  const shell = await startShell({ signedIn: true, ...options });
-  const { registry } = shell;
+  const shell = await startShell({ signedIn: true, ...options, without: ['database', ...(options.without ?? [])] });
+  const { registry, sql } = shell;
   const waits: string[] = [];
   const spinner = registry.get('spinnerScreen');
   vi.spyOn(spinner, 'show_wait_screen').mockImplementation((text: string) => void waits.push(`show:${text}`));
@@ -32,12 +35,29 @@ export async function startWorkOrders(options: ShellOptions = {}) {
     append: registry.get('appendSnapshotModalCtrl'),
   };
   const openId = () => shell.store.getItem('openWorkOrder');
+  /** Runs one statement of the test's own on the app's database. */
+  const query = async (text: string, params: SqlValue[] = []) => {
+    const db = await sql.open({ name: 'wavelark', version: '1', description: '', size: 0 });
+    const [result] = await db.transaction([{ sql: text, params }]);
+    return result;
+  };
   const w = {
     ...shell,
     ...ctrls,
     waits,
     openId,
-    openRow: (): FakeRow | undefined => shell.database.rows.get(Number(openId() || NaN)),
+    query,
+    /** Every `snapshots` row, in insertion order. */
+    rows: async () => (await query('SELECT rowid, * FROM snapshots ORDER BY rowid')).rows as unknown as SnapshotRow[],
+    /** The row `openWorkOrder` names now. */
+    openRow: async (): Promise<SnapshotRow | undefined> => (await w.rows()).find((row) => String(row.rowid) === openId()),
+    /** The next statement matching `match` fails with `message`. */
+    fail: (match: RegExp, message = 'disk I/O error') => sql.failNext(match, message),
+    /** Lets the database's completions and the timers they start run. */
+    async settle() {
+      await settle(30);
+      await settleTimers();
+    },
     /** Shows `view` directly, without the navigation's gates. */
     async show(view: ViewName) {
       await shell.router.go(view);
@@ -64,7 +84,7 @@ export async function startWorkOrders(options: ShellOptions = {}) {
         ctrls.customer.setField(field as keyof CustomerFields, text);
       }
       await ctrls.customer.save();
-      await settleTimers();
+      await w.settle();
     },
     /** A new work order from a snapshot on apGraph, with the dialogs' records left as a save leaves them. */
     async openWorkOrder(order: NewOrder = {}) {

@@ -73,6 +73,7 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['noOoklaFile', appError('defaultTitle', 'noOoklaFileMessage')],
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
+  ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
   // a work order kept unchanged after a failed write; what was typed is kept too
   ['workOrderNotSaved', appError('defaultTitle', 'defaultMessage')],
   ['workOrderNotClosed', appError('defaultTitle', 'defaultMessage')],

@@ -122,7 +122,7 @@ export class MasterUploads {
 
   private async firmwareRow(): Promise<{ fileName: string; hash: string }> {
     const database = this.deps.database();
-    if (!database?.getFirmwareInformation) throw new Error('no local database to read the firmware row from');
+    if (!database) throw new Error('no local database to read the firmware row from');
     const result = await database.getFirmwareInformation();
     const row = result.rows[0];
     if (!row) throw new Error('no firmware row');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
-import { workOrderStubs } from '../../../test/support/workOrderStubs';
+import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import { pageShellControllers, startApp, startupServices } from '../appModule';
@@ -182,13 +182,10 @@ describe('sequence', () => {
     [1, 0],
   ])('with %i firmware rows inserts the default row %i times', async (count, inserts) => {
     const platform = createTestRegistry();
-    const database = {
-      ...workOrderStubs(),
-      init: vi.fn(() => Promise.resolve()),
-      getFirmwareCount: vi.fn(() => Promise.resolve({ rows: [{ C: count }] })),
-      defaultFirmwareValue: vi.fn(() => Promise.resolve()),
-      getAllClosedRecord: vi.fn(() => Promise.resolve([])),
-    };
+    const database = fakeDatabase({
+      getFirmwareCount: vi.fn(() => Promise.resolve(sqlResult([{ C: count }]))),
+      defaultFirmwareValue: vi.fn(),
+    });
     platform.registry.provide('database', database);
     platform.registry.get('setupSequence');
     await settle();
@@ -197,13 +194,11 @@ describe('sequence', () => {
 
   it('inserts no default row when the database cannot open', async () => {
     const platform = createTestRegistry();
-    const database = {
-      ...workOrderStubs(),
+    const database = fakeDatabase({
       init: vi.fn(() => Promise.reject(new Error('no space'))),
       getFirmwareCount: vi.fn(),
       defaultFirmwareValue: vi.fn(),
-      getAllClosedRecord: vi.fn(),
-    };
+    });
     platform.registry.provide('database', database);
     platform.registry.get('setupSequence');
     platform.phone.deviceReady.fire();

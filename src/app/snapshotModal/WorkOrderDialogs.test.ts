@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { registryKey } from '../useService';
 import AppShell from '../shell/AppShell.vue';
-import { settleTimers, startWorkOrders } from '../../../test/support/workOrderShell';
+import { startWorkOrders } from '../../../test/support/workOrderShell';
 
 let wrapper: VueWrapper | undefined;
 let restoreLog: (() => void) | undefined;
@@ -78,7 +78,7 @@ describe('work-order dialogs on the page', () => {
     await d.click('#append-and-close-btn');
     expect(d.$('#append-snapshot-title')!.textContent).toBe('Notice');
     await d.click('#append-and-close-confirm-btn');
-    await settleTimers();
+    await d.settle();
     expect([d.openId(), d.isShown('append-snapshot-modal')]).toEqual(['', false]);
   });
 
@@ -100,7 +100,7 @@ describe('work-order dialogs on the page', () => {
     await d.type('#zip-code', '8001');
     await d.type('#email', 'nobody@example.com');
     await d.click('#customer-details-save-btn');
-    await settleTimers();
-    expect(JSON.parse(d.openRow()!.customer_information)).toEqual({ phone_number: '', address: '', city: '', state: '', zip_code: '8001' });
+    await d.settle();
+    expect(JSON.parse((await d.openRow())!.customer_information!)).toEqual({ phone_number: '', address: '', city: '', state: '', zip_code: '8001' });
   });
 });

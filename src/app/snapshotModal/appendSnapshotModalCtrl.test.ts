@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWorkOrders, settleTimers } from '../../../test/support/workOrderShell';
+import { startWorkOrders } from '../../../test/support/workOrderShell';
 import { FIXED_DATE, FIXED_NOW, gateway } from '../../../test/support/workOrderFixtures';
 import { APPEND_DIALOG_ID } from './dialogIds';
 
@@ -9,16 +9,19 @@ async function appending(options: Parameters<typeof startWorkOrders>[0] = {}, vi
   const w = await startWorkOrders(options);
   restoreLog = w.restoreLog;
   await w.openWorkOrder({ number: 'WO-9' });
-  const before = { ...w.openRow()! };
+  const before = (await w.openRow())!;
   await w.press(view);
   w.choice.appendTo();
   vi.setSystemTime(FIXED_NOW);
-  return { ...w, before };
+  const entries = async () => JSON.parse((await w.openRow())!.snapshot_report!) as Record<string, unknown>[];
+  return { ...w, before, entries };
 }
+
+const READ_STATEMENT = /^SELECT (snapshot|ookla)_report/;
+const WRITE_STATEMENT = /^UPDATE snapshots SET (snapshot|ookla)_report/;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(FIXED_NOW);
 });
 afterEach(() => {
   restoreLog?.();
@@ -31,7 +34,7 @@ describe('append', () => {
     expect(w.append.heading()).toBe('Work Order WO-9');
     await w.append.append();
     expect(w.dialogs.isOpen(APPEND_DIALOG_ID)).toBe(false);
-    expect(w.openRow()?.snapshot_report).toBe(
+    expect((await w.openRow())?.snapshot_report).toBe(
       `${w.before.snapshot_report!.slice(0, -1)},{"channels":[],"access_points":[],"master_record":false,"date":"${FIXED_DATE}"}]`,
     );
     expect([w.globals.currentWorkOrder, w.globals.currentSnapshotData, w.kinds(), w.waits]).toEqual([undefined, [], [], []]);
@@ -43,8 +46,15 @@ describe('append', () => {
     w.append.chooseRoom(4);
     w.append.setComments('');
     await w.append.append();
-    const entries = JSON.parse(w.openRow()!.snapshot_report!) as Record<string, unknown>[];
-    expect(entries[1]).toEqual({ snapshot_location: 'Office', channels: [], access_points: [], customer_gateway: gateway, comment: '', master_record: false, date: FIXED_DATE });
+    expect((await w.entries())[1]).toEqual({
+      snapshot_location: 'Office',
+      channels: [],
+      access_points: [],
+      customer_gateway: { ...gateway, channel_secondary: undefined },
+      comment: '',
+      master_record: false,
+      date: FIXED_DATE,
+    });
     expect([w.globals.speedTestValue.location, w.globals.speedTestValue.comment]).toEqual(['Office', '']);
   });
 
@@ -53,7 +63,7 @@ describe('append', () => {
     Object.assign(w.globals.speedTestValue, { up: 10.5, down: 20, ping: 9 });
     const snapshot = w.globals.currentSnapshotData;
     await w.append.append();
-    expect(w.openRow()).toMatchObject({
+    expect(await w.openRow()).toMatchObject({
       snapshot_report: w.before.snapshot_report,
       ookla_report: `[{"date":"${FIXED_DATE}","upload_speed":10.5,"download_speed":20,"ping":9,"location":"","comments":""}]`,
     });
@@ -62,9 +72,9 @@ describe('append', () => {
 
   it.each([null, 'null'])('takes a stored report %j as an empty list', async (stored) => {
     const w = await appending();
-    w.openRow()!.snapshot_report = stored;
+    await w.query('UPDATE snapshots SET snapshot_report = ?', [stored]);
     await w.append.append();
-    expect(JSON.parse(w.openRow()!.snapshot_report!)).toHaveLength(1);
+    expect(await w.entries()).toHaveLength(1);
   });
 
   it('keeps room and comment from one opening to the next and always opens on the form', async () => {
@@ -80,30 +90,29 @@ describe('append', () => {
   });
 
   it.each([
-    ['read', true, 'report not read: disk I/O error'],
-    ['write', false, 'report not written: disk I/O error'],
-  ] as const)('a failed %s appends nothing, keeps the snapshot and opens the dialog again', async (operation, databaseAlert, logged) => {
+    ['read', READ_STATEMENT, true, 'report not read: disk I/O error'],
+    ['write', WRITE_STATEMENT, false, 'report not written: disk I/O error'],
+  ] as const)('a failed %s appends nothing, keeps the snapshot and opens the dialog again', async (_what, statement, databaseAlert, logged) => {
     const w = await appending();
     const snapshot = w.globals.currentSnapshotData;
     w.append.setComments('typed');
-    w.database.failing.set(operation, 'disk I/O error');
+    w.fail(statement, 'disk I/O error');
     await w.append.append();
-    expect(w.openRow()?.snapshot_report).toBe(w.before.snapshot_report);
-    expect(w.database.alerts).toEqual(databaseAlert ? ['There has been an error: disk I/O error'] : []);
+    expect(await w.openRow()).toEqual(w.before);
+    expect(w.alertBox.shown).toEqual(databaseAlert ? ['There has been an error: disk I/O error'] : []);
     // the database has already shown a failed read itself
     expect(w.kinds()).toEqual(databaseAlert ? [] : ['error:workOrderNotSaved']);
     expect(w.logs).toContain(`work order not extended: ${logged}`);
     expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.comments, w.globals.currentSnapshotData]).toEqual([true, 'typed', snapshot]);
-    w.database.failing.clear();
     await w.append.append();
-    expect(JSON.parse(w.openRow()!.snapshot_report!)).toHaveLength(2);
+    expect(await w.entries()).toHaveLength(2);
   });
 
   it('a stored report that is not a JSON list is a read failure, not a crash', async () => {
     const w = await appending();
-    w.openRow()!.snapshot_report = '{"not":"a list"';
+    await w.query('UPDATE snapshots SET snapshot_report = ?', ['{"not":"a list"']);
     await w.append.append();
-    expect([w.openRow()?.snapshot_report, w.kinds()]).toEqual(['{"not":"a list"', ['error:workOrderNotSaved']]);
+    expect([(await w.openRow())?.snapshot_report, w.kinds()]).toEqual(['{"not":"a list"', ['error:workOrderNotSaved']]);
     expect(w.logs).toContain('work order not extended: the stored report is not a list');
   });
 });
@@ -113,8 +122,8 @@ describe('append and close', () => {
     const w = await appending();
     w.append.askAppendAndClose();
     w.append.cancelConfirm();
-    await settleTimers();
-    expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.panel, w.openRow()]).toEqual([false, 'form', w.before]);
+    await w.settle();
+    expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.panel, await w.openRow()]).toEqual([false, 'form', w.before]);
   });
 
   it.each([
@@ -122,32 +131,35 @@ describe('append and close', () => {
     [true, 0],
   ])('with the master %s appends, closes and starts %i upload runs', async (master, runs) => {
     const w = await appending({ masterConnected: master });
-    const row = w.openRow()!;
     w.append.askAppendAndClose();
     await w.append.confirmAppendAndClose();
-    await settleTimers();
+    await w.settle();
+    const [row] = await w.rows();
     expect(JSON.parse(row.snapshot_report!)).toHaveLength(2);
     expect([row.closed, w.openId(), w.cloud.runs, w.globals.currentWorkOrder]).toEqual([1, '', runs, undefined]);
     expect(w.waits).toEqual(['show:Closing workorder', 'hide']);
     expect(w.nav.state.pendingReportCount).toBe(1);
   });
 
-  it.each(['read', 'write'] as const)('a failed %s removes the overlay and leaves the work order open and unchanged', async (operation) => {
+  it.each([
+    ['read', READ_STATEMENT],
+    ['write', WRITE_STATEMENT],
+  ])('a failed %s removes the overlay and leaves the work order open and unchanged', async (_what, statement) => {
     const w = await appending();
-    w.database.failing.set(operation, 'locked');
+    w.fail(statement, 'locked');
     w.append.askAppendAndClose();
     await w.append.confirmAppendAndClose();
-    expect([w.openRow(), w.openId(), w.cloud.runs, w.waits]).toEqual([w.before, '1', 0, ['show:Closing workorder', 'hide']]);
+    expect([await w.openRow(), w.openId(), w.cloud.runs, w.waits]).toEqual([w.before, '1', 0, ['show:Closing workorder', 'hide']]);
     expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.panel]).toEqual([true, 'form']);
   });
 
   it('a failed close after the append keeps the work order open with the new entry, and says so', async () => {
     const w = await appending();
-    w.database.failing.set('close', 'locked');
+    w.fail(/SET closed = 1/, 'locked');
     w.append.askAppendAndClose();
     await w.append.confirmAppendAndClose();
-    expect([w.openRow()?.closed, w.openId(), w.kinds()]).toEqual([0, '1', ['error:workOrderNotClosed']]);
-    expect(JSON.parse(w.openRow()!.snapshot_report!)).toHaveLength(2);
+    expect([(await w.openRow())?.closed, w.openId(), w.kinds()]).toEqual([0, '1', ['error:workOrderNotClosed']]);
+    expect(await w.entries()).toHaveLength(2);
     expect(w.logs).toContain('work order not closed: locked');
     expect(w.dialogs.isOpen(APPEND_DIALOG_ID)).toBe(false);
   });

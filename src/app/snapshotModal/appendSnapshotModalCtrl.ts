@@ -7,7 +7,7 @@ import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrde
 import { closeOpenWorkOrder } from './closeOpenWorkOrder';
 import { APPEND_DIALOG_ID } from './dialogIds';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
-import { WorkOrderDialog } from './workOrderDialog';
+import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
 
 declare module '../../core/registry' {
   interface ServiceMap {
@@ -71,7 +71,7 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
 
   protected override start(): void {
     this.registry.get('bus').on('newWorkOrder', () => {
-      this.state.currentWorkOrder = this.globals.currentWorkOrder?.workOrderNumber ?? '';
+      this.state.currentWorkOrder = madeWorkOrderNumber(this.globals, this.state.currentWorkOrder);
     });
   }
 

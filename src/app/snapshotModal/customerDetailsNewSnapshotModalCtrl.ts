@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
-import type { WorkOrderInsert } from '../serviceContracts';
+import type { NewWorkOrderRecord } from '../database/database';
 import '../navigation/navCtrl';
 import { completeNewSnapshot, ooklaEntry } from '../workOrders/workOrderEntries';
 import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from './dialogIds';
@@ -88,7 +88,7 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
     try {
       const database = this.registry.optional('database');
       if (!database) throw new Error('no local database');
-      const record: WorkOrderInsert = {
+      const record: NewWorkOrderRecord = {
         workOrderName: order.workOrderNumber,
         technicianName: order.technicianInformation,
         customerInfo: JSON.stringify(customer),

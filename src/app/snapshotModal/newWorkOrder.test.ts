@@ -105,7 +105,7 @@ describe('saving a new work order', () => {
     w.aps.accessPoints = [];
     vi.setSystemTime(FIXED_NOW);
     await w.saveNew({ number: 'WO-1', technician: 'Ann', room: 1, comment: 'tab\there', customer });
-    const row = w.openRow();
+    const row = await w.openRow();
     expect(row?.snapshot_report).toBe(
       '[{"snapshot_location":"Living Room",' +
         '"channels":[{"channel":1,"interference":0,"value":5},{"channel":6,"interference":12.5,"value":"7"}],' +
@@ -115,7 +115,7 @@ describe('saving a new work order', () => {
         '"customer_gateway":{"channel":11,"channel_width":"20","mac":"aa:bb:cc:00:00:01","security":"WPA2","signal":"-38","ssid":"Customer","capability":null},' +
         `"comment":"tab\\there","master_record":true,"date":"${FIXED_DATE}"}]`,
     );
-    expect(row).toMatchObject({ work_order: 'WO-1', technician: 'Ann', customer_information: customerJson, ookla_report: '[]', closed: 0, uploaded: 0 });
+    expect(row).toMatchObject({ work_order: 'WO-1', technician: 'Ann', customer_information: customerJson, date: FIXED_DATE, ookla_report: '[]', closed: 0, uploaded: 0 });
     expect(JSON.stringify(row)).not.toContain('a@b.example');
   });
 
@@ -126,7 +126,7 @@ describe('saving a new work order', () => {
     await w.press('apGraph');
     vi.setSystemTime(FIXED_NOW);
     await w.saveNew();
-    expect(w.openRow()?.snapshot_report).toBe(
+    expect((await w.openRow())?.snapshot_report).toBe(
       `[{"snapshot_location":"","channels":[],"access_points":[],"customer_gateway":"","comment":"","master_record":false,"date":"${FIXED_DATE}"}]`,
     );
   });
@@ -136,7 +136,7 @@ describe('saving a new work order', () => {
     await w.press('apGraph');
     vi.setSystemTime(FIXED_NOW);
     await w.saveNew();
-    expect(w.openRow()?.snapshot_report).toBe(
+    expect((await w.openRow())?.snapshot_report).toBe(
       `[{"snapshot_location":"","channels":[],"access_points":[],"comment":"","master_record":true,"date":"${FIXED_DATE}"}]`,
     );
   });
@@ -151,7 +151,7 @@ describe('saving a new work order', () => {
     const snapshot = w.globals.currentSnapshotData;
     vi.setSystemTime(FIXED_NOW);
     await w.saveNew({ room: 7, comment: 'ok', customer });
-    expect(w.openRow()).toMatchObject({
+    expect(await w.openRow()).toMatchObject({
       snapshot_report: '[]',
       ookla_report: `[{"date":"${FIXED_DATE}",${numbers},"location":"Other","comments":"ok"}]`,
       customer_information: customerJson,
@@ -166,33 +166,30 @@ describe('saving a new work order', () => {
     w.customer.setField('phone', '1');
     const saving = w.customer.save();
     expect([w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID), w.waits, w.openId()]).toEqual([false, ['show:Saving workorder'], null]);
-    const counts = w.database.counts;
     await saving;
     expect(w.openId()).toBe('1');
     expect([w.globals.currentWorkOrder, w.globals.currentSnapshotData, w.waits]).toEqual([undefined, [], ['show:Saving workorder', 'hide']]);
     expect([w.details.state.workOrder, w.details.state.room.index, w.details.state.comments, w.customer.state.fields.phone]).toEqual(['', -1, '', '']);
-    expect(w.database.counts).toBeGreaterThan(counts);
     expect(w.nav.anyOpenWorkOrder()).toBe(true);
   });
 
   it('a failed insert is shown and keeps everything typed, so Add To Work Order can be tried again', async () => {
     const w = await workOrders();
     w.store.setItem('openWorkOrder', '');
-    w.database.failing.set('insert', 'database or disk is full');
+    w.fail(/INSERT INTO snapshots/, 'database or disk is full');
     await w.press();
     const snapshot = w.globals.currentSnapshotData;
     vi.setSystemTime(FIXED_NOW);
     await w.saveNew({ number: 'WO-1', room: 3, comment: 'keep me', customer });
-    expect([w.openId(), w.database.rows.size, w.kinds()]).toEqual(['', 0, ['error:workOrderNotSaved']]);
+    expect([w.openId(), await w.rows(), w.kinds()]).toEqual(['', [], ['error:workOrderNotSaved']]);
     expect(w.logs).toContain('work order not saved: database or disk is full');
     expect(w.waits).toEqual(['show:Saving workorder', 'hide']);
     expect(w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID)).toBe(true);
     expect([w.details.state.workOrder, w.details.state.comments, w.customer.state.fields]).toEqual(['WO-1', 'keep me', customer]);
     expect(w.globals.currentSnapshotData).toBe(snapshot);
-    w.database.failing.clear();
     await w.customer.save();
-    expect([w.openId(), w.database.rows.size]).toEqual(['1', 1]);
-    expect(w.openRow()?.customer_information).toBe(customerJson);
+    expect([w.openId(), (await w.rows()).length]).toEqual(['1', 1]);
+    expect((await w.openRow())?.customer_information).toBe(customerJson);
   });
 
   it('a second tap on Add To Work Order inserts once', async () => {
@@ -202,6 +199,6 @@ describe('saving a new work order', () => {
     const first = w.customer.save();
     await w.customer.save();
     await first;
-    expect(w.database.rows.size).toBe(1);
+    expect(await w.rows()).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
 import { APPEND_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from './dialogIds';
-import { WorkOrderDialog } from './workOrderDialog';
+import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
 
 declare module '../../core/registry' {
   interface ServiceMap {
@@ -24,7 +24,7 @@ export class SnapshotModalCtrl extends WorkOrderDialog<SnapshotModalState> {
 
   protected override start(): void {
     this.registry.get('bus').on('newWorkOrder', () => {
-      this.state.currentWorkOrder = this.globals.currentWorkOrder?.workOrderNumber ?? '';
+      this.state.currentWorkOrder = madeWorkOrderNumber(this.globals, this.state.currentWorkOrder);
     });
   }
 

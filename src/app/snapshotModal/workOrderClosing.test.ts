@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
-import { startWorkOrders, settleTimers } from '../../../test/support/workOrderShell';
+import { startWorkOrders } from '../../../test/support/workOrderShell';
 import { APPEND_DIALOG_ID, CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from './dialogIds';
 
 const restoreLogs: (() => void)[] = [];
@@ -10,6 +10,8 @@ async function workOrders(options: Parameters<typeof startWorkOrders>[0] = {}) {
   restoreLogs.push(w.restoreLog);
   return w;
 }
+
+const CLOSE_STATEMENT = /SET closed = 1/;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,26 +23,30 @@ afterEach(() => {
 
 describe('choice dialog', () => {
   it('after a restart offers "Append To" without a number until a work order is made, then shows its number', async () => {
-    const w = await workOrders();
-    // a row left open by the previous run of the app
-    await w.openWorkOrder({ number: 'BEFORE' });
-    const restarted = await workOrders({ stored: { openWorkOrder: w.openId() ?? '' } });
-    restarted.database.rows.set(1, w.openRow()!);
-    await restarted.press('apTable');
-    expect(restarted.dialogs.isOpen(SNAPSHOT_DIALOG_ID)).toBe(true);
-    expect(restarted.dialogs.hasStaticBackdrop(SNAPSHOT_DIALOG_ID)).toBe(true);
-    expect(restarted.choice.appendLabel()).toBe('Append To ');
-    restarted.choice.createNew();
-    await restarted.warning.closeWorkOrder();
-    restarted.fillDetails({ number: 'WO 42' });
-    expect(restarted.choice.appendLabel()).toBe('Append To WO 42');
+    const before = await workOrders();
+    await before.openWorkOrder({ number: 'BEFORE' });
+    const w = await workOrders({ stored: { openWorkOrder: before.openId() ?? '' }, sql: before.sql });
+    await w.press('apTable');
+    expect(w.choice.appendLabel()).toBe('Append To ');
+    w.choice.createNew();
+    await w.warning.closeWorkOrder();
+    w.fillDetails({ number: 'WO 42' });
+    expect(w.choice.appendLabel()).toBe('Append To WO 42');
   });
 
-  it('offers the choice with a static backdrop', async () => {
+  it('keeps the number of the last work order made when the database announces later changes', async () => {
+    const w = await workOrders();
+    await w.openWorkOrder({ number: 'WO-1' });
+    await w.show('home');
+    w.nav.displaySnapshotModal();
+    await w.closer.closeWorkOrder();
+    expect(w.choice.appendLabel()).toBe('Append To WO-1');
+  });
+
+  it('opens with a static backdrop', async () => {
     const w = await workOrders({ stored: { openWorkOrder: '9' } });
     await w.press('apTable');
     expect(w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)).toBe(true);
-    expect(w.dialogs.hasStaticBackdrop(SNAPSHOT_DIALOG_ID)).toBe(true);
     w.dialogs.dismiss(SNAPSHOT_DIALOG_ID);
     expect(w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)).toBe(true);
   });
@@ -59,15 +65,17 @@ describe('choice dialog', () => {
     expect(w.globals.currentSnapshotData).toBe(snapshot);
   });
 
-  it('Back in the warning returns to the choice; nothing is stored', async () => {
-    const w = await workOrders({ stored: { openWorkOrder: '9' } });
+  it('Back in the warning returns to the choice; Cancel there stores nothing', async () => {
+    const w = await workOrders();
+    await w.openWorkOrder();
+    const before = await w.rows();
     await w.press();
     w.choice.createNew();
     w.warning.back();
     expect([w.dialogs.isOpen(WARNING_DIALOG_ID), w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)]).toEqual([false, true]);
     w.choice.cancel();
-    await settleTimers();
-    expect([w.database.rows.size, w.openId(), w.waits]).toEqual([0, '9', []]);
+    await w.settle();
+    expect([await w.rows(), w.openId(), w.waits]).toEqual([before, '1', []]);
   });
 
   it('follows a language change', async () => {
@@ -88,36 +96,30 @@ describe('closing before a new work order', () => {
   ])('master %s, run going %s: closes the row, empties openWorkOrder, starts %i runs, then opens order details', async (master, going, runs) => {
     const w = await workOrders({ masterConnected: master });
     await w.openWorkOrder({ number: 'OLD' });
-    const old = w.openRow();
     w.globals.uploadPending = going;
     await w.press('apGraph');
     const snapshot = w.globals.currentSnapshotData;
     w.choice.createNew();
     await w.warning.closeWorkOrder();
-    expect(old?.closed).toBe(1);
-    expect(w.openId()).toBe('');
-    expect(w.cloud.runs).toBe(runs);
-    expect(w.globals.uploadPending).toBe(runs > 0 || going);
+    expect((await w.rows()).map((row) => row.closed)).toEqual([1]);
+    expect([w.openId(), w.cloud.runs, w.globals.uploadPending]).toEqual(['', runs, runs > 0 || going]);
     expect(w.dialogs.isOpen(ORDER_DETAILS_DIALOG_ID)).toBe(true);
     expect(w.dialogs.hasStaticBackdrop(ORDER_DETAILS_DIALOG_ID)).toBe(true);
     expect(w.waits).toEqual(['show:Closing workorder', 'hide']);
     // the new work order is made from the snapshot taken before the choice
     expect(w.globals.currentSnapshotData).toBe(snapshot);
-    await settleTimers();
+    await w.settle();
     expect(w.nav.state.pendingReportCount).toBe(1);
   });
 
   it('a failed close is shown, keeps the work order open and does not go on to a new one', async () => {
     const w = await workOrders();
     await w.openWorkOrder();
-    const id = w.openId();
-    w.database.failing.set('close', 'database is locked');
+    w.fail(CLOSE_STATEMENT, 'database is locked');
     await w.press();
-    w.fillDetails({ number: 'typed' }); // the order-details dialog is not open: nothing happens
     w.choice.createNew();
     await w.warning.closeWorkOrder();
-    expect(w.openId()).toBe(id);
-    expect(w.openRow()?.closed).toBe(0);
+    expect([w.openId(), (await w.openRow())?.closed]).toEqual(['1', 0]);
     expect(w.kinds()).toEqual(['error:workOrderNotClosed']);
     expect(w.logs).toContain('work order not closed: database is locked');
     expect(w.dialogs.isOpen(ORDER_DETAILS_DIALOG_ID)).toBe(false);
@@ -129,15 +131,14 @@ describe('close dialog on home', () => {
   it('closes the open work order without the master and starts an upload run; the badge counts it', async () => {
     const w = await workOrders();
     await w.openWorkOrder();
-    const row = w.openRow();
     await w.show('home');
     w.globals.currentWorkOrder = w.registry.get('utils').workOrder('x', '', '', []);
     w.nav.displaySnapshotModal();
-    expect(w.dialogs.isOpen(CLOSE_DIALOG_ID)).toBe(true);
+    expect([w.dialogs.isOpen(CLOSE_DIALOG_ID), w.dialogs.hasStaticBackdrop(CLOSE_DIALOG_ID)]).toEqual([true, false]);
     await w.closer.closeWorkOrder();
-    expect([row?.closed, w.openId(), w.cloud.runs, w.globals.currentWorkOrder]).toEqual([1, '', 1, undefined]);
+    expect([(await w.rows())[0].closed, w.openId(), w.cloud.runs, w.globals.currentWorkOrder]).toEqual([1, '', 1, undefined]);
     expect(w.waits).toEqual(['show:Closing workorder', 'hide']);
-    await settleTimers();
+    await w.settle();
     expect([w.nav.state.pendingReportCount, w.nav.anyOpenWorkOrder()]).toEqual([1, false]);
   });
 
@@ -148,8 +149,8 @@ describe('close dialog on home', () => {
     w.nav.displaySnapshotModal();
     if (how === 'cancel') w.closer.cancel();
     else w.dialogs.dismiss(CLOSE_DIALOG_ID);
-    await settleTimers();
-    expect([w.dialogs.isOpen(CLOSE_DIALOG_ID), w.openRow()?.closed, w.waits]).toEqual([false, 0, []]);
+    await w.settle();
+    expect([w.dialogs.isOpen(CLOSE_DIALOG_ID), (await w.openRow())?.closed, w.waits]).toEqual([false, 0, []]);
   });
 
   it('with no open work order by the time of the tap shows the notice and closes nothing', async () => {
@@ -160,18 +161,17 @@ describe('close dialog on home', () => {
     w.store.setItem('openWorkOrder', '');
     await w.closer.closeWorkOrder();
     expect(w.kinds()).toEqual(['alert:noOpenWorkOrder']);
-    expect([w.database.rows.get(1)?.closed, w.waits]).toEqual([0, []]);
+    expect([(await w.rows())[0].closed, w.waits]).toEqual([0, []]);
   });
 
   it('a failed close is logged and shown; the work order stays open', async () => {
     const w = await workOrders();
     await w.openWorkOrder();
-    const id = w.openId();
-    w.database.failing.set('close', 'disk I/O error');
+    w.fail(CLOSE_STATEMENT, 'disk I/O error');
     await w.show('home');
     w.nav.displaySnapshotModal();
     await w.closer.closeWorkOrder();
-    expect([w.openId(), w.kinds(), w.waits, w.cloud.runs]).toEqual([id, ['error:workOrderNotClosed'], ['show:Closing workorder', 'hide'], 0]);
+    expect([w.openId(), w.kinds(), w.waits, w.cloud.runs]).toEqual(['1', ['error:workOrderNotClosed'], ['show:Closing workorder', 'hide'], 0]);
     expect(w.logs).toContain('work order not closed: disk I/O error');
   });
 

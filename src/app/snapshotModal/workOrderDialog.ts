@@ -1,6 +1,7 @@
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
+import type { Globals } from '../setup/globals';
 import type { ViewName } from '../setup/viewStates';
 import type { DialogOptions } from '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
@@ -9,6 +10,15 @@ import { closeOpenWorkOrder } from './closeOpenWorkOrder';
 
 /** The error types the work-order dialogs raise; both keep the work order as it was. */
 export type WorkOrderFailure = 'workOrderNotSaved' | 'workOrderNotClosed';
+
+/**
+ * The number of the work order being made, taken at `newWorkOrder`. The event
+ * also follows other changes of the work-order rows, when no work order is being
+ * made: the number of the last one made then stays.
+ */
+export function madeWorkOrderNumber(globals: Pick<Globals, 'currentWorkOrder'>, previous: string): string {
+  return globals.currentWorkOrder ? globals.currentWorkOrder.workOrderNumber : previous;
+}
 
 /**
  * What the work-order dialogs share: one dialog by id, its own string table

@@ -1,11 +1,11 @@
 import type { SpeedTestValue } from '../setup/globals';
-import type { CustomerGateWayData, OoklaEntry, Snapshot } from './workOrderRecords';
+import type { CustomerGateWayData, SpeedTestEntry, Snapshot } from './workOrderRecords';
 
 // The entries are JSON-serialised as they stand: member order is the stored order,
 // and a member left undefined is left out of the text.
 
 /** The speed-test entry of the recorded result, with the room and comment typed for it. */
-export function ooklaEntry(value: SpeedTestValue, date: string): OoklaEntry {
+export function ooklaEntry(value: SpeedTestValue, date: string): SpeedTestEntry {
   return {
     date,
     upload_speed: value.up,

@@ -12,16 +12,6 @@ export interface Snapshot {
   date?: string;
 }
 
-/** One recorded speed test of a work order's `ookla_report`. */
-export interface OoklaEntry {
-  date: string;
-  upload_speed: number;
-  download_speed: number;
-  ping: number;
-  location: string;
-  comments: string;
-}
-
 export interface CustomerInformation {
   phone_number: string;
   address: string;
@@ -54,4 +44,16 @@ export interface CustomerGateWayData {
   ssid: string;
   capability: string | null;
   channel_secondary: WireNumber | undefined;
+}
+
+/** One entry of a work order's `ookla_report`; member order is the order of its JSON text. */
+export interface SpeedTestEntry {
+  date: string;
+  /** Mbps; -1 for a missing or negative result, 0 when none arrived. */
+  upload_speed: number;
+  download_speed: number;
+  /** ms as the master sent it; -1 and 0 likewise. */
+  ping: number;
+  location: string;
+  comments: string;
 }
