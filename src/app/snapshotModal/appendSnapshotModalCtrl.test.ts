@@ -108,6 +108,22 @@ describe('append', () => {
     expect(await w.entries()).toHaveLength(2);
   });
 
+  it('a second append while the first is still being written loses neither, and the newer snapshot stays taken', async () => {
+    const w = await appending();
+    const first = w.append.append();
+    expect(w.append.state.pending).toBe(1);
+    w.nav.displaySnapshotModal();
+    const newer = w.globals.currentSnapshotData;
+    w.choice.appendTo();
+    w.append.setComments('second');
+    const second = w.append.append();
+    await first;
+    expect(w.globals.currentSnapshotData).toBe(newer);
+    await second;
+    expect((await w.entries()).map((e) => e.comment)).toEqual(['', undefined, 'second']);
+    expect([w.append.state.pending, w.globals.currentSnapshotData]).toEqual([0, []]);
+  });
+
   it('a stored report that is not a JSON list is a read failure, not a crash', async () => {
     const w = await appending();
     await w.query('UPDATE snapshots SET snapshot_report = ?', ['{"not":"a list"']);

@@ -3,6 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
 import type { LocalDatabase } from '../serviceContracts';
+import type { Snapshot, SpeedTestEntry } from '../workOrders/workOrderRecords';
 import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrders/workOrderEntries';
 import { closeOpenWorkOrder } from './closeOpenWorkOrder';
 import { APPEND_DIALOG_ID } from './dialogIds';
@@ -24,6 +25,14 @@ export interface AppendState {
   panel: 'form' | 'confirm';
   /** The number of the work order made last since the app started; empty before. */
   currentWorkOrder: string;
+  /** Appends still being written. */
+  pending: number;
+}
+
+/** One entry on its way into the open row's report. */
+interface PendingEntry {
+  speedTest: boolean;
+  entry: SpeedTestEntry | Snapshot;
 }
 
 /** Why an append did not happen; the database has already shown its own alert for a failed read. */
@@ -57,12 +66,21 @@ function writeReport(database: LocalDatabase, speedTest: boolean, report: string
 
 /** Adds the result just taken to the open work order, and can close the work order in the same step. */
 export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
+  private writing: Promise<unknown> = Promise.resolve();
+
   constructor(registry: ServiceRegistry) {
     super(
       registry,
       APPEND_DIALOG_ID,
       { staticBackdrop: true },
-      shallowReactive<AppendState>({ strings: undefined, room: noRoom(), comments: undefined, panel: 'form', currentWorkOrder: '' }),
+      shallowReactive<AppendState>({
+        strings: undefined,
+        room: noRoom(),
+        comments: undefined,
+        panel: 'form',
+        currentWorkOrder: '',
+        pending: 0,
+      }),
     );
     registry.get('dialogs').onShow(APPEND_DIALOG_ID, () => {
       this.state.panel = 'form';
@@ -94,7 +112,9 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
   /** Append to Work Order: the dialog closes at once; after a failure it opens again for another try. */
   async append(): Promise<void> {
     if (this.state.panel !== 'form' || !this.take()) return;
-    if (await this.appendEntry()) this.forgetStored();
+    const pending = this.makeEntry();
+    if (!pending) return;
+    if (await this.store(pending)) this.forgetStored(pending);
     else this.openDialog(APPEND_DIALOG_ID);
   }
 
@@ -112,13 +132,15 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
   async confirmAppendAndClose(): Promise<void> {
     if (this.state.panel !== 'confirm' || !this.take()) return;
     this.state.panel = 'form';
+    const pending = this.makeEntry();
+    if (!pending) return;
     this.showWait('spinnerScreen.closingMessage');
-    if (!(await this.appendEntry())) {
+    if (!(await this.store(pending))) {
       this.hideWait();
       this.openDialog(APPEND_DIALOG_ID);
       return;
     }
-    this.forgetStored();
+    this.forgetStored(pending);
     const closing = closeOpenWorkOrder(this.registry);
     // the entry is stored: the overlay goes without waiting for the close
     this.hideWait();
@@ -130,26 +152,47 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
     }
   }
 
-  /** Writes the entry to the open row; false after a failure, which has been logged and shown. */
-  private async appendEntry(): Promise<boolean> {
+  /**
+   * The entry of the result taken, made now from the room and comment as they
+   * stand; none (logged and shown) when there is nothing to append.
+   */
+  private makeEntry(): PendingEntry | undefined {
     const globals = this.globals;
     const { room, comments } = this.state;
     globals.speedTestValue.location = room.text ?? '';
     globals.speedTestValue.comment = comments ?? '';
-    const speedTest = this.currentView() === 'speedtest';
+    const date = this.registry.get('utils').getDate();
+    if (this.currentView() === 'speedtest') return { speedTest: true, entry: ooklaEntry(globals.speedTestValue, date) };
+    const snapshot = globals.currentSnapshotData;
+    if (Array.isArray(snapshot)) {
+      log('work order not extended: no snapshot taken');
+      this.reportFailure('workOrderNotSaved');
+      return undefined;
+    }
+    return { speedTest: false, entry: completeAppendedSnapshot(snapshot, room.text, comments, globals.customerGateWayData, date) };
+  }
+
+  /**
+   * Adds the entry at the end of the open row's report. Appends run one after
+   * another: each reads the report the one before it wrote, so none is lost.
+   */
+  private store(pending: PendingEntry): Promise<boolean> {
+    this.state.pending++;
+    const run = this.writing.then(() => this.appendEntry(pending));
+    this.writing = run;
+    return run.finally(() => {
+      this.state.pending--;
+    });
+  }
+
+  /** Writes the entry to the open row; false after a failure, which has been logged and shown. */
+  private async appendEntry({ speedTest, entry }: PendingEntry): Promise<boolean> {
     try {
       const database = this.registry.optional('database');
       if (!database) throw new AppendFailure('no local database', false);
       const entries = reportEntries(await readReport(database, speedTest));
       if (!entries) throw new AppendFailure('the stored report is not a list', false);
-      const utils = this.registry.get('utils');
-      if (speedTest) {
-        entries.push(ooklaEntry(globals.speedTestValue, utils.getDate()));
-      } else {
-        const snapshot = globals.currentSnapshotData;
-        if (Array.isArray(snapshot)) throw new AppendFailure('no snapshot taken', false);
-        entries.push(completeAppendedSnapshot(snapshot, room.text, comments, globals.customerGateWayData, utils.getDate()));
-      }
+      entries.push(entry);
       await writeReport(database, speedTest, JSON.stringify(entries));
       return true;
     } catch (err) {
@@ -159,9 +202,10 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
     }
   }
 
-  /** After a stored entry: the work order under way and the snapshot are done with. */
-  private forgetStored(): void {
-    this.globals.currentWorkOrder = undefined;
-    if (this.currentView() !== 'speedtest') this.globals.currentSnapshotData = [];
+  /** After a stored entry: the work order under way and that snapshot are done with; a newer snapshot stays. */
+  private forgetStored(pending: PendingEntry): void {
+    const globals = this.globals;
+    globals.currentWorkOrder = undefined;
+    if (!pending.speedTest && globals.currentSnapshotData === pending.entry) globals.currentSnapshotData = [];
   }
 }
