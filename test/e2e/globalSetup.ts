@@ -8,6 +8,7 @@ declare module 'vitest' {
     appUrl: string;
     masterPort: number;
     scanPort: number;
+    cloudPort: number;
   }
 }
 
@@ -19,7 +20,9 @@ export async function setup(project: TestProject): Promise<void> {
   const outDir = resolve(root, '.cache/e2e-dist');
   const masterPort = await freePort();
   const scanPort = await freePort();
+  const cloudPort = await freePort();
   process.env.WAVELARK_MASTER_HOST = `127.0.0.1:${masterPort}`;
+  process.env.WAVELARK_CLOUD_URL = `http://127.0.0.1:${cloudPort}`;
   process.env.WAVELARK_PHONE_SCAN_URL = `http://127.0.0.1:${scanPort}/`;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const appPort = await freePort();
@@ -27,6 +30,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
   project.provide('masterPort', masterPort);
   project.provide('scanPort', scanPort);
+  project.provide('cloudPort', cloudPort);
 }
 
 export async function teardown(): Promise<void> {
