@@ -15,6 +15,10 @@ import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
 import { MasterLinkService } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
+import { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
+import { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
+import { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
+import { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
 import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
@@ -28,6 +32,9 @@ import { WarningNewSnapshotModalCtrl } from './snapshotModal/warningNewSnapshotM
 import { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
 import { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNewSnapshotModalCtrl';
 import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
+import { VisBuilder } from './charts/visBuilder';
+import { ApGraphState } from './apGraph/apGraphState';
+import { ZigbeeManager } from './zigbee/zigbeeManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -95,7 +102,15 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r))
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
-    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r));
+    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r))
+    .register('changeRegionModalState', (r) => new ChangeRegionModalState(r))
+    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
+    .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
+    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r));
+  registry
+    .register('visBuilder', () => new VisBuilder())
+    .register('apGraphState', () => new ApGraphState())
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
   registry
     .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
     .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))

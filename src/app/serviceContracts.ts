@@ -74,11 +74,6 @@ export interface LocalDatabase {
   removeClosedRecord(rowid: number): Promise<SqlResult>;
 }
 
-/** Builds the guided-tour definitions from the current string table. */
-export interface TourBuilder {
-  setupTours(): void;
-}
-
 /** The cloud client (the `Cloud` service). */
 export interface CloudClient {
   /** Uploads the closed work orders; the caller has set `uploadPending`, the run clears it. */
@@ -93,6 +88,5 @@ declare module '../core/registry' {
     accessPoints: AccessPointStore;
     database: LocalDatabase;
     cloud: CloudClient;
-    tourBuilder: TourBuilder;
   }
 }

@@ -33,7 +33,7 @@ declare module '../core/registry' {
     sqlStorage: SqlStorage;
     httpClient: HttpClient;
     systemAlert: SystemAlert;
-    /** Provided by the platform when it has a guided-tour overlay; optional. */
+    /** A platform without one ends every tour at once. */
     tourOverlay: TourOverlay;
   }
 }

@@ -1,25 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
-import { launchChromium, openPage, type OpenedPage } from './browser';
-import { storeSignIn } from './signInFixture';
+import { onAppOrigin } from './appOrigin';
+import { launchChromium } from './browser';
 
 // a name and password that need percent-encoding on their way to the cloud
 const ACCOUNT = { username: 'tech&1 é', password: 'p+w=#1 ü' };
 
 const openDialog = (page: Page, id: string) => page.locator(`dialog#${id}[open]`);
 
-async function started(page: Page): Promise<void> {
-  await page.waitForSelector('html[data-startup="done"]');
-  await page.waitForSelector('#ap-graph');
-}
+const ROWS = { sql: 'SELECT rowid, closed, snapshot_report FROM snapshots' };
 
 describe('work orders in Chromium with the cloud emulator', () => {
   let browser: Browser;
-  let opened: OpenedPage | undefined;
+  let context: BrowserContext | undefined;
   const alerts: string[] = [];
-  const cloud = createCloudEmulator({ host: '127.0.0.1', port: inject('cloudPort'), accounts: [ACCOUNT] });
+  const cloud = createCloudEmulator({ host: '127.0.0.1', port: inject('cloudPort'), accounts: [ACCOUNT], fileCredential: inject('fileCredential') });
   // the phone's own scan only: the master refuses every connection, so closed work orders go to the cloud
   const master = createMasterEmulator({
     host: '127.0.0.1',
@@ -35,14 +32,28 @@ describe('work orders in Chromium with the cloud emulator', () => {
     void master.refuseConnections(10 * 60_000);
   });
   afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
+    await context?.close();
+    context = undefined;
   });
   afterAll(async () => {
     await master.stop();
     await cloud.stop();
     await browser?.close();
   });
+
+  /** A page of the app, started; a second one in the same context is the app after a reload. */
+  async function openApp(): Promise<Page> {
+    const page = await context!.newPage();
+    page.on('pageerror', (err) => alerts.push(`page error: ${err.message}`));
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('html[data-startup="done"]');
+    await page.waitForSelector('#ap-graph');
+    return page;
+  }
 
   /** The order-details and customer-details dialogs, filled and saved. */
   async function newWorkOrder(page: Page): Promise<void> {
@@ -83,16 +94,10 @@ describe('work orders in Chromium with the cloud emulator', () => {
   }
 
   it('keeps a work order with two snapshots across a reload, then uploads it once on close', async () => {
-    opened = await openPage(browser, inject('appUrl'));
-    const { page } = opened;
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await started(page);
-    await storeSignIn(page, ACCOUNT.username, ACCOUNT.password);
-    await page.reload();
-    await started(page);
+    context = await browser.newContext({ locale: 'en-US', viewport: { width: 1024, height: 768 } });
+    const origin = await onAppOrigin(context, inject('appUrl'), inject('distDir'));
+    await origin.signIn(ACCOUNT.username, ACCOUNT.password);
+    let page = await openApp();
 
     await page.click('#ap-table');
     await page.waitForSelector('#options-button');
@@ -113,9 +118,16 @@ describe('work orders in Chromium with the cloud emulator', () => {
     await page.waitForSelector('dialog#append-snapshot-modal[data-pending="0"]:not([open])', { state: 'attached' });
 
     await page.reload();
-    await started(page);
+    await page.waitForSelector('html[data-startup="done"]');
+    await page.waitForSelector('#ap-graph');
     expect(await page.locator('#work-order-button[data-open="true"] .upload-open').count()).toBe(1);
+    // with the page gone, its database shows one open row with both snapshots
+    await page.close();
+    const [stored] = await origin.sql([ROWS]);
+    expect(stored.rows.map((row) => [row.closed, (JSON.parse(String(row.snapshot_report)) as unknown[]).length])).toEqual([[0, 2]]);
     expect(cloud.uploads).toEqual([]);
+
+    page = await openApp();
 
     await page.click('#work-order-button');
     await openDialog(page, 'close-work-order-modal').waitFor();
@@ -148,5 +160,8 @@ describe('work orders in Chromium with the cloud emulator', () => {
     expect((snapshots[0].access_points as unknown[]).length).toBeGreaterThan(0);
     expect(snapshots[0].channels).toEqual([]);
     expect(alerts).toEqual([]);
+    await page.close();
+    const [left] = await origin.sql([ROWS]);
+    expect(left.rows).toEqual([]);
   }, 60000);
 });

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { createTestRegistry, settle } from './testRegistry';
 import { setLogSink } from '../../src/core/log';
-import type { TourDefinition, TourOverlay } from '../../src/platform/tourOverlay';
+import { FakeTourOverlay } from '../../src/platform/fake/fakeTourOverlay';
 import { startApp } from '../../src/app/appModule';
 import type { AccessPointStore, CloudClient, LocalDatabase, MasterLink } from '../../src/app/serviceContracts';
 import type { SnapshotRow } from '../../src/app/database/database';
@@ -70,27 +70,6 @@ export class FakeCloud implements CloudClient {
   }
   getLatestFirmware(): Promise<HttpResponse> {
     return Promise.resolve({ status: 200, body: { data: [] } });
-  }
-}
-
-/** A tour overlay whose tours end when the test says so. */
-export class FakeTourOverlay implements TourOverlay {
-  started: TourDefinition[] = [];
-  stops = 0;
-  private finish: (() => void) | undefined;
-  start(tour: TourDefinition): Promise<void> {
-    this.started.push(tour);
-    return new Promise((resolve) => {
-      this.finish = resolve;
-    });
-  }
-  stop(): void {
-    this.stops++;
-    this.end();
-  }
-  end(): void {
-    this.finish?.();
-    this.finish = undefined;
   }
 }
 

@@ -6,7 +6,7 @@
  */
 import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
-import { corsHeaders, readBody, sendJson, sendPreflight } from '../master-emulator/http.mjs';
+import { corsHeaders, readBody, readJsonObject, sendJson, sendPreflight } from '../master-emulator/http.mjs';
 import { firmwareImage, hashOf, settingsFile } from './files.mjs';
 
 export const PATHS = Object.freeze({
@@ -451,15 +451,8 @@ export class CloudEmulator extends EventEmitter {
   async #control(req, res, action) {
     if (action === 'state') return sendJson(req, res, 200, this.state());
     if (req.method !== 'POST') return sendJson(req, res, 405, { error: 'use POST' });
-    /** @type {Record<string, any>} */
-    let body;
-    try {
-      const text = (await readBody(req, 1 << 20)).toString('utf8');
-      body = text.trim() ? JSON.parse(text) : {};
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('body is not a JSON object');
-    } catch (e) {
-      return sendJson(req, res, 400, { error: `bad JSON body: ${/** @type {Error} */ (e).message}` });
-    }
+    const body = await readJsonObject(req).catch((/** @type {Error} */ e) => void sendJson(req, res, 400, { error: e.message }));
+    if (!body) return;
     try {
       if (action === 'fault') this.fail(/** @type {Fault} */ (body));
       else if (action === 'configure') this.configure(body);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs the cloud emulator as its own process, for the app in a browser and for
 // browser tests that steer it through /__control/.
-import { parseArgs } from 'node:util';
+import { numberOption, parseCommandLine, serveUntilStopped } from '../emulatorCli.mjs';
 import { createCloudEmulator } from './index.mjs';
 
 const USAGE = `usage: node tools/cloud-emulator/main.mjs [options]
@@ -36,18 +36,7 @@ const options = {
   help: { type: 'boolean', default: false },
 };
 
-/** @type {Record<string, string | string[] | boolean | undefined>} */
-let args;
-try {
-  args = /** @type {Record<string, string | string[] | boolean | undefined>} */ (parseArgs({ options, strict: true }).values);
-} catch (e) {
-  console.error(`${/** @type {Error} */ (e).message}\n${USAGE}`);
-  process.exit(2);
-}
-if (args.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
+const args = parseCommandLine(options, USAGE);
 
 /** @param {string} message */
 const refuse = (message) => {
@@ -56,13 +45,7 @@ const refuse = (message) => {
 };
 
 /** @param {string} name */
-const num = (name) => {
-  const v = args[name];
-  if (v === undefined) return undefined;
-  const n = Number(v);
-  if (!Number.isFinite(n) || n < 0) refuse(`--${name} wants a number, got ${String(v)}`);
-  return n;
-};
+const num = (name) => numberOption(args, name);
 
 const users = /** @type {string[] | undefined} */ (args.user);
 const accounts = users?.map((text) => {
@@ -89,20 +72,4 @@ const emulator = createCloudEmulator({
   log: args.verbose ? (line) => console.error(`cloud-emulator: ${line}`) : undefined,
 });
 
-try {
-  const { url } = await emulator.start();
-  console.log(`cloud-emulator listening ${url}/`);
-} catch (e) {
-  console.error(`cloud-emulator: cannot listen: ${/** @type {Error} */ (e).message}`);
-  process.exit(1);
-}
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await emulator.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+await serveUntilStopped('cloud-emulator', emulator, ({ url }) => `${url}/`);

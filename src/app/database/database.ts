@@ -55,7 +55,7 @@ export type ReadFailedCallback = (message: string) => void;
 /** null on success, else the database's message. */
 export type UpdateCallback = (error: string | null) => void;
 
-const CREATE_SNAPSHOTS =
+export const CREATE_SNAPSHOTS =
   'CREATE TABLE IF NOT EXISTS snapshots (work_order_id INTEGER, work_order TEXT, technician TEXT, customer_information TEXT, ' +
   'date DATETIME, ookla_report TEXT, snapshot_report TEXT, closed INTEGER, uploaded INTEGER)';
 const CREATE_FIRMWARES =

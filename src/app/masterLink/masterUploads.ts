@@ -30,6 +30,12 @@ export function uploadPercent(progress: TransferProgress, previous: number): num
 
 
 
+/** Ends the firmware process however it ends: navigation unlocked, the live scan allowed again. */
+export function endFirmwareProcess(globals: Pick<Globals, 'firmwareProcessBegin' | 'liveModeAllowed'>): void {
+  globals.firmwareProcessBegin = false;
+  globals.liveModeAllowed = true;
+}
+
 export interface MasterUploadsDeps {
   globals: Globals;
   bus: EventBus;
@@ -52,10 +58,8 @@ export class MasterUploads {
     this.deps.globals.firmwareUpdateValue = ring.value;
   }
 
-  /** Ends the firmware process: unlocks navigation and lets the live scan run again. */
   endFirmwareProcess(): void {
-    this.deps.globals.firmwareProcessBegin = false;
-    this.deps.globals.liveModeAllowed = true;
+    endFirmwareProcess(this.deps.globals);
   }
 
   /** On the master's `firmware_transfer`: sends the stored image. */

@@ -366,6 +366,16 @@ describe('snapshot button', () => {
 describe('guided tours', () => {
   const tour = { config: {}, steps: [{ target: 'legend', content: 'x' }] } as unknown as TourDefinition;
 
+  it('Help on the time graph runs the two-step tour that start-up built, over the chart and the legend', async () => {
+    const s = await shell();
+    await s.go('timeGraph');
+    s.nav.startTour();
+    const [started] = s.overlay.started;
+    expect(started).toBe(s.globals.tours.get('timeGraph'));
+    expect(started.steps.map((step) => step.target)).toEqual(['time-graph', 'legend']);
+    expect(started.config.labels).toEqual({ previous: 'Previous', next: 'Next', finish: 'Finish' });
+  });
+
   it('runs the current view tour until the overlay ends it; a view change stops it first', async () => {
     const s = await shell();
     await s.go('timeGraph');
@@ -393,12 +403,12 @@ describe('guided tours', () => {
     expect(s.overlay.stops).toBe(0);
   });
 
-  it.each<[string, ShellOptions]>([
-    ['no overlay', { without: ['tourOverlay'] }],
-    ['no tour for the view', {}],
-  ])('with %s the tour ends at once', async (_label, options) => {
+  it.each<[string, ShellOptions, ViewName]>([
+    ['no overlay', { without: ['tourOverlay'] }, 'apTable'],
+    ['no tour for the view', {}, 'settings'],
+  ])('with %s the tour ends at once', async (_label, options, view) => {
     const s = await shell(options);
-    await s.go('apTable');
+    await s.go(view);
     s.nav.startTour();
     expect(s.nav.state.tourInProgress).toBe(false);
   });

@@ -65,6 +65,17 @@ describe('work-order dialogs on the page', () => {
     expect(document.activeElement?.id).toBe('email');
   });
 
+  it('leaves the focus in a customer field the user reached before the e-mail focus was due', async () => {
+    const d = await mountDialogs();
+    await d.press('apGraph');
+    await nextTick();
+    await d.type('#work-order', 'WO-5');
+    await d.click('#order-details-next-btn');
+    d.$('#zip-code')!.focus();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.activeElement?.id).toBe('zip-code');
+  });
+
   it('shows a work-order number with markup as text in the append heading and the choice', async () => {
     const d = await mountDialogs();
     const number = '<img src=x onerror=alert(1)>';

@@ -90,7 +90,7 @@ export class OrderDetailsNewSnapshotModalCtrl extends WorkOrderDialog<OrderDetai
     state.workOrderError = false;
     this.take();
     this.openDialog(CUSTOMER_DETAILS_DIALOG_ID);
-    setTimeout(() => focusElement('email'), EMAIL_FOCUS_DELAY_MS);
+    setTimeout(() => focusElement('email', CUSTOMER_DETAILS_DIALOG_ID), EMAIL_FOCUS_DELAY_MS);
   }
 
   /** Abandons the entry; the snapshot stays until the next one replaces it. */

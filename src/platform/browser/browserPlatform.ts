@@ -3,6 +3,7 @@ import type { ServiceRegistry } from '../../core/registry';
 import { buildInfo } from '../buildInfo';
 import { BrowserAppLifecycle } from './browserAppLifecycle';
 import { BrowserDevice } from './browserDevice';
+import { DriverTourOverlay } from './driverTourOverlay';
 import { BrowserKeyboard } from './browserKeyboard';
 import { browserKeyValueStore } from './browserKeyValueStore';
 import { BrowserNetwork } from './browserNetwork';
@@ -33,6 +34,7 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new XhrFileTransfer(fileArea))
     .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl))
+    .provide('tourOverlay', new DriverTourOverlay())
     .provide('sqlStorage', new WorkerSqlStorage())
     .provide('httpClient', new FetchHttpClient())
     .provide('systemAlert', browserSystemAlert);

@@ -39,7 +39,7 @@ export class FetchHttpClient implements HttpClient {
       return { status: response.status, body: parseJsonBody(text) };
     } catch (err) {
       if (err instanceof HttpError) throw err;
-      if (timedOut) throw new HttpError(`no answer within ${Math.round(this.timeLimitMs / 1000)} s`, 'timeout');
+      if (timedOut) throw new HttpError(`no answer within ${this.timeLimitMs / 1000} s`, 'timeout');
       throw new HttpError('no answer', 'network');
     } finally {
       clearTimeout(timer);
