@@ -4,11 +4,10 @@ import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
 import { onAppOrigin } from './appOrigin';
 import { launchChromium } from './browser';
+import { openDialog, openFilterWithAccessPoints } from './pageDialogs';
 
 // a name and password that need percent-encoding on their way to the cloud
 const ACCOUNT = { username: 'tech&1 é', password: 'p+w=#1 ü' };
-
-const openDialog = (page: Page, id: string) => page.locator(`dialog#${id}[open]`);
 
 const ROWS = { sql: 'SELECT rowid, closed, snapshot_report FROM snapshots' };
 
@@ -75,24 +74,6 @@ describe('work orders in Chromium with the cloud emulator', () => {
     await page.waitForSelector('#work-order-button[data-open="true"]');
   }
 
-  /** Waits until the phone scan has filled the store: the filter dialog lists what the store holds. */
-  async function waitForScan(page: Page): Promise<void> {
-    const filter = openDialog(page, 'filter-modal');
-    await expect
-      .poll(
-        async () => {
-          if (await filter.count()) await page.click('#filter-modal .close-button');
-          await page.click('#options-button');
-          await page.click('#filter');
-          return page.locator('#right-column .ap-item').count();
-        },
-        { timeout: 15000, interval: 500 },
-      )
-      .toBeGreaterThan(0);
-    await page.click('#filter-modal .close-button');
-    await filter.waitFor({ state: 'detached' });
-  }
-
   it('keeps a work order with two snapshots across a reload, then uploads it once on close', async () => {
     context = await browser.newContext({ locale: 'en-US', viewport: { width: 1024, height: 768 } });
     const origin = await onAppOrigin(context, inject('appUrl'), inject('distDir'));
@@ -101,7 +82,10 @@ describe('work orders in Chromium with the cloud emulator', () => {
 
     await page.click('#ap-table');
     await page.waitForSelector('#options-button');
-    await waitForScan(page);
+    // the snapshot takes the store's list: wait for the phone's first scan
+    await openFilterWithAccessPoints(page);
+    await page.click('#filter-modal .close-button');
+    await openDialog(page, 'filter-modal').waitFor({ state: 'detached' });
     await page.click('#work-order-button');
     await newWorkOrder(page);
 

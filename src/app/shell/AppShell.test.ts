@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { ViewName } from '../setup/viewStates';
 import type { AccessPoint } from '../accessPoints/records';
-import { registryKey } from '../useService';
-import AppShell from './AppShell.vue';
+import { mountAppShell } from '../../../test/support/mountAppShell';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 
-let wrapper: VueWrapper | undefined;
 let restoreLog: (() => void) | undefined;
 
 async function mountShell(options: ShellOptions = {}) {
   const shell = await startShell(options);
   restoreLog = shell.restoreLog;
-  wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: shell.registry } } });
-  await nextTick();
+  await mountAppShell(shell.registry);
   const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
   const show = async (view: ViewName) => {
     await shell.router.go(view);
@@ -29,11 +25,8 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   restoreLog?.();
   vi.useRealTimers();
-  document.body.replaceChildren();
 });
 
 describe('page shell', () => {

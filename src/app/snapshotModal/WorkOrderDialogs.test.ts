@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { registryKey } from '../useService';
-import AppShell from '../shell/AppShell.vue';
+import { mountAppShell } from '../../../test/support/mountAppShell';
 import { startWorkOrders } from '../../../test/support/workOrderShell';
 
-let wrapper: VueWrapper | undefined;
 let restoreLog: (() => void) | undefined;
 
 async function mountDialogs(options: Parameters<typeof startWorkOrders>[0] = {}) {
   const w = await startWorkOrders(options);
   restoreLog = w.restoreLog;
-  wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: w.registry } } });
-  await nextTick();
+  await mountAppShell(w.registry);
   const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector);
   const type = async (selector: string, text: string) => {
     const field = $<HTMLInputElement>(selector)!;
@@ -33,12 +29,9 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   restoreLog?.();
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  document.body.replaceChildren();
 });
 
 describe('work-order dialogs on the page', () => {
