@@ -38,9 +38,6 @@ export interface AccessPointStore {
   count(): number;
 }
 
-/** The rows of a statement's result, as far as a reader of one table needs them. */
-export type SqlRows = Pick<SqlResult, 'rows'>;
-
 /** The local database of work orders and the firmware record (the `Database` service). */
 export interface LocalDatabase {
   /** Opens the database and creates the tables when missing; rejected with the database's error. */

@@ -3,10 +3,10 @@ import { MemorySqlStorage } from './fake/memorySqlStorage';
 import { SqlError, type SqlDatabase } from './sqlStorage';
 import { WorkerSqlStorage, type WorkerPort, type WorkerReply, type WorkerRequest } from './browser/workerSqlStorage';
 
-const spec = { name: 'test', version: '1', description: 'Test', size: 1024 };
+const identity = { name: 'test', version: '1', description: 'Test', size: 1024 };
 
 async function table(): Promise<SqlDatabase> {
-  const db = await new MemorySqlStorage().open(spec);
+  const db = await new MemorySqlStorage().open(identity);
   await db.transaction([{ sql: 'CREATE TABLE t (a TEXT, b INTEGER)' }]);
   return db;
 }
@@ -71,8 +71,8 @@ describe('database worker client', () => {
   it('opens a name once and sends its transactions to the worker', async () => {
     const port = new ScriptedPort();
     const storage = new WorkerSqlStorage(() => port);
-    const db = await storage.open(spec);
-    expect(await storage.open(spec)).toBe(db);
+    const db = await storage.open(identity);
+    expect(await storage.open(identity)).toBe(db);
     port.reply = (r) => ({ id: r.id, ok: true, results: [{ rows: [{ C: 3 }], rowsAffected: 0, insertId: undefined }] });
     await expect(db.transaction([{ sql: 'SELECT 3 AS C' }])).resolves.toEqual([{ rows: [{ C: 3 }], rowsAffected: 0, insertId: undefined }]);
     expect(port.received.map((r) => r.kind)).toEqual(['open', 'transaction']);
@@ -81,14 +81,14 @@ describe('database worker client', () => {
   it('passes the reason of a refusal on, and a dead worker fails what waits and what comes', async () => {
     const port = new ScriptedPort();
     port.reply = (r) => ({ id: r.id, ok: false, message: 'the database is held by another page of the app', reason: 'unavailable' });
-    await expect(new WorkerSqlStorage(() => port).open(spec)).rejects.toMatchObject({ reason: 'unavailable' });
+    await expect(new WorkerSqlStorage(() => port).open(identity)).rejects.toMatchObject({ reason: 'unavailable' });
 
     const silent = new ScriptedPort();
     silent.reply = () => undefined;
     const storage = new WorkerSqlStorage(() => silent);
-    const waiting = storage.open(spec);
+    const waiting = storage.open(identity);
     silent.onerror?.(new Event('error'));
     await expect(waiting).rejects.toMatchObject({ reason: 'unavailable', message: 'the database worker failed to start' });
-    await expect(storage.open({ ...spec, name: 'other' })).rejects.toMatchObject({ reason: 'unavailable' });
+    await expect(storage.open({ ...identity, name: 'other' })).rejects.toMatchObject({ reason: 'unavailable' });
   });
 });

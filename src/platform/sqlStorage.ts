@@ -19,7 +19,7 @@ export interface SqlResult {
 }
 
 /** What the phone's database plugin is asked to open; the browser uses the name alone. */
-export interface DatabaseSpec {
+export interface DatabaseIdentity {
   readonly name: string;
   readonly version: string;
   readonly description: string;
@@ -56,5 +56,5 @@ export interface SqlDatabase {
 /** Opens the app's SQL databases; opening one name twice gives the same data. */
 export interface SqlStorage {
   /** Rejects with an SqlError of reason `unavailable` when the database cannot be had. */
-  open(spec: DatabaseSpec): Promise<SqlDatabase>;
+  open(identity: DatabaseIdentity): Promise<SqlDatabase>;
 }

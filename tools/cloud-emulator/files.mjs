@@ -24,7 +24,7 @@ export function settingsFile(account) {
 /**
  * A firmware image of `size` bytes: a short readable header, then bytes drawn
  * from the seed, so every byte value turns up.
- * @param {{ model: number, version: string, size: number, seed: number }} spec
+ * @param {{ model: number, version: string, size: number, seed: number }} image
  */
 export function firmwareImage({ model, version, size, seed }) {
   const image = Buffer.alloc(Math.max(0, size));

@@ -5,7 +5,7 @@ import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type Sql
 import type { SystemAlert } from '../../platform/systemAlert';
 import type { LocalDatabase } from '../serviceContracts';
 
-export const DATABASE_SPEC = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
+export const WAVELARK_DATABASE = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
 
 /** The key-value store key holding the open work order's row id as decimal text; empty or missing: none. */
 export const OPEN_WORK_ORDER_KEY = 'openWorkOrder';
@@ -92,7 +92,7 @@ export class Database implements LocalDatabase {
   /** Opens the database once and creates both tables when missing; answers the second creation's result. */
   init(): Promise<SqlResult> {
     if (!this.opened) {
-      this.opened = this.deps.storage.open(DATABASE_SPEC);
+      this.opened = this.deps.storage.open(WAVELARK_DATABASE);
       this.opened.catch((err: unknown) => this.onOpenFailed(err));
     }
     return this.run([{ sql: CREATE_SNAPSHOTS }, { sql: CREATE_FIRMWARES }]).then((results) => results[1]);

@@ -29,20 +29,16 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await sqlite3InitModule();
-  let last: unknown;
-  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+  for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (err) {
-      last = err;
-      if (attempt < ATTEMPTS) await sleep(RETRY_MS);
+      const heldElsewhere = err instanceof Error && err.name === 'NoModificationAllowedError';
+      if (!heldElsewhere) throw new SqlError(`the database storage is unavailable: ${describe(err)}`, 'unavailable');
+      if (attempt === ATTEMPTS) throw new SqlError('the database is held by another page of the app', 'unavailable');
+      await sleep(RETRY_MS);
     }
   }
-  const heldElsewhere = last instanceof Error && last.name === 'NoModificationAllowedError';
-  throw new SqlError(
-    heldElsewhere ? 'the database is held by another page of the app' : `the database storage is unavailable: ${describe(last)}`,
-    'unavailable',
-  );
 }
 
 async function open(name: string): Promise<Database> {

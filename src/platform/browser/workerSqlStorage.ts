@@ -1,4 +1,4 @@
-import { SqlError, type DatabaseSpec, type SqlDatabase, type SqlErrorReason, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
+import { SqlError, type DatabaseIdentity, type SqlDatabase, type SqlErrorReason, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
 
 /** Messages to the database worker; each carries an id that its reply repeats. */
 type WorkerCall = { kind: 'open'; name: string } | { kind: 'transaction'; name: string; statements: SqlStatement[] };
@@ -38,14 +38,14 @@ export class WorkerSqlStorage implements SqlStorage {
 
   constructor(private readonly createWorker: () => WorkerPort = startWorker) {}
 
-  open(spec: DatabaseSpec): Promise<SqlDatabase> {
-    let database = this.opened.get(spec.name);
+  open(identity: DatabaseIdentity): Promise<SqlDatabase> {
+    let database = this.opened.get(identity.name);
     if (!database) {
-      database = this.send({ kind: 'open', name: spec.name }).then(() => ({
+      database = this.send({ kind: 'open', name: identity.name }).then(() => ({
         transaction: (statements: readonly SqlStatement[]) =>
-          this.send({ kind: 'transaction', name: spec.name, statements: [...statements] }),
+          this.send({ kind: 'transaction', name: identity.name, statements: [...statements] }),
       }));
-      this.opened.set(spec.name, database);
+      this.opened.set(identity.name, database);
     }
     return database;
   }

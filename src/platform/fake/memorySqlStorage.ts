@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runTransaction } from '../sqliteTransaction';
-import { SqlError, type DatabaseSpec, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
+import { SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -28,12 +28,12 @@ export class MemorySqlStorage implements SqlStorage {
   /** Every statement run, in order, for tests that check what was asked. */
   readonly statements: SqlStatement[] = [];
 
-  open(spec: DatabaseSpec): Promise<SqlDatabase> {
+  open(identity: DatabaseIdentity): Promise<SqlDatabase> {
     if (this.refusal !== undefined) return Promise.reject(new SqlError(this.refusal, 'unavailable'));
-    let database = this.databases.get(spec.name);
+    let database = this.databases.get(identity.name);
     if (!database) {
       database = sqlite().then((s) => new MemorySqlDatabase(new s.oo1.DB(':memory:', 'c'), this));
-      this.databases.set(spec.name, database);
+      this.databases.set(identity.name, database);
     }
     return database;
   }
