@@ -2,7 +2,7 @@ import type { EventBus } from '../../core/eventBus';
 import { log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { SocketState } from '../../platform/socket';
-import type { WifiScan } from '../../platform/wifiScan';
+import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
 import type { AccessPointStore, MasterLink } from '../serviceContracts';
 import type { Globals } from '../setup/globals';
@@ -26,6 +26,8 @@ export class AccessPointStoreService implements AccessPointStore {
   /** One colour per MAC address for the app's lifetime. */
   private readonly colors = new Map<string, string>();
   private scanInFlight = false;
+  /** The phone's refusal to scan was shown; shown again only after a scan got through. */
+  private refusalShown = false;
   private readonly globals: Globals;
   private readonly bus: EventBus;
   private readonly utils: Utils;
@@ -104,17 +106,20 @@ export class AccessPointStoreService implements AccessPointStore {
       const wifi: WifiScan = this.registry.get('wifiScan');
       try {
         await wifi.startScan();
-      } catch {
+      } catch (err) {
         log('scan fail');
+        this.noteRefusal(err);
         return;
       }
       let results: unknown;
       try {
         results = await wifi.getScanResults();
-      } catch {
+      } catch (err) {
         log('getScanResults fail');
+        this.noteRefusal(err);
         return;
       }
+      this.refusalShown = false;
       // the master took over while the radio was scanning
       if (this.globals.masterConnected) return;
       if (!Array.isArray(results)) {
@@ -126,6 +131,14 @@ export class AccessPointStoreService implements AccessPointStore {
     } finally {
       this.scanInFlight = false;
     }
+  }
+
+  /** A refused scan (permission or Location) is told once: the loop would repeat it every tick. */
+  private noteRefusal(err: unknown): void {
+    if (!(err instanceof WifiScanError) || this.refusalShown) return;
+    this.refusalShown = true;
+    log(`phone scan refused: ${err.message}`);
+    this.bus.emit('error', { errorType: 'phoneScanNotAllowed' });
   }
 
   private recordContext(): RecordContext {

@@ -73,6 +73,7 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['noOoklaFile', appError('defaultTitle', 'noOoklaFileMessage')],
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
+  ['phoneScanNotAllowed', appError('defaultTitle', 'phoneScanNotAllowedMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');

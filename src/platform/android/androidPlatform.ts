@@ -1,0 +1,39 @@
+import '../platformServices';
+import type { ServiceRegistry } from '../../core/registry';
+import { browserSocketFactory } from '../browser/browserSocket';
+import { DriverTourOverlay } from '../browser/driverTourOverlay';
+import { CapacitorAppLifecycle } from './capacitorAppLifecycle';
+import { CapacitorDevice } from './capacitorDevice';
+import { CapacitorKeyboard } from './capacitorKeyboard';
+import { CapacitorNetwork } from './capacitorNetwork';
+import type { CapacitorPlugins } from './capacitorPlugins';
+import { CapacitorPosition } from './capacitorPosition';
+import { FilesystemFileArea } from './filesystemFileArea';
+import { KeystoreCredentialStore } from './keystoreCredentialStore';
+import { NativeFileTransfer } from './nativeFileTransfer';
+import { PluginWifiScan } from './pluginWifiScan';
+import { PreferencesKeyValueStore } from './preferencesKeyValueStore';
+
+/**
+ * Puts the phone's services, over Capacitor's plugins, into the registry. It
+ * resolves once the stored settings are in memory, so start-up may read them
+ * synchronously. The web view's own WebSocket and the driver.js tour overlay
+ * serve on the phone as in the browser.
+ */
+export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins): Promise<void> {
+  const fileArea = new FilesystemFileArea(plugins.filesystem);
+  registry
+    .provide('keyValueStore', await PreferencesKeyValueStore.load(plugins.preferences))
+    .provide('credentialStore', new KeystoreCredentialStore(plugins.keystoreVault))
+    .provide('appLifecycle', new CapacitorAppLifecycle(plugins.app))
+    .provide('keyboard', new CapacitorKeyboard(plugins.keyboard))
+    .provide('device', new CapacitorDevice(plugins.device))
+    .provide('network', new CapacitorNetwork(plugins.network))
+    .provide('statusBar', plugins.statusBar)
+    .provide('position', new CapacitorPosition(plugins.geolocation))
+    .provide('socketFactory', browserSocketFactory)
+    .provide('fileArea', fileArea)
+    .provide('fileTransfer', new NativeFileTransfer(fileArea, plugins.http))
+    .provide('wifiScan', new PluginWifiScan(plugins.wifiScan))
+    .provide('tourOverlay', new DriverTourOverlay());
+}
