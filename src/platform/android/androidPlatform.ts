@@ -20,12 +20,12 @@ import { PreferencesKeyValueStore } from './preferencesKeyValueStore';
  * synchronously. The web view's own WebSocket and the driver.js tour overlay
  * serve on the phone as in the browser.
  */
-export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins): Promise<void> {
+export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins, win: Window = window): Promise<void> {
   const fileArea = new FilesystemFileArea(plugins.filesystem);
   registry
     .provide('keyValueStore', await PreferencesKeyValueStore.load(plugins.preferences))
     .provide('credentialStore', new KeystoreCredentialStore(plugins.keystoreVault))
-    .provide('appLifecycle', new CapacitorAppLifecycle(plugins.app))
+    .provide('appLifecycle', new CapacitorAppLifecycle(plugins.app, win))
     .provide('keyboard', new CapacitorKeyboard(plugins.keyboard))
     .provide('device', new CapacitorDevice(plugins.device))
     .provide('network', new CapacitorNetwork(plugins.network))
