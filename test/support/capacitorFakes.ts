@@ -16,6 +16,7 @@ import type {
 import type { KeystoreVaultPlugin } from '../../src/platform/android/keystoreVaultPlugin/definitions';
 import type { WifiScanPermissionStatus, WifiScanPlugin } from '../../src/platform/android/wifiScanPlugin/definitions';
 import type { PhoneScanResult } from '../../src/platform/wifiScan';
+import { FakeSqlitePlugin } from './fakeSqlitePlugin';
 
 /*
  * Fakes of Capacitor's plugin interfaces as the native bridge answers them:
@@ -237,6 +238,7 @@ export interface FakePlugins extends CapacitorPlugins {
   geolocation: FakeGeolocationPlugin;
   filesystem: FakeFilesystem;
   http: FakeHttp;
+  sqlite: FakeSqlitePlugin;
   wifiScan: FakeWifiScanPlugin;
   keystoreVault: FakeKeystoreVault;
 }
@@ -252,6 +254,7 @@ export function fakePlugins(stored: Record<string, string> = {}): FakePlugins {
     geolocation: new FakeGeolocationPlugin(),
     filesystem: new FakeFilesystem(),
     http: new FakeHttp(),
+    sqlite: new FakeSqlitePlugin(),
     wifiScan: new FakeWifiScanPlugin(),
     keystoreVault: new FakeKeystoreVault(),
   };

@@ -9,7 +9,8 @@ describe('Android platform', () => {
     await provideAndroidPlatform(registry, fakePlugins({ openWorkOrder: '12' }), fakeWindow());
     const names = [
       'keyValueStore', 'credentialStore', 'appLifecycle', 'keyboard', 'device', 'network', 'statusBar',
-      'position', 'socketFactory', 'fileArea', 'fileTransfer', 'wifiScan', 'tourOverlay',
+      'position', 'socketFactory', 'fileArea', 'fileTransfer', 'wifiScan', 'tourOverlay', 'sqlStorage', 'httpClient',
+      'systemAlert',
     ] as const;
     expect(names.filter((name) => !registry.has(name))).toEqual([]);
     expect(registry.get('keyValueStore').getItem('openWorkOrder')).toBe('12');

@@ -1,6 +1,7 @@
 import '../platformServices';
 import type { ServiceRegistry } from '../../core/registry';
 import { browserSocketFactory } from '../browser/browserSocket';
+import { browserSystemAlert } from '../browser/browserSystemAlert';
 import { DriverTourOverlay } from '../browser/driverTourOverlay';
 import { CapacitorAppLifecycle } from './capacitorAppLifecycle';
 import { CapacitorDevice } from './capacitorDevice';
@@ -11,14 +12,17 @@ import { CapacitorPosition } from './capacitorPosition';
 import { FilesystemFileArea } from './filesystemFileArea';
 import { KeystoreCredentialStore } from './keystoreCredentialStore';
 import { NativeFileTransfer } from './nativeFileTransfer';
+import { NativeHttpClient } from './nativeHttpClient';
+import { NativeSqlStorage } from './nativeSqlStorage';
 import { PluginWifiScan } from './pluginWifiScan';
 import { PreferencesKeyValueStore } from './preferencesKeyValueStore';
 
 /**
  * Puts the phone's services, over Capacitor's plugins, into the registry. It
  * resolves once the stored settings are in memory, so start-up may read them
- * synchronously. The web view's own WebSocket and the driver.js tour overlay
- * serve on the phone as in the browser.
+ * synchronously. The web view's own WebSocket, the driver.js tour overlay and
+ * the page's alert box (the bridge shows it as a native dialog) serve on the
+ * phone as in the browser.
  */
 export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins, win: Window = window): Promise<void> {
   const fileArea = new FilesystemFileArea(plugins.filesystem);
@@ -35,5 +39,8 @@ export async function provideAndroidPlatform(registry: ServiceRegistry, plugins:
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new NativeFileTransfer(fileArea, plugins.http))
     .provide('wifiScan', new PluginWifiScan(plugins.wifiScan))
-    .provide('tourOverlay', new DriverTourOverlay());
+    .provide('tourOverlay', new DriverTourOverlay())
+    .provide('sqlStorage', new NativeSqlStorage(plugins.sqlite))
+    .provide('httpClient', new NativeHttpClient(plugins.http))
+    .provide('systemAlert', browserSystemAlert);
 }

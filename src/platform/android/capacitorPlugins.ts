@@ -1,3 +1,4 @@
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppInfo } from '@capacitor/app';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
@@ -52,6 +53,11 @@ export interface HttpApi {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
+export type SqliteApi = Pick<
+  CapacitorSQLitePlugin,
+  'createConnection' | 'closeConnection' | 'open' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction' | 'run' | 'query'
+>;
+
 export interface CapacitorPlugins {
   preferences: PreferencesApi;
   app: AppApi;
@@ -62,6 +68,7 @@ export interface CapacitorPlugins {
   geolocation: GeolocationApi;
   filesystem: FilesystemApi;
   http: HttpApi;
+  sqlite: SqliteApi;
   wifiScan: WifiScanPlugin;
   keystoreVault: KeystoreVaultPlugin;
 }

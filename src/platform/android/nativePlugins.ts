@@ -1,3 +1,4 @@
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -23,6 +24,7 @@ export function nativePlugins(): CapacitorPlugins {
     geolocation: Geolocation,
     filesystem: Filesystem,
     http: CapacitorHttp,
+    sqlite: CapacitorSQLite,
     wifiScan: WifiScan,
     keystoreVault: KeystoreVault,
   };
