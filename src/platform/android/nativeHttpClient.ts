@@ -1,15 +1,5 @@
 import { isSuccessStatus } from '../fileTransfer';
-import {
-  FORM_CONTENT_TYPE,
-  HTTP_TIME_LIMIT_MS,
-  HttpError,
-  encodePairs,
-  parseJsonBody,
-  urlWithQuery,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '../httpClient';
+import { HTTP_TIME_LIMIT_MS, HttpError, outgoingRequest, parseJsonBody, type HttpClient, type HttpRequest, type HttpResponse } from '../httpClient';
 import type { HttpApi } from './capacitorPlugins';
 
 /**
@@ -24,13 +14,7 @@ export class NativeHttpClient implements HttpClient {
   ) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const url = urlWithQuery(request.url, request.query);
-    const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
-    let data: string | undefined;
-    if (request.form) {
-      data = encodePairs(request.form);
-      headers['Content-Type'] = FORM_CONTENT_TYPE;
-    }
+    const { url, headers, body: data } = outgoingRequest(request);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new HttpError(`no answer within ${this.timeLimitMs / 1000} s`, 'timeout')), this.timeLimitMs);

@@ -1,6 +1,6 @@
 import { errorMessage } from '../../core/log';
 import { isInsert } from '../sqliteTransaction';
-import { SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlRow, type SqlStatement, type SqlStorage, type SqlValue } from '../sqlStorage';
+import { SerialQueue, SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlRow, type SqlStatement, type SqlStorage, type SqlValue } from '../sqlStorage';
 import type { SqliteApi } from './capacitorPlugins';
 
 /** Statements that answer rows go through the plugin's query, the others through run. */
@@ -49,7 +49,7 @@ export class NativeSqlStorage implements SqlStorage {
 }
 
 class NativeSqlDatabase implements SqlDatabase {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly sqlite: SqliteApi,
@@ -57,9 +57,7 @@ class NativeSqlDatabase implements SqlDatabase {
   ) {}
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    const run = this.queue.then(() => this.runAll(statements));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(() => this.runAll(statements));
   }
 
   private async runAll(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
