@@ -75,6 +75,7 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
   ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
+  ['phoneScanNotAllowed', appError('defaultTitle', 'phoneScanNotAllowedMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');
