@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { screenshot } from './browser';
 import { browserSuite } from './browserSuite';
+import { openDialog } from './pageDialogs';
 
 const ACCOUNT = { username: 'tech & co', password: 'pa ss+#=' };
 /** The app tries again every 5000 ms after a close; allow two rounds. */
 const RECONNECT_MS = 15000;
-const openDialog = (page: Page, id: string) => page.locator(`dialog#${id}[open]`);
 
 /** A file of the app's file area (the origin private file system): its size and SHA-256. */
 const storedFile = (page: Page, name: string) =>

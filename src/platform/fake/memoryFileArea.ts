@@ -1,4 +1,4 @@
-import { assertSafeFileName, FileAreaError, type DownloadRequest, type DownloadResult, type FileArea, type FileData } from '../fileArea';
+import { assertSafeFileName, fileDataBytes, FileAreaError, type DownloadRequest, type DownloadResult, type FileArea, type FileData } from '../fileArea';
 import { isSuccessStatus, TransferError, type TransferProgress } from '../fileTransfer';
 
 /** One download the fake has taken; the test reports progress and answers it. */
@@ -12,13 +12,6 @@ export interface PendingDownload {
   respond(body?: string | Uint8Array, status?: number): void;
   /** Fails without an answer, as a broken connection does. */
   fail(message?: string): void;
-}
-
-async function toBytes(data: FileData): Promise<Uint8Array<ArrayBuffer>> {
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  if (data instanceof Uint8Array) return data.slice();
-  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  return new Uint8Array(await data.arrayBuffer());
 }
 
 /** A file area in memory, for tests; downloads wait until the test answers them. */
@@ -42,7 +35,7 @@ export class MemoryFileArea implements FileArea {
 
   async write(name: string, data: FileData): Promise<void> {
     assertSafeFileName(name);
-    this.files.set(name, await toBytes(data));
+    this.files.set(name, await fileDataBytes(data));
   }
 
   async remove(name: string): Promise<void> {
