@@ -9,6 +9,7 @@ import { log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
 import './styles/app.css';
 import './styles/charts.css';
+import './styles/table.css';
 
 const registry = new ServiceRegistry();
 provideBrowserPlatform(registry);

@@ -26,6 +26,8 @@ import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
+import { ApTableState } from './apTable/apTableState';
+import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
 
 declare module '../core/registry' {
@@ -100,6 +102,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
+    .register('apTableState', () => new ApTableState())
+    .register('utilizationState', () => new UtilizationState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
 }
 
