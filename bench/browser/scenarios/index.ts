@@ -1,7 +1,9 @@
 import type { Scenario } from '../harness';
+import { apTable } from './apTable';
 import { filterDialog } from './filterDialog';
 import { liveScan } from './liveScan';
 import { startUp } from './startUp';
+import { utilization } from './utilization';
 
 /** Every browser benchmark, in the order the runner runs them; a new view adds its own here. */
-export const scenarios: Scenario[] = [startUp, liveScan, filterDialog];
+export const scenarios: Scenario[] = [startUp, liveScan, filterDialog, apTable, utilization];

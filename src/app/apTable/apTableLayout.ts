@@ -59,13 +59,13 @@ export const narrowColumns = sized([
 ]);
 
 export const wideColumns = sized([
-  [fields.ssid, 17],
-  [fields.mac, 16],
-  [fields.vendor, 16],
+  [fields.ssid, 16],
+  [fields.mac, 15],
+  [fields.vendor, 15],
   [fields.channelGroup, 16],
-  [fields.channelWidth, 11],
-  [fields.signal, 12],
-  [fields.security, 12],
+  [fields.channelWidth, 12],
+  [fields.signal, 13],
+  [fields.security, 13],
 ]);
 
 /** Whether the phone's scan reports channel widths: Android 6.0 and later. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyedRows } from './keyedRows';
 
 interface Item {
@@ -58,6 +58,47 @@ describe('keyed table rows', () => {
     expect(trs().slice(0, 2)).toEqual([first, second]);
     rows.render([item('a', 'only')]);
     expect(texts()).toEqual(['only']);
+  });
+
+  describe('with a viewport', () => {
+    /** Stands in for the page's intersection reports. */
+    class FakeObserver {
+      static last: FakeObserver | undefined;
+      readonly observed = new Set<Element>();
+      constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        FakeObserver.last = this;
+      }
+      observe(target: Element) {
+        this.observed.add(target);
+      }
+      unobserve(target: Element) {
+        this.observed.delete(target);
+      }
+      disconnect() {
+        this.observed.clear();
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('rewrites rows far from the viewport only once they come near it', () => {
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      const body = document.createElement('tbody');
+      const rows = new KeyedRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
+      const observer = FakeObserver.last!;
+      rows.render([item('a', '-40'), item('b', '-50')]);
+      const [a, b] = Array.from(body.children);
+      observer.report([{ target: a, isIntersecting: true }, { target: b, isIntersecting: false }]);
+      rows.render([item('a', '-41'), item('b', '-51')]);
+      expect([a.textContent, b.textContent]).toEqual(['-41', '-50']);
+      observer.report([{ target: b, isIntersecting: true }]);
+      expect(b.textContent).toBe('-51');
+      // a row that leaves is no longer followed
+      rows.render([item('b', '-52')]);
+      expect([...observer.observed]).toEqual([b]);
+      expect(body.textContent).toBe('-52');
+      rows.dispose();
+      expect(observer.observed.size).toBe(0);
+    });
   });
 
   it('writes text, never markup', () => {

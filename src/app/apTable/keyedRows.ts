@@ -1,41 +1,62 @@
-interface Row {
+interface Row<T> {
   tr: HTMLTableRowElement;
-  cells: HTMLTableCellElement[];
+  cells: Text[];
   texts: string[];
+  /** Within reach of the viewport, as the page last reported. */
+  near: boolean;
+  /** What the row is to show once it comes near the viewport. */
+  pending: T | undefined;
 }
+
+/** How far beyond the viewport rows are kept current: half a viewport's height above and below. */
+const NEAR_MARGIN = '50% 0px';
 
 /**
  * Table rows kept across refreshes by key: a row whose key comes again keeps
  * its element and only its changed cells are rewritten, so the body's scroll
  * position and the row being read stay where they are. A key that comes
  * several times gets one row for each time. Cells hold text only.
+ *
+ * Given the scrolling viewport (and a page that reports intersections), rows
+ * far from it are rewritten only when they come near it: a refresh of a long
+ * list touches the few rows in sight.
  */
 export class KeyedRows<T> {
-  private rows = new Map<string, Row>();
+  private rows = new Map<string, Row<T>>();
+  private readonly rowOf = new WeakMap<Element, Row<T>>();
+  private readonly observer: IntersectionObserver | undefined;
 
   constructor(
     private readonly body: HTMLTableSectionElement,
     private readonly keyOf: (item: T) => string,
     private readonly cellsOf: (item: T) => readonly string[],
-  ) {}
+    viewport?: Element,
+  ) {
+    if (viewport && typeof IntersectionObserver === 'function') {
+      this.observer = new IntersectionObserver((entries) => this.moved(entries), { root: viewport, rootMargin: NEAR_MARGIN });
+    }
+  }
 
   /** Shows `items` in this order, one row each. */
   render(items: readonly T[]): void {
-    const next = new Map<string, Row>();
-    const order: Row[] = [];
-    const seen = new Map<string, number>();
+    const next = new Map<string, Row<T>>();
+    const order: Row<T>[] = [];
     for (const item of items) {
       const base = this.keyOf(item);
-      const count = seen.get(base) ?? 0;
-      seen.set(base, count + 1);
-      const key = count === 0 ? base : `${base}\u0000${count}`;
-      const texts = this.cellsOf(item);
-      const row = this.rows.get(key) ?? this.make(base, texts.length);
-      fill(row, texts);
+      let key = base;
+      for (let n = 1; next.has(key); n++) key = `${base}\u0000${n}`;
+      let row = this.rows.get(key);
+      if (!row) row = this.make(base, item);
+      else if (row.near || !this.observer) write(row, this.cellsOf(item));
+      else row.pending = item;
       next.set(key, row);
       order.push(row);
     }
-    for (const [key, row] of this.rows) if (!next.has(key)) row.tr.remove();
+    for (const [key, row] of this.rows) {
+      if (next.has(key)) continue;
+      this.observer?.unobserve(row.tr);
+      row.tr.remove();
+    }
     this.rows = next;
     // rows already in place stay untouched; the others move in front of the first misplaced one
     let cursor = this.body.firstElementChild;
@@ -45,21 +66,41 @@ export class KeyedRows<T> {
     }
   }
 
-  private make(key: string, cellCount: number): Row {
+  /** Stops following the viewport; the rows stay as they are. */
+  dispose(): void {
+    this.observer?.disconnect();
+  }
+
+  private make(key: string, item: T): Row<T> {
     const document = this.body.ownerDocument;
     const tr = document.createElement('tr');
     tr.dataset.key = key;
-    const cells: HTMLTableCellElement[] = [];
-    for (let i = 0; i < cellCount; i++) cells.push(tr.appendChild(document.createElement('td')));
-    return { tr, cells, texts: cells.map(() => '') };
+    const row: Row<T> = { tr, cells: [], texts: [], near: false, pending: undefined };
+    write(row, this.cellsOf(item));
+    this.rowOf.set(tr, row);
+    this.observer?.observe(tr);
+    return row;
+  }
+
+  private moved(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const row = this.rowOf.get(entry.target);
+      if (!row) continue;
+      row.near = entry.isIntersecting;
+      if (row.near && row.pending !== undefined) {
+        write(row, this.cellsOf(row.pending));
+        row.pending = undefined;
+      }
+    }
   }
 }
 
-function fill(row: Row, texts: readonly string[]): void {
+function write<T>(row: Row<T>, texts: readonly string[]): void {
+  row.pending = undefined;
   for (let i = 0; i < texts.length; i++) {
     if (row.texts[i] === texts[i]) continue;
     row.texts[i] = texts[i];
-    if (!row.cells[i]) row.cells[i] = row.tr.appendChild(row.tr.ownerDocument.createElement('td'));
-    row.cells[i].textContent = texts[i];
+    if (row.cells[i]) row.cells[i].data = texts[i];
+    else row.cells[i] = row.tr.appendChild(row.tr.ownerDocument.createElement('td')).appendChild(row.tr.ownerDocument.createTextNode(texts[i]));
   }
 }

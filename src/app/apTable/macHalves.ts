@@ -6,9 +6,13 @@ import type { AccessPoint } from '../accessPoints/records';
  * keeps them all in the first half and leaves the second empty.
  */
 export function splitMac(mac: unknown): { macFirst: string; macSecond: string } {
-  const parts = (typeof mac === 'string' ? mac : mac === undefined || mac === null ? '' : String(mac)).split(':');
-  const rest = parts.slice(3);
-  return { macFirst: parts.slice(0, 3).join(':'), macSecond: rest.length > 0 ? `:${rest.join(':')}` : '' };
+  const text = typeof mac === 'string' ? mac : mac === undefined || mac === null ? '' : String(mac);
+  let at = -1;
+  for (let part = 0; part < 3; part++) {
+    at = text.indexOf(':', at + 1);
+    if (at < 0) return { macFirst: text, macSecond: '' };
+  }
+  return { macFirst: text.slice(0, at), macSecond: text.slice(at) };
 }
 
 /** Writes `macFirst` and `macSecond` into the shared record. */

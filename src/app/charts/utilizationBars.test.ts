@@ -2,7 +2,7 @@ import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import type { Channel } from '../accessPoints/records';
 import { spanRect } from './spanRect';
-import { barWidth, processScanResults, utilizationSpans } from './utilizationBars';
+import { barWidth, isInSight, processScanResults, utilizationSpans } from './utilizationBars';
 
 const parts = (spans: ReturnType<typeof utilizationSpans>) => [
   [spans.congestion.base, spans.congestion.top],
@@ -58,5 +58,15 @@ describe('utilization bars', () => {
     expect(barWidth(narrow, 0.8)).toBeCloseTo(16);
     expect(barWidth(wide, 0.8)).toBeCloseTo(8);
     expect(barWidth(scaleLinear().domain([0, 1]).range([0, Number.NaN]), 0.8)).toBe(0);
+  });
+
+  it.each([
+    [10, 8, true],
+    [-8, 8, false],
+    [-7.5, 8, true],
+    [300, 8, false],
+    [299.5, 8, true],
+  ])('a bar from %d px, %d px wide, in a pane 0 to 300 px: in sight %s', (left, width, seen) => {
+    expect(isInSight(left, width, [0, 300])).toBe(seen);
   });
 });

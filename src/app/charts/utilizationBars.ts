@@ -66,3 +66,10 @@ export function barWidth(x: (channel: number) => number, share: number): number 
 
 /** A bar's left edge, px: centred on its channel. */
 export const barX = (channel: number, x: (channel: number) => number, width: number): number => x(channel) - width / 2;
+
+/** Whether a bar from `left` px, `width` px wide, shows within a pane's x range. */
+export function isInSight(left: number, width: number, range: readonly number[]): boolean {
+  const low = Math.min(range[0], range[1]);
+  const high = Math.max(range[0], range[1]);
+  return left + width > low && left < high;
+}

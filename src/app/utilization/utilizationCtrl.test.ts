@@ -78,6 +78,13 @@ describe('opening', () => {
     ]);
     expect(rect(11, 'congestion', '#nav-left')!.height).toBeGreaterThan(0);
   });
+
+  it('gives a bar outside the pane’s window its shape at once, sparing its frames', async () => {
+    const { span } = await openView([harness.utilization(6, 50, 20), harness.utilization(149, 40, 0)]);
+    await vi.advanceTimersByTimeAsync(REFRESH + 20);
+    expect(span(149, 'congestion')).toEqual([0, 40]);
+    expect(span(6, 'congestion')[1]).toBeLessThan(30);
+  });
 });
 
 describe('switches', () => {

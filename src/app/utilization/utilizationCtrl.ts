@@ -1,13 +1,13 @@
 import 'd3-transition';
 import type { Selection } from 'd3';
-import { shallowReactive } from 'vue';
+import { nextTick, shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { domain2_4, domain5, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
 import { spanRect } from '../charts/spanRect';
-import { barWidth, barX, processScanResults, utilizationSpans, type UtilizationBar } from '../charts/utilizationBars';
+import { barWidth, barX, isInSight, processScanResults, utilizationSpans, type UtilizationBar } from '../charts/utilizationBars';
 import type {
   AxisScrollDeps,
   Band,
@@ -137,12 +137,19 @@ export class UtilizationCtrl {
   }
 
   private open(): void {
+    this.state.strings = this.registry.get('globals').strings;
+    this.congestionShown = this.state.congestionT = true;
+    this.interferenceShown = this.state.interferenceT = true;
+    // the chart element is that of the layout the page shows once it has rendered
+    void nextTick(() => {
+      if (!this.closed) this.build();
+    });
+  }
+
+  private build(): void {
     const globals = this.registry.get('globals');
     const settings = this.registry.get('globalSettings');
     const memory = this.registry.get('utilizationState');
-    this.state.strings = globals.strings;
-    this.congestionShown = this.state.congestionT = true;
-    this.interferenceShown = this.state.interferenceT = true;
     const container = this.page.container();
     if (!container) {
       log('utilization view has no chart element');
@@ -225,12 +232,18 @@ export class UtilizationCtrl {
       const spans = utilizationSpans(bar, switches, prefs.barPadding);
       rects.set(bar, { congestion: spanRect(spans.congestion, y), interference: spanRect(spans.interference, y) });
     });
+    // bars outside the pane's window are not seen: they take their shape at once, sparing the frames
+    const inSight = (d: UtilizationBar) => isInSight(barX(d.channel, x, width), width, x.range());
     for (const part of PARTS) {
       // an unreadable value keeps the bar as it is
-      joined
-        .select<SVGRectElement>(`rect.${part}`)
-        .filter((d) => rects.get(d)?.[part] !== undefined)
-        .interrupt()
+      const rectsOf = joined.select<SVGRectElement>(`rect.${part}`).filter((d) => rects.get(d)?.[part] !== undefined);
+      rectsOf.interrupt();
+      rectsOf
+        .filter((d) => !inSight(d))
+        .attr('y', (d) => rects.get(d)![part]!.y)
+        .attr('height', (d) => rects.get(d)![part]!.height);
+      rectsOf
+        .filter(inSight)
         .transition()
         .duration(this.transitionInterval)
         .attr('y', (d) => rects.get(d)![part]!.y)
