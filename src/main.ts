@@ -8,6 +8,7 @@ import { ServiceRegistry } from './core/registry';
 import { log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
 import './styles/app.css';
+import './styles/charts.css';
 
 const registry = new ServiceRegistry();
 provideBrowserPlatform(registry);

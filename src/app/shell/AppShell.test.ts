@@ -40,7 +40,7 @@ describe('page shell', () => {
   it('stacks the top bar, the hidden backdrop, the view area and the dialog hosts in that order', async () => {
     const s = await mountShell();
     const ids = Array.from(document.querySelectorAll('#top-bar, #hidden-backdrop, #current-view, dialog')).map((e) => e.id);
-    expect(ids).toEqual(['top-bar', 'hidden-backdrop', 'current-view', 'filter-modal', 'alert-modal', 'alert-modal-button', 'alert-cloud-url', 'error-modal']);
+    expect(ids).toEqual(['top-bar', 'hidden-backdrop', 'current-view', 'filter-modal', 'alert-modal', 'alert-modal-button', 'alert-cloud-url', 'error-modal', 'change-region-modal', 'change-language-modal']);
     expect(s.$('#versionLabel')?.textContent).toBe('v1.0.0-25');
   });
 
@@ -91,20 +91,26 @@ describe('top bar per view', () => {
     expect(s.$('#work-order-button svg')?.classList.contains('icon-camera')).toBe(true);
   });
 
-  it('menu entries follow a language change at once', async () => {
+  it('menu entries follow each language-selected, not the pick before it', async () => {
     const s = await mountShell();
     await s.show('apTable');
     s.$('#options-button')?.click();
     await nextTick();
+    const entries = () => [s.$('#filter')?.textContent, s.$('#help')?.textContent];
     s.globals.strings = { ...s.globals.strings!, filter: 'Filtro', help: 'Ayuda' };
     await nextTick();
-    expect([s.$('#filter')?.textContent, s.$('#help')?.textContent]).toEqual(['Filtro', 'Ayuda']);
+    expect(entries()).toEqual(['Filter Selection', 'Help']);
+    s.bus.emit('language-selected');
+    await nextTick();
+    expect(entries()).toEqual(['Filtro', 'Ayuda']);
   });
 
   it('fills the master-status icon with the link colour', async () => {
     const s = await mountShell();
-    const fill = () => s.$('#hurricane path')?.getAttribute('fill');
+    const fill = () => s.$('#hurricane')?.getAttribute('fill');
     expect(fill()).toBe('#DD524D');
+    // the drawing inherits it
+    expect(s.$('#hurricane path')?.hasAttribute('fill')).toBe(false);
     s.link.status.iconColor = '#83FF04';
     await nextTick();
     expect(fill()).toBe('#83FF04');

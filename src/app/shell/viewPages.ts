@@ -1,6 +1,8 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { ViewName } from '../setup/viewStates';
 import HomePage from '../home/HomePage.vue';
+import ApGraphPage from '../apGraph/ApGraphPage.vue';
+import ZigbeePage from '../zigbee/ZigbeePage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
@@ -8,12 +10,12 @@ const plain = (view: ViewName): Component => defineComponent({ name: `${view}-pa
 /** The page of each view state. */
 export const viewPages: Record<ViewName, Component> = {
   home: HomePage,
-  apGraph: plain('apGraph'),
+  apGraph: ApGraphPage,
   apTable: plain('apTable'),
   timeGraph: plain('timeGraph'),
   signalStrength: plain('signalStrength'),
   speedtest: plain('speedtest'),
   utilization: plain('utilization'),
-  zigbee: plain('zigbee'),
+  zigbee: ZigbeePage,
   settings: plain('settings'),
 };

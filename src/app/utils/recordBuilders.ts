@@ -81,7 +81,7 @@ export function customerGateWayData(
   security: string,
   signal: WireNumber,
   ssid: string,
-  capability: string,
+  capability: string | null,
   channelSecondary: WireNumber | undefined,
 ): CustomerGateWayData {
   return {

@@ -14,10 +14,14 @@ export function compareSortKeys(keyA: string, keyB: string, lowerA = keyA.toLowe
   return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
 }
 
+const isHidden = (ap: Pick<AccessPoint, 'ssid'>): boolean => String(ap.ssid ?? '').startsWith('<');
+
 /**
  * Orders access points by their sort key without regard to letter case, so
  * refreshed lists keep their order whatever order the scan delivered.
  */
 export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<AccessPoint, 'ssid' | 'mac'>): number {
-  return compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
+  // The "z" key alone would put names past "z" (Ü, Cyrillic, emoji) after the hidden networks.
+  const hidden = Number(isHidden(a)) - Number(isHidden(b));
+  return hidden || compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
 }

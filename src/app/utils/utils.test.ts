@@ -121,12 +121,15 @@ describe('SSID order', () => {
   });
 
   it('sorts without regard to case, equal names by MAC, hidden names last', () => {
-    const list = [ap('<hidden>', '00:00:00:00:00:01'), ap('Zulu'), ap('beta', '02'), ap('Beta', '01'), ap('apple')];
+    const list = [ap('<hidden>', '00:00:00:00:00:01'), ap('Дом'), ap('Zulu'), ap('<скрытый>', '00'), ap('beta', '02'), ap('Über'), ap('Beta', '01'), ap('apple')];
     expect(list.sort(customSSIDCompare).map((a) => a.ssid + a.mac)).toEqual([
       'appleaa:bb:cc:dd:ee:ff',
       'Beta01',
       'beta02',
       'Zuluaa:bb:cc:dd:ee:ff',
+      'Überaa:bb:cc:dd:ee:ff',
+      'Домaa:bb:cc:dd:ee:ff',
+      '<скрытый>00',
       '<hidden>00:00:00:00:00:01',
     ]);
   });

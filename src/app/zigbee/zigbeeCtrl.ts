@@ -1,0 +1,314 @@
+import 'd3-transition';
+import { select } from 'd3';
+import { shallowReactive } from 'vue';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import { readText, type StringTable } from '../../lang/stringTable';
+import type { AccessPoint } from '../accessPoints/records';
+import { barEntries, barSpans, spanRect, type BarEntry, type Span } from '../charts/zigbeeBars';
+import { getColor, getColorFromUtil } from '../charts/utilizationRamp';
+import {
+  calculateInterpolatedUtil,
+  gatewaySpan,
+  isValidInterpolation,
+  percentText,
+  rankedChannels,
+  setZigbeeOverlap,
+} from '../charts/zigbeeUtilization';
+import type { Drawing, ElemUpdateDeps, LinearScale, VisConfig, Visualization } from '../charts/visBuilder';
+import { customSSIDCompare, customSSIDSortKey } from '../utils/ssidOrder';
+import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../utils/shapes';
+import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
+import '../charts/visBuilder';
+import '../settings/globalSettings';
+import './zigbeeManager';
+
+/** Chart height as a share of the view area: a little more on a large screen. */
+export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.97 : 0.92);
+
+/** One entry of the ranked list. */
+export interface RankedChannel {
+  zigbee: number;
+  value: number;
+  /** "Channel 17 - 44%" in the view's language. */
+  text: string;
+  background: string | undefined;
+}
+
+export interface ZigbeeState {
+  /** The picker's access points in its order: by name, without regard to case. */
+  accessPoints: readonly AccessPoint[];
+  /** The picker's value: the picked MAC address, "" while none is picked. */
+  value: string;
+  ranked: readonly RankedChannel[];
+  strings: StringTable | undefined;
+  /** Sizes of the details panel, px; set at build. */
+  detailsWidth: number;
+  detailsHeight: number;
+}
+
+/** The page's part: where the chart goes and the size of the view area when the view is built. */
+export interface ZigbeePage {
+  container: Element;
+  viewArea: () => { width: number; height: number };
+  windowWidth: () => number;
+}
+
+const BAR_STYLE = { congestion: '#62BF01', interference: 'orange' } as const;
+const BAR_MS = 2000;
+const HUMP_BUILD_COLOR = '#707070';
+const HUMP_SIGNAL = 6;
+const GATEWAY_SIGNAL = 50;
+const firstRow = 11;
+const lastRow = 26;
+
+type Canvas = Drawing<SVGSVGElement>;
+
+/**
+ * The 802.15.4 coexistence view: the sixteen 802.15.4 channels rated against
+ * the master's Wi-Fi utilization, and the customer's gateway picked among the
+ * 2.4 GHz access points. Built on the first `transitiondone` of a visit; ticks
+ * whether or not the app is paused.
+ */
+export class ZigbeeCtrl {
+  readonly state: ZigbeeState;
+  readonly sortSSID = customSSIDSortKey;
+  readonly getColor = getColor;
+  readonly isValidInterpolation = isValidInterpolation;
+  /** The view's own copy of the 802.15.4 table. */
+  zigbeeData: ZigbeeChannel[] = [];
+  channels: ChannelSlots = [];
+  selectedAP: AccessPoint | undefined;
+
+  private vis: Visualization | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly unlisten: (() => void)[] = [];
+  private built = false;
+  private closed = false;
+  private readonly floor: number;
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly page: ZigbeePage,
+  ) {
+    const globals = registry.get('globals');
+    this.floor = globals.constants.signalFloor;
+    this.state = shallowReactive({ accessPoints: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0 });
+    registry.get('setupSequence').done.then(() => {
+      if (this.closed) return;
+      this.zigbeeData = registry.get('zigbeeManager').getZigbeeChannelList();
+      this.state.strings = globals.strings;
+      this.unlisten.push(registry.get('bus').on(globals.events.transitionDone, () => this.build()));
+    });
+  }
+
+  /** The chart once the view is built. */
+  get chart(): Visualization | undefined {
+    return this.vis;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.timer);
+    for (const unlisten of this.unlisten.splice(0)) unlisten();
+    this.vis?.destroy();
+    this.vis = undefined;
+  }
+
+  /** The first `transitiondone` of the visit builds the view; a later one changes nothing. */
+  private build(): void {
+    if (this.built || this.closed) return;
+    this.built = true;
+    const globals = this.registry.get('globals');
+    const area = this.page.viewArea();
+    this.state.detailsWidth = 0.3 * area.width;
+    this.state.detailsHeight = area.height;
+    const text = (path: string) => readText(this.state.strings, path);
+    const config: VisConfig = {
+      width: 0.7 * area.width,
+      height: area.height * heightFactor(this.page.windowWidth()),
+      navPercent: 0,
+      mainMargins: { top: 10, bottom: 30, left: 50, right: 10 },
+      mainDomain: [10, 27],
+      range: [0, 100],
+      xAxisTickInterval: 1,
+      yAxisTickInterval: 10,
+      gridLineOpacity: 0.5,
+      labelX: text('zigbee.labelX'),
+      labelY: text('zigbee.labelY'),
+      elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
+    };
+    const vis = this.registry.get('visBuilder').newVisualization(this.page.container);
+    this.vis = vis;
+    vis.init(config);
+    vis.update();
+    this.reloadAccessPoints();
+    this.reloadChannels();
+    this.drawBars(vis.mainCanvas!, vis.mainScaleX, vis.mainScaleY);
+    this.drawHumps(vis.mainCanvas!, vis.mainScaleX, vis.mainScaleY);
+    this.timer = setInterval(() => this.tick(), globals.updateIntervals.zigbee);
+    this.unlisten.push(this.registry.get('bus').on(globals.events.newSelection, () => this.reloadAccessPoints()));
+  }
+
+  /** Humps show the values of the previous tick; the list those of this one. */
+  tick(): void {
+    try {
+      this.vis?.update();
+      this.reloadAccessPoints();
+      this.reloadChannels();
+    } catch (err) {
+      log(`802.15.4 view not refreshed: ${errorMessage(err)}`);
+    }
+  }
+
+  elemUpdateCallback(deps: ElemUpdateDeps): void {
+    deps.mainContainer
+      .selectAll<SVGGElement, number>('.x-axis .tick')
+      .filter((value) => value < firstRow || value > lastRow)
+      .remove();
+    this.updateBars(deps.mainCanvas, deps.mainScaleY);
+    this.recolourHumps(deps.mainCanvas);
+  }
+
+  /** The user chose a MAC address in the picker. */
+  setSelectedAP(mac: string = this.state.value): void {
+    const picked = this.state.accessPoints.findLast((ap) => ap.mac === mac);
+    if (!picked) {
+      // it left the scan between two refreshes of the picker: the previous pick stays
+      this.state.value = this.selectedAP?.mac ?? '';
+      return;
+    }
+    this.selectedAP = picked;
+    this.state.value = mac;
+    const span = gatewaySpan(picked);
+    if (this.vis?.mainCanvas) this.drawAPParabola(this.vis.mainCanvas, this.vis.mainScaleX, this.vis.mainScaleY, span);
+    setZigbeeOverlap(this.zigbeeData, span);
+    this.recompute();
+    if (this.vis?.mainCanvas) this.recolourHumps(this.vis.mainCanvas);
+    const utils = this.registry.get('utils');
+    this.registry.get('globals').customerGateWayData = utils.customerGateWayData(
+      picked.channel,
+      picked.channel_width,
+      picked.mac,
+      picked.security,
+      picked.signal,
+      picked.ssid,
+      picked.capability,
+      picked.channel_secondary,
+    );
+  }
+
+  private reloadAccessPoints(): void {
+    const list = this.registry.get('globalSettings').accessPointSelection().apply(this.registry.get('zigbeeManager').getAPList());
+    this.state.accessPoints = [...list].sort(customSSIDCompare);
+    if (this.selectedAP) this.state.value = this.selectedAP.mac;
+  }
+
+  private reloadChannels(): void {
+    this.channels = this.registry.get('zigbeeManager').getChannelList();
+    this.recompute();
+  }
+
+  private recompute(): void {
+    calculateInterpolatedUtil(this.zigbeeData, this.channels);
+    const word = readText(this.state.strings, 'zigbee.channel');
+    this.state.ranked = rankedChannels(this.zigbeeData).map((row) => ({
+      zigbee: row.zigbee_ch,
+      value: row.interpolated_ch_utilization,
+      text: `${word} ${row.zigbee_ch} - ${percentText(row.interpolated_ch_utilization)}%`,
+      background: getColor(row.interpolated_ch_utilization),
+    }));
+  }
+
+  private drawBars(canvas: Canvas, x: LinearScale, y: LinearScale): void {
+    const width = 0.8 * (x(1) - x(0));
+    const groups = canvas
+      .append('g')
+      .attr('class', 'bar-layer')
+      .selectAll('g.bar')
+      .data(Array.from({ length: 13 }, (_, i) => ({ position: i + 12 })))
+      .enter()
+      .append('g')
+      .attr('class', 'bar');
+    for (const part of ['congestion', 'interference'] as const) {
+      groups
+        .append('rect')
+        .attr('class', part)
+        .attr('x', (d) => x(d.position))
+        .attr('width', Math.max(0, width))
+        .attr('y', y(0))
+        .attr('height', 0)
+        .attr('fill', BAR_STYLE[part])
+        .attr('stroke', BAR_STYLE[part])
+        .attr('fill-opacity', 0.3)
+        .attr('stroke-opacity', 0.65)
+        .attr('stroke-width', 2);
+    }
+  }
+
+  private updateBars(canvas: Canvas, y: LinearScale): void {
+    const entries = barEntries(this.registry.get('accessPoints').channels);
+    const joined = canvas.selectAll<SVGGElement, { position: number }>('g.bar').data(entries, (d) => String(d.position));
+    joined.each(function (entry) {
+      const spans = barSpans(entry as BarEntry);
+      for (const part of ['congestion', 'interference'] as const) {
+        const rect = spanRect(spans[part] as Span, y);
+        if (!rect) continue;
+        const node = this.querySelector(`rect.${part}`);
+        if (node) moveRect(node, rect);
+      }
+    });
+  }
+
+  private drawHumps(canvas: Canvas, x: LinearScale, y: LinearScale): void {
+    canvas
+      .append('g')
+      .attr('class', 'zigbee-layer')
+      .selectAll('path.zigbee-hump')
+      .data(this.zigbeeData, (d) => String((d as ZigbeeChannel).zigbee_ch))
+      .enter()
+      .append('path')
+      .attr('class', 'zigbee-hump')
+      .attr('data-channel', (d) => d.zigbee_ch)
+      .attr('d', zigbeeHumpPath(HUMP_SIGNAL, x, y, this.floor))
+      .attr('transform', (d) => `translate(${x(d.zigbee_ch)},0)`)
+      .attr('stroke', HUMP_BUILD_COLOR)
+      .attr('fill', HUMP_BUILD_COLOR)
+      .attr('stroke-width', 2)
+      .attr('opacity', 1)
+      .attr('fill-opacity', 1);
+  }
+
+  private recolourHumps(canvas: Canvas): void {
+    canvas
+      .selectAll<SVGPathElement, ZigbeeChannel>('path.zigbee-hump')
+      .data(this.zigbeeData, (d) => String(d.zigbee_ch))
+      .each(function (row) {
+        const color = getColorFromUtil(row.interpolated_ch_utilization);
+        // without a colour the drawing layer's default applies: black, no outline
+        for (const attr of ['stroke', 'fill']) {
+          if (color === undefined) this.removeAttribute(attr);
+          else this.setAttribute(attr, color);
+        }
+      });
+  }
+
+  private drawAPParabola(canvas: Canvas, x: LinearScale, y: LinearScale, span: ReturnType<typeof gatewaySpan>): void {
+    canvas.selectAll('path.ap-parabola').remove();
+    if (!span) return;
+    canvas
+      .append('path')
+      .attr('class', 'ap-parabola')
+      .attr('d', wifiOnZigbeeAxisPath(GATEWAY_SIGNAL, span.width, x, y, this.floor))
+      .attr('transform', `translate(${x(span.position)},0)`)
+      .attr('stroke', '#61be01')
+      .attr('fill', 'rgba(97, 190, 1, 0.03)')
+      .attr('stroke-width', 2);
+  }
+}
+
+/** Moves a bar rectangle over one tick; a new move takes over from a running one. */
+function moveRect(node: Element, rect: { y: number; height: number }): void {
+  select(node).transition().duration(BAR_MS).attr('y', rect.y).attr('height', rect.height);
+}

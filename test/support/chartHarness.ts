@@ -1,0 +1,51 @@
+import { createTestRegistry, settle, type TestPlatformOptions } from './testRegistry';
+import { FakeLink, FakeStore } from './shellFakes';
+import type { AccessPoint, Channel, WireNumber } from '../../src/app/accessPoints/records';
+
+/**
+ * The services a chart view needs, over fakes, with start-up completed. d3 takes
+ * its clock when first loaded: import this module after `vi.useFakeTimers()`.
+ */
+export async function chartRegistry(options: TestPlatformOptions = {}) {
+  const platform = createTestRegistry(options);
+  const { registry } = platform;
+  const link = new FakeLink();
+  const aps = new FakeStore();
+  registry.provide('webSocket', link).provide('accessPoints', aps);
+  for (const name of ['setupSequence', 'globalSettings', 'channelValidator'] as const) registry.get(name);
+  platform.phone.deviceReady.fire();
+  const done = registry.get('setupSequence').done;
+  for (let i = 0; i < 20 && !done.resolved; i++) await settle();
+  if (!done.resolved) throw new Error('start-up did not complete');
+  const globals = registry.get('globals');
+  return {
+    ...platform,
+    link,
+    aps,
+    globals,
+    transitionDone: () => platform.bus.emit('transitiondone'),
+  };
+}
+
+export type ChartRegistry = Awaited<ReturnType<typeof chartRegistry>>;
+
+let macs = 0;
+
+/** A master access-point record; `mac` defaults to a new address. */
+export function accessPoint(fields: Partial<AccessPoint> & { channel: WireNumber | undefined; signal: WireNumber }): AccessPoint {
+  return {
+    ssid: `net-${macs}`,
+    hidden: false,
+    mac: `02:00:00:00:00:${(macs++ % 256).toString(16).padStart(2, '0')}`,
+    security: 'WPA2',
+    capability: null,
+    channel_width: '20',
+    frequency: null,
+    channel_secondary: 0,
+    manufacturer: undefined,
+    color: 'hsla(10, 50%, 40%, 1)',
+    ...fields,
+  };
+}
+
+export const utilization = (channel: WireNumber, value: WireNumber, interference: WireNumber = 0): Channel => ({ channel, interference, value });
