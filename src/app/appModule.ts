@@ -7,6 +7,8 @@ import { PageRouter } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
 import { viewNames } from './setup/viewStates';
 import { SetupSequence } from './setup/setupSequence';
+import { Cloud } from './cloud/cloud';
+import { Database } from './database/database';
 import { ChannelValidator } from './region/channelValidator';
 import { RegionCodeConverter } from './region/regionCodeConverter';
 import { Utils } from './utils/utils';
@@ -81,6 +83,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
+    .register('database', (r) => databaseOf(r))
+    .register('cloud', (r) => cloudOf(r))
     .register('setupSequence', (r) => new SetupSequence(r))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
@@ -105,6 +109,29 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('apTableState', () => new ApTableState())
     .register('utilizationState', () => new UtilizationState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+}
+
+function databaseOf(r: ServiceRegistry): Database {
+  const utils = r.get('utils');
+  return new Database({
+    storage: r.get('sqlStorage'),
+    store: r.get('keyValueStore'),
+    bus: r.get('bus'),
+    alertBox: r.get('systemAlert'),
+    now: () => utils.getDate(),
+    afterStartUp: (action) => r.get('setupSequence').done.then(action),
+  });
+}
+
+function cloudOf(r: ServiceRegistry): Cloud {
+  return new Cloud({
+    globals: r.get('globals'),
+    bus: r.get('bus'),
+    store: r.get('keyValueStore'),
+    credentials: r.get('credentialStore'),
+    http: r.get('httpClient'),
+    database: () => r.get('database'),
+  });
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

@@ -335,6 +335,8 @@ export const germanTable = {
     noInternetTitle: 'Verbindungsfehler',
     noInternetMessage:
       'Ihr Gerät ist nicht mit dem Internet verbunden. Bitte verbinden Sie es mit einem WLAN oder Mobilfunknetz, bevor Sie den Upload erneut versuchen.',
+    databaseUnavailableMessage:
+      'Die Auftragsdatenbank konnte nicht geöffnet werden. Wenn die App in einem anderen Tab oder Fenster geöffnet ist, schließen Sie sie dort und laden Sie diese Seite neu.',
     defaultTitle: 'Fehler!',
     defaultMessage: 'Bei Ihrer Anfrage ist ein Fehler aufgetreten.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

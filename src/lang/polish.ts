@@ -332,6 +332,8 @@ export const polishTable = {
     noInternetTitle: 'Błąd połączenia',
     noInternetMessage:
       'Urządzenie nie ma połączenia z internetem. Połącz się z siecią Wi-Fi lub komórkową, zanim ponowisz przesyłanie.',
+    databaseUnavailableMessage:
+      'Nie można otworzyć bazy danych zleceń. Jeśli aplikacja jest otwarta w innej karcie lub oknie, zamknij ją tam i odśwież tę stronę.',
     defaultTitle: 'Błąd!',
     defaultMessage: 'Podczas obsługi żądania wystąpił błąd.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

@@ -333,6 +333,8 @@ export const russianTable = {
     noInternetTitle: 'Ошибка подключения',
     noInternetMessage:
       'Устройство не подключено к интернету. Подключитесь к сети Wi-Fi или мобильной сети, прежде чем повторить отправку.',
+    databaseUnavailableMessage:
+      'Не удалось открыть базу данных заявок. Если приложение открыто в другой вкладке или окне, закройте его там и перезагрузите эту страницу.',
     defaultTitle: 'Ошибка!',
     defaultMessage: 'При выполнении запроса произошла ошибка.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

@@ -9,10 +9,16 @@ const EVIL_SSID = '<img src=x onerror=alert(1)>';
 /** The app tries again every 5000 ms after a close; allow two rounds and the start. */
 const RECONNECT_MS = 15000;
 
-const iconFill = (page: Page) => page.locator('#hurricane path').getAttribute('fill');
+/** The master-status icon's own fill, and the fill its drawing shows (inherited). */
+const iconFill = (page: Page) =>
+  page.evaluate(() => {
+    const icon = document.querySelector('#hurricane');
+    const drawing = icon?.querySelector('path');
+    return { own: icon?.getAttribute('fill'), shown: drawing ? getComputedStyle(drawing).fill : undefined };
+  });
 
 async function waitForIcon(page: Page, colour: string, timeout = RECONNECT_MS): Promise<void> {
-  await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, colour, { timeout });
+  await page.waitForFunction((c) => document.querySelector('#hurricane')?.getAttribute('fill') === c, colour, { timeout });
 }
 
 async function started(opened: OpenedPage): Promise<Page> {
@@ -156,7 +162,7 @@ describe('app shell in Chromium with the master emulator', () => {
       await emulator.start();
     }
     await waitForIcon(page, GREEN);
-    expect(await iconFill(page)).toBe(GREEN);
+    expect(await iconFill(page)).toEqual({ own: GREEN, shown: 'rgb(131, 255, 4)' });
   }, 45000);
 
   it.each([360, 1024])('fits a %i px wide window, with large touch targets', async (width) => {

@@ -3,6 +3,7 @@ import type { TourDefinition } from '../../platform/tourOverlay';
 import { settle, settleTimers, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import type { ViewName } from '../setup/viewStates';
 import type { AccessPoint } from '../accessPoints/records';
+import type { SnapshotRow } from '../database/database';
 
 let restoreLog: (() => void) | undefined;
 async function shell(options: ShellOptions = {}) {
@@ -190,11 +191,13 @@ describe('online trigger', () => {
     expect(s.cloud.runs).toBe(0);
   });
 
-  it('without a cloud client starts no run and leaves uploadPending clear', async () => {
+  it('with the app\'s own cloud client runs one upload run, which clears uploadPending at its end', async () => {
     const s = await shell({ without: ['cloud'] });
     s.phone.online.fire();
+    expect(s.globals.uploadPending).toBe(true);
+    await settle();
+    expect(s.database.counts).toBeGreaterThan(0);
     expect(s.globals.uploadPending).toBe(false);
-    expect(s.logs.some((l) => l.includes('no cloud client'))).toBe(true);
   });
 });
 
@@ -239,14 +242,14 @@ describe('pending-report badge', () => {
     await settle();
     expect(s.nav.state.pendingReportCount).toBe(3);
 
-    let answerFirst: (rows: unknown[]) => void = () => {};
+    let answerFirst: (rows: SnapshotRow[]) => void = () => {};
     vi.spyOn(s.database, 'getAllClosedRecord')
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockImplementationOnce(() => Promise.resolve([{}]));
+      .mockImplementationOnce(() => Promise.resolve([{}] as SnapshotRow[]));
     s.nav.refreshPendingCount();
     s.nav.refreshPendingCount();
     await settle();
-    answerFirst([{}, {}, {}, {}]);
+    answerFirst([{}, {}, {}, {}] as SnapshotRow[]);
     await settle();
     expect(s.nav.state.pendingReportCount).toBe(1);
   });

@@ -56,6 +56,8 @@ export class NavCtrl {
   private tourSequence = 0;
 
   constructor(private readonly registry: ServiceRegistry) {
+    // the cloud client sets the shared cloudUrl as it is made, before the dialogs start
+    registry.optional('cloud');
     // the online listener works from creation; the rest waits for start-up
     registry.get('network').onOnline(() => this.onOnline());
     registry.get('setupSequence').done.then(() => this.start());

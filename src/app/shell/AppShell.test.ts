@@ -107,8 +107,10 @@ describe('top bar per view', () => {
 
   it('fills the master-status icon with the link colour', async () => {
     const s = await mountShell();
-    const fill = () => s.$('#hurricane path')?.getAttribute('fill');
+    const fill = () => s.$('#hurricane')?.getAttribute('fill');
     expect(fill()).toBe('#DD524D');
+    // the drawing inherits it
+    expect(s.$('#hurricane path')?.hasAttribute('fill')).toBe(false);
     s.link.status.iconColor = '#83FF04';
     await nextTick();
     expect(fill()).toBe('#83FF04');

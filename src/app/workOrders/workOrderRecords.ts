@@ -42,3 +42,15 @@ export interface CustomerGateWayData {
   capability: string | null;
   channel_secondary: WireNumber | undefined;
 }
+
+/** One entry of a work order's `ookla_report`; member order is the order of its JSON text. */
+export interface SpeedTestEntry {
+  date: string;
+  /** Mbps; -1 for a missing or negative result, 0 when none arrived. */
+  upload_speed: number;
+  download_speed: number;
+  /** ms as the master sent it; -1 and 0 likewise. */
+  ping: number;
+  location: string;
+  comments: string;
+}
