@@ -21,3 +21,13 @@ export function compareSortKeys(keyA: string, keyB: string, lowerA = keyA.toLowe
 export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<AccessPoint, 'ssid' | 'mac'>): number {
   return compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
 }
+
+/** A new list in the order of `customSSIDCompare`, each key made once: for lists sorted on every refresh. */
+export function sortedBySSID<T extends Pick<AccessPoint, 'ssid' | 'mac'>>(list: readonly T[]): T[] {
+  const keyed = list.map((ap) => {
+    const key = customSSIDSortKey(ap);
+    return { ap, key, lower: key.toLowerCase() };
+  });
+  keyed.sort((a, b) => compareSortKeys(a.key, b.key, a.lower, b.lower));
+  return keyed.map((entry) => entry.ap);
+}
