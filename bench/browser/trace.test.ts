@@ -33,6 +33,11 @@ describe('trace reading', () => {
     timing('0x1', 31_000, { type: 'pointerdown', duration: 12.5, interactionId: 7 }),
     timing('0x2', 31_100, { type: 'click', duration: 20.25, interactionId: 7 }),
     timing('0x3', 31_100, { type: 'mouseover', duration: 40, interactionId: 0 }),
+    // animation frames are nestable async events, one id at a time
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'b', id2: { local: '0xe' }, ts: 32_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'e', id2: { local: '0xe' }, ts: 44_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'b', id2: { local: '0xe' }, ts: 45_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'e', id2: { local: '0xe' }, ts: 50_000, ...MAIN },
     mark('end', 40_000),
   ];
   const trace = new Trace(events);
@@ -52,6 +57,11 @@ describe('trace reading', () => {
     expect(trace.longestTaskMs(first)).toBeCloseTo(10);
     expect(trace.scriptMs(second)).toBeCloseTo(1.5);
     expect(trace.scriptMs()).toBeCloseTo(8.5);
+  });
+
+  it('finds the longest animation frame begun in a span', () => {
+    expect(trace.longestFrameMs(second)).toBeCloseTo(12);
+    expect(trace.longestFrameMs(first)).toBe(0);
   });
 
   it('takes the busiest renderer as the page when no frame names it', () => {

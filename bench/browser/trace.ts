@@ -16,6 +16,8 @@ export interface TraceEvent {
   pid: number;
   tid: number;
   id?: string;
+  /** Nestable async events (such as animation frames) carry their id here. */
+  id2?: { local?: string; global?: string };
   args?: Record<string, unknown>;
 }
 
@@ -194,11 +196,12 @@ function asyncSpans(events: readonly TraceEvent[], name: string): { at: number; 
   const open = new Map<string, number>();
   const spans: { at: number; dur: number }[] = [];
   for (const e of events) {
-    if (e.name !== name || e.id === undefined) continue;
-    if (e.ph === 'b') open.set(e.id, e.ts);
-    else if (e.ph === 'e' && open.has(e.id)) {
-      const at = open.get(e.id)!;
-      open.delete(e.id);
+    const id = e.id ?? e.id2?.local ?? e.id2?.global;
+    if (e.name !== name || id === undefined) continue;
+    if (e.ph === 'b') open.set(id, e.ts);
+    else if (e.ph === 'e' && open.has(id)) {
+      const at = open.get(id)!;
+      open.delete(id);
       spans.push({ at, dur: e.ts - at });
     }
   }
