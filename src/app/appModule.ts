@@ -7,12 +7,18 @@ import { PageRouter } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
 import { viewNames } from './setup/viewStates';
 import { SetupSequence } from './setup/setupSequence';
+import { Cloud } from './cloud/cloud';
+import { Database } from './database/database';
 import { ChannelValidator } from './region/channelValidator';
 import { RegionCodeConverter } from './region/regionCodeConverter';
 import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
 import { MasterLinkService } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
+import { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
+import { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
+import { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
+import { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
 import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
@@ -20,6 +26,12 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { SnapshotModalCtrl } from './snapshotModal/snapshotModalCtrl';
+import { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';
+import { WarningNewSnapshotModalCtrl } from './snapshotModal/warningNewSnapshotModalCtrl';
+import { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
+import { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNewSnapshotModalCtrl';
+import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
@@ -75,6 +87,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
+    .register('database', (r) => databaseOf(r))
+    .register('cloud', (r) => cloudOf(r))
     .register('setupSequence', (r) => new SetupSequence(r))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
@@ -88,11 +102,45 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r))
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
-    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r));
+    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r))
+    .register('changeRegionModalState', (r) => new ChangeRegionModalState(r))
+    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
+    .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
+    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r));
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+  registry
+    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
+    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
+    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r))
+    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
+    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
+    .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
+}
+
+function databaseOf(r: ServiceRegistry): Database {
+  const utils = r.get('utils');
+  return new Database({
+    storage: r.get('sqlStorage'),
+    store: r.get('keyValueStore'),
+    bus: r.get('bus'),
+    alertBox: r.get('systemAlert'),
+    now: () => utils.getDate(),
+    afterStartUp: (action) => r.get('setupSequence').done.then(action),
+  });
+}
+
+function cloudOf(r: ServiceRegistry): Cloud {
+  return new Cloud({
+    globals: r.get('globals'),
+    bus: r.get('bus'),
+    store: r.get('keyValueStore'),
+    credentials: r.get('credentialStore'),
+    http: r.get('httpClient'),
+    database: () => r.get('database'),
+  });
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

@@ -1,8 +1,12 @@
-import type { StringTable } from './stringTable';
+import type { StringTable, TextPath, TranslatedTable } from './stringTable';
 
-/** Every registered string table, keyed by language name. */
+/** Every registered string table, keyed by language name, in registration order. */
 export const languages = new Map<string, StringTable>();
 
-export function registerLanguage(name: string, table: StringTable): void {
-  languages.set(name, table);
+/**
+ * Stores a table under its language name. A translation may lack a key or two;
+ * every reader goes through `readText`, which reads a lacking key as the empty text.
+ */
+export function registerLanguage<Missing extends TextPath = never>(name: string, table: TranslatedTable<Missing>): void {
+  languages.set(name, table as unknown as StringTable);
 }

@@ -2,9 +2,13 @@ import { shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { createTestRegistry, settle } from './testRegistry';
 import { setLogSink } from '../../src/core/log';
-import type { TourDefinition, TourOverlay } from '../../src/platform/tourOverlay';
+import { FakeTourOverlay } from '../../src/platform/fake/fakeTourOverlay';
 import { startApp } from '../../src/app/appModule';
-import type { AccessPointStore, CloudUploads, LocalDatabase, MasterLink, SqlRows } from '../../src/app/serviceContracts';
+import type { AccessPointStore, CloudClient, LocalDatabase, MasterLink } from '../../src/app/serviceContracts';
+import type { SnapshotRow } from '../../src/app/database/database';
+import type { HttpResponse } from '../../src/platform/httpClient';
+import { fakeDatabase } from './databaseFakes';
+import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
 import type { ViewName } from '../../src/app/setup/viewStates';
 import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
 
@@ -32,51 +36,40 @@ export class FakeStore implements AccessPointStore {
   }
 }
 
+/** A database whose closed-row count the test sets; the other operations answer as `fakeDatabase` does. */
 export class FakeDatabase implements LocalDatabase {
   /** The answer of the next counts: a list of rows, or an Error to fail. */
   closedRows: unknown[] | Error = [];
   counts = 0;
-  init(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  getFirmwareCount(): Promise<SqlRows> {
-    return Promise.resolve({ rows: [{ C: 1 }] });
-  }
-  defaultFirmwareValue(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  getAllClosedRecord(): Promise<unknown[]> {
+  private readonly rest = fakeDatabase();
+  readonly init = () => this.rest.init();
+  readonly getFirmwareCount = () => this.rest.getFirmwareCount();
+  readonly defaultFirmwareValue = () => this.rest.defaultFirmwareValue();
+  readonly saveFirmwareDownloadData = this.rest.saveFirmwareDownloadData;
+  readonly getFirmwareData = this.rest.getFirmwareData;
+  readonly getFirmwareInformation = this.rest.getFirmwareInformation;
+  readonly addNewOokla = this.rest.addNewOokla;
+  readonly addNewSnapShot = this.rest.addNewSnapShot;
+  readonly appendOoklaData = this.rest.appendOoklaData;
+  readonly appendSnapShotData = this.rest.appendSnapShotData;
+  readonly updateOoklaData = this.rest.updateOoklaData;
+  readonly updateSnapShotData = this.rest.updateSnapShotData;
+  readonly updateCloseValue = this.rest.updateCloseValue;
+  readonly removeClosedRecord = this.rest.removeClosedRecord;
+  getAllClosedRecord(): Promise<SnapshotRow[]> {
     this.counts++;
     const rows = this.closedRows;
-    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows]);
+    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows] as SnapshotRow[]);
   }
 }
 
-export class FakeCloud implements CloudUploads {
+export class FakeCloud implements CloudClient {
   runs = 0;
   preparePostRequest(): void {
     this.runs++;
   }
-}
-
-/** A tour overlay whose tours end when the test says so. */
-export class FakeTourOverlay implements TourOverlay {
-  started: TourDefinition[] = [];
-  stops = 0;
-  private finish: (() => void) | undefined;
-  start(tour: TourDefinition): Promise<void> {
-    this.started.push(tour);
-    return new Promise((resolve) => {
-      this.finish = resolve;
-    });
-  }
-  stop(): void {
-    this.stops++;
-    this.end();
-  }
-  end(): void {
-    this.finish?.();
-    this.finish = undefined;
+  getLatestFirmware(): Promise<HttpResponse> {
+    return Promise.resolve({ status: 200, body: { data: [] } });
   }
 }
 
@@ -90,10 +83,12 @@ export interface ShellOptions {
   stored?: Record<string, string>;
   signedIn?: boolean;
   masterConnected?: boolean;
-  /** Leave out these fakes, as when the service does not exist yet. */
+  /** Leave out these fakes: the app's own service (over the test platform) or, for the overlay, none. */
   without?: ('database' | 'cloud' | 'tourOverlay')[];
   /** Stop before the platform's device-ready event. */
   beforeStart?: boolean;
+  /** The database storage of an earlier run, as after a restart. */
+  sql?: MemorySqlStorage;
 }
 
 export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: unknown; view?: ViewName };
@@ -104,7 +99,7 @@ export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: un
  * transitions; `logs` the log lines.
  */
 export async function startShell(options: ShellOptions = {}) {
-  const platform = createTestRegistry({ stored: options.stored });
+  const platform = createTestRegistry({ stored: options.stored, sql: options.sql });
   const { registry, bus } = platform;
   const without = new Set(options.without ?? []);
   const link = new FakeLink();

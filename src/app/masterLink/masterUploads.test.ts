@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
 import { settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
-import type { LocalDatabase, SqlRows } from '../serviceContracts';
+import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
+import type { LocalDatabase } from '../serviceContracts';
 import { ringFor, uploadPercent } from './masterUploads';
 
 
@@ -11,13 +12,9 @@ afterEach(() => {
 });
 
 function databaseWith(rows: Record<string, unknown>[] | Error): LocalDatabase {
-  return {
-    init: () => Promise.resolve(),
-    getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }),
-    defaultFirmwareValue: () => Promise.resolve(),
-    getAllClosedRecord: () => Promise.resolve([]),
-    getFirmwareInformation: (): Promise<SqlRows> => (rows instanceof Error ? Promise.reject(rows) : Promise.resolve({ rows })),
-  };
+  return fakeDatabase({
+    getFirmwareInformation: () => (rows instanceof Error ? Promise.reject(rows) : Promise.resolve(sqlResult(rows))),
+  });
 }
 
 const IMAGE = new Uint8Array([0, 1, 2, 250, 255]);

@@ -30,6 +30,12 @@ export function uploadPercent(progress: TransferProgress, previous: number): num
 
 
 
+/** Ends the firmware process however it ends: navigation unlocked, the live scan allowed again. */
+export function endFirmwareProcess(globals: Pick<Globals, 'firmwareProcessBegin' | 'liveModeAllowed'>): void {
+  globals.firmwareProcessBegin = false;
+  globals.liveModeAllowed = true;
+}
+
 export interface MasterUploadsDeps {
   globals: Globals;
   bus: EventBus;
@@ -52,10 +58,8 @@ export class MasterUploads {
     this.deps.globals.firmwareUpdateValue = ring.value;
   }
 
-  /** Ends the firmware process: unlocks navigation and lets the live scan run again. */
   endFirmwareProcess(): void {
-    this.deps.globals.firmwareProcessBegin = false;
-    this.deps.globals.liveModeAllowed = true;
+    endFirmwareProcess(this.deps.globals);
   }
 
   /** On the master's `firmware_transfer`: sends the stored image. */
@@ -122,7 +126,7 @@ export class MasterUploads {
 
   private async firmwareRow(): Promise<{ fileName: string; hash: string }> {
     const database = this.deps.database();
-    if (!database?.getFirmwareInformation) throw new Error('no local database to read the firmware row from');
+    if (!database) throw new Error('no local database to read the firmware row from');
     const result = await database.getFirmwareInformation();
     const row = result.rows[0];
     if (!row) throw new Error('no firmware row');

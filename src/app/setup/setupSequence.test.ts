@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
+import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import { languages } from '../../lang/languages';
-import type { StringTable } from '../../lang/stringTable';
 import { pageShellControllers, startApp, startupServices } from '../appModule';
 import { parseOsVersion, regionOfLocale } from './setupSequence';
 
@@ -23,38 +23,40 @@ async function boot(options: Parameters<typeof createTestRegistry>[0] & {
 }
 
 describe('language step', () => {
-  const english = languages.get('English');
-  afterEach(() => {
-    languages.delete('Portuguese');
-  });
-
-  it('maps the preferred language on a first start and stores the name', async () => {
-    const portuguese = { ...english } as StringTable;
-    languages.set('Portuguese', portuguese);
-    const { store, globals } = await boot({ language: 'pt-BR' });
-    expect(store.getItem('lang')).toBe('Portuguese');
-    expect(globals.appLanguage).toBe('Portuguese');
-    expect(globals.strings).toBe(portuguese);
+  it.each([
+    ['pt-BR', 'Portuguese'],
+    ['de-AT', 'German'],
+    ['es-MX', 'Spanish'],
+    ['ru-RU', 'Russian'],
+    ['pl-PL', 'Polish'],
+    ['sv-SE', 'Swedish'],
+    ['it-IT', 'English'],
+    ['ja-JP', 'English'],
+  ])('maps the preferred language %s on a first start to %s and stores the name', async (language, name) => {
+    const { store, globals } = await boot({ language });
+    expect(store.getItem('lang')).toBe(name);
+    expect(globals.appLanguage).toBe(name);
+    expect(globals.strings).toBe(languages.get(name));
+    expect(globals.strings).toBeDefined();
   });
 
   it.each([
-    ['ja-JP', {}, 'English', 'English'],
-    ['de-DE', { lang: 'Swedish' }, 'Swedish', 'Swedish'],
-    ['de-DE', { lang: '' }, 'German', 'German'],
-    ['en-US', { lang: 'Klingon' }, 'Klingon', 'Klingon'],
-  ])('preferred %s with stored %j gives %s', async (language, stored, name, storedAfter) => {
+    ['de-DE', { lang: 'French' }, 'French', 'French'],
+    ['de-CH', { lang: '' }, 'German', 'German'],
+    ['en-US', { lang: 'Klingon' }, 'Klingon', 'English'],
+    ['en-US', { lang: 'constructor' }, 'constructor', 'English'],
+  ])('preferred %s with stored %j gives %s and the %s texts', async (language, stored, name, table) => {
     const { store, globals } = await boot({ language, stored });
     expect(globals.appLanguage).toBe(name);
-    expect(store.getItem('lang')).toBe(storedAfter);
-    // no table registered under the name: English texts
-    expect(globals.strings).toBe(english);
+    expect(store.getItem('lang')).toBe(name);
+    expect(globals.strings).toBe(languages.get(table));
   });
 
   it('falls back to English and touches nothing when the query fails', async () => {
-    const { store, globals } = await boot({ language: new Error('no'), stored: { lang: 'Swedish' } });
+    const { store, globals } = await boot({ language: new Error('no'), stored: { lang: 'German' } });
     expect(globals.appLanguage).toBeUndefined();
-    expect(globals.strings).toBe(english);
-    expect(store.getItem('lang')).toBe('Swedish');
+    expect(globals.strings).toBe(languages.get('English'));
+    expect(store.getItem('lang')).toBe('German');
   });
 });
 
@@ -164,16 +166,21 @@ describe('sequence', () => {
     }
   });
 
-  it('rebuilds the tours at the end of start-up and on every language change', async () => {
+  it('builds the tours before done resolves and rebuilds them in the new language on every language change', async () => {
     const platform = createTestRegistry();
-    const setupTours = vi.fn();
-    platform.registry.provide('tourBuilder', { setupTours });
-    platform.registry.get('setupSequence');
+    const globals = platform.registry.get('globals');
+    const seenAtDone: number[] = [];
+    platform.registry.get('setupSequence').done.then(() => seenAtDone.push(globals.tours.size));
     platform.phone.deviceReady.fire();
     await settle();
-    expect(setupTours).toHaveBeenCalledTimes(1);
+    expect(seenAtDone).toEqual([7]);
+    expect(globals.tours.get('timeGraph')?.config.labels.finish).toBe('Finish');
+    const english = languages.get('English')!;
+    globals.strings = { ...english, toursFinish: 'Terminar', timeGraph: { ...english.timeGraph, tour: { ...english.timeGraph.tour, list: 'Lista' } } };
     platform.bus.emit('language-selected');
-    expect(setupTours).toHaveBeenCalledTimes(2);
+    const tour = globals.tours.get('timeGraph');
+    expect(tour?.config.labels.finish).toBe('Terminar');
+    expect(tour?.steps.map((s) => s.content)).toEqual([english.timeGraph.tour.graph, 'Lista']);
   });
 
   it.each([
@@ -181,12 +188,10 @@ describe('sequence', () => {
     [1, 0],
   ])('with %i firmware rows inserts the default row %i times', async (count, inserts) => {
     const platform = createTestRegistry();
-    const database = {
-      init: vi.fn(() => Promise.resolve()),
-      getFirmwareCount: vi.fn(() => Promise.resolve({ rows: [{ C: count }] })),
-      defaultFirmwareValue: vi.fn(() => Promise.resolve()),
-      getAllClosedRecord: vi.fn(() => Promise.resolve([])),
-    };
+    const database = fakeDatabase({
+      getFirmwareCount: vi.fn(() => Promise.resolve(sqlResult([{ C: count }]))),
+      defaultFirmwareValue: vi.fn(),
+    });
     platform.registry.provide('database', database);
     platform.registry.get('setupSequence');
     await settle();
@@ -195,12 +200,11 @@ describe('sequence', () => {
 
   it('inserts no default row when the database cannot open', async () => {
     const platform = createTestRegistry();
-    const database = {
+    const database = fakeDatabase({
       init: vi.fn(() => Promise.reject(new Error('no space'))),
       getFirmwareCount: vi.fn(),
       defaultFirmwareValue: vi.fn(),
-      getAllClosedRecord: vi.fn(),
-    };
+    });
     platform.registry.provide('database', database);
     platform.registry.get('setupSequence');
     platform.phone.deviceReady.fire();
@@ -238,6 +242,16 @@ describe('start-up order', () => {
       'filterModalCtrl',
       'alertModalCtrl',
       'errorModalCtrl',
+      'snapshotModalCtrl',
+      'appendSnapshotModalCtrl',
+      'warningNewSnapshotModalCtrl',
+      'closeWorkOrderModalCtrl',
+      'orderDetailsNewSnapshotModalCtrl',
+      'customerDetailsNewSnapshotModalCtrl',
+      'changeRegionModalState',
+      'changeRegionModalCtrl',
+      'changeLanguageModalState',
+      'changeLanguageModalCtrl',
     ]);
     expect(platform.phone.asked).toContain('currentPosition');
   });

@@ -5,6 +5,7 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { channels } from '../../data/channels';
 import { revealFocusedElement } from '../../platform/focus';
+import { setupTours } from './setupTours';
 import '../serviceContracts';
 
 declare module '../../core/registry' {
@@ -154,6 +155,6 @@ export class SetupSequence {
   }
 
   private setupTours(): void {
-    this.registry.optional('tourBuilder')?.setupTours();
+    setupTours(this.registry.get('globals'));
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../core/log';
-import { Dialogs } from './dialogs';
+import { Dialogs, type DialogOptions, type Dismissal } from './dialogs';
 
 describe('dialogs', () => {
   const logs: string[] = [];
@@ -30,14 +30,18 @@ describe('dialogs', () => {
     expect(logs).toEqual(['no dialog snapshot-modal to open']);
   });
 
-  it.each([
-    [{ staticBackdrop: true }, true],
-    [{}, false],
-  ])('with %j a dismissal leaves it open: %s', (options, stays) => {
+  it.each<[DialogOptions, Dismissal, boolean]>([
+    [{ staticBackdrop: true }, 'backdrop', true],
+    [{}, 'backdrop', false],
+    [{ staticBackdrop: true }, 'escape', true],
+    [{ staticBackdrop: true, escapeCloses: true }, 'escape', false],
+    [{ staticBackdrop: true, escapeCloses: true }, 'backdrop', true],
+    [{}, 'escape', false],
+  ])('with %j a dismissal by %s leaves it open: %s', (options, how, stays) => {
     const dialogs = new Dialogs();
     dialogs.define('d', options);
     dialogs.open('d');
-    dialogs.dismiss('d');
+    dialogs.dismiss('d', how);
     expect(dialogs.isOpen('d')).toBe(stays);
     dialogs.close('d');
     expect(dialogs.isOpen('d')).toBe(false);

@@ -11,10 +11,16 @@ declare module '../../core/registry' {
 export interface DialogOptions {
   /** Neither Escape nor a tap outside closes it; only its own buttons do. */
   staticBackdrop?: boolean;
+  /** With a static backdrop, Escape still closes it (a tap outside does not). */
+  escapeCloses?: boolean;
 }
+
+/** How the user asked to leave a dialog without its buttons. */
+export type Dismissal = 'escape' | 'backdrop';
 
 interface DialogEntry {
   staticBackdrop: boolean;
+  escapeCloses: boolean;
   showHooks: (() => void)[];
 }
 
@@ -29,9 +35,11 @@ export class Dialogs {
   private readonly openFlags = shallowReactive(new Map<string, boolean>());
 
   define(id: string, options: DialogOptions = {}): void {
+    const staticBackdrop = options.staticBackdrop === true;
+    const escapeCloses = !staticBackdrop || options.escapeCloses === true;
     const existing = this.entries.get(id);
-    if (existing) existing.staticBackdrop = options.staticBackdrop === true;
-    else this.entries.set(id, { staticBackdrop: options.staticBackdrop === true, showHooks: [] });
+    if (existing) Object.assign(existing, { staticBackdrop, escapeCloses });
+    else this.entries.set(id, { staticBackdrop, escapeCloses, showHooks: [] });
   }
 
   isDefined(id: string): boolean {
@@ -79,8 +87,15 @@ export class Dialogs {
     return this.openFlags.get(id) === true;
   }
 
-  /** Escape or a tap outside: closes the dialog unless its backdrop is static. */
-  dismiss(id: string): void {
-    if (!this.hasStaticBackdrop(id)) this.close(id);
+  /** Whether Escape, or a tap outside, closes the dialog. */
+  closesOn(id: string, how: Dismissal): boolean {
+    const entry = this.entries.get(id);
+    if (!entry) return true;
+    return how === 'escape' ? entry.escapeCloses : !entry.staticBackdrop;
+  }
+
+  /** Escape or a tap outside: closes the dialog unless it refuses that way out. */
+  dismiss(id: string, how: Dismissal = 'backdrop'): void {
+    if (this.closesOn(id, how)) this.close(id);
   }
 }

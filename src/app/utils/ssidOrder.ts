@@ -14,20 +14,24 @@ export function compareSortKeys(keyA: string, keyB: string, lowerA = keyA.toLowe
   return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
 }
 
+const isHidden = (ap: Pick<AccessPoint, 'ssid'>): boolean => String(ap.ssid ?? '').startsWith('<');
+
 /**
  * Orders access points by their sort key without regard to letter case, so
  * refreshed lists keep their order whatever order the scan delivered.
  */
 export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<AccessPoint, 'ssid' | 'mac'>): number {
-  return compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
+  // The "z" key alone would put names past "z" (Ü, Cyrillic, emoji) after the hidden networks.
+  const hidden = Number(isHidden(a)) - Number(isHidden(b));
+  return hidden || compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
 }
 
 /** A new list in the order of `customSSIDCompare`, each key made once: for lists sorted on every refresh. */
 export function sortedBySSID<T extends Pick<AccessPoint, 'ssid' | 'mac'>>(list: readonly T[]): T[] {
   const keyed = list.map((ap) => {
     const key = customSSIDSortKey(ap);
-    return { ap, key, lower: key.toLowerCase() };
+    return { ap, hidden: Number(isHidden(ap)), key, lower: key.toLowerCase() };
   });
-  keyed.sort((a, b) => compareSortKeys(a.key, b.key, a.lower, b.lower));
+  keyed.sort((a, b) => a.hidden - b.hidden || compareSortKeys(a.key, b.key, a.lower, b.lower));
   return keyed.map((entry) => entry.ap);
 }

@@ -124,12 +124,15 @@ describe('SSID order', () => {
     ['comparing', (list: AccessPoint[]) => [...list].sort(customSSIDCompare)],
     ['keying once', (list: AccessPoint[]) => sortedBySSID(list)],
   ])('sorts without regard to case, equal names by MAC, hidden names last (%s)', (_name, sort) => {
-    const list = [ap('<hidden>', '00:00:00:00:00:01'), ap('Zulu'), ap('beta', '02'), ap('Beta', '01'), ap('apple')];
+    const list = [ap('<hidden>', '00:00:00:00:00:01'), ap('Дом'), ap('Zulu'), ap('<скрытый>', '00'), ap('beta', '02'), ap('Über'), ap('Beta', '01'), ap('apple')];
     expect(sort(list).map((a) => a.ssid + a.mac)).toEqual([
       'appleaa:bb:cc:dd:ee:ff',
       'Beta01',
       'beta02',
       'Zuluaa:bb:cc:dd:ee:ff',
+      'Überaa:bb:cc:dd:ee:ff',
+      'Домaa:bb:cc:dd:ee:ff',
+      '<скрытый>00',
       '<hidden>00:00:00:00:00:01',
     ]);
   });
@@ -259,7 +262,7 @@ describe('orderElements', () => {
 
 describe('stored work orders', () => {
   const order = (workOrderNumber: string, technicianInformation = 'Tech') =>
-    ({ workOrderNumber, technicianInformation, customerInformation: undefined, snapshots: [] as Snapshot[] }) as WorkOrder;
+    ({ workOrderNumber, technicianInformation, customerInformation: '', snapshots: [] as Snapshot[] }) as WorkOrder;
 
   it('replaces entries with the same number and appends new ones', () => {
     expect(utils.getStoredWorkOrders()).toEqual([]);

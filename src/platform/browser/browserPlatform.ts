@@ -3,15 +3,19 @@ import type { ServiceRegistry } from '../../core/registry';
 import { buildInfo } from '../buildInfo';
 import { BrowserAppLifecycle } from './browserAppLifecycle';
 import { BrowserDevice } from './browserDevice';
+import { DriverTourOverlay } from './driverTourOverlay';
 import { BrowserKeyboard } from './browserKeyboard';
 import { browserKeyValueStore } from './browserKeyValueStore';
 import { BrowserNetwork } from './browserNetwork';
 import { BrowserPosition } from './browserPosition';
 import { browserSocketFactory } from './browserSocket';
 import { browserStatusBar } from './browserStatusBar';
+import { browserSystemAlert } from './browserSystemAlert';
+import { FetchHttpClient } from './fetchHttpClient';
 import { EncryptedCredentialStore, indexedDbVault } from './encryptedCredentialStore';
 import { OpfsFileArea } from './opfsFileArea';
 import { UrlWifiScan } from './urlWifiScan';
+import { WorkerSqlStorage } from './workerSqlStorage';
 import { XhrFileTransfer } from './xhrFileTransfer';
 
 /** Puts the browser's stand-ins for the phone and page platform into the registry. */
@@ -29,5 +33,9 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('socketFactory', browserSocketFactory)
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new XhrFileTransfer(fileArea))
-    .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl));
+    .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl))
+    .provide('tourOverlay', new DriverTourOverlay())
+    .provide('sqlStorage', new WorkerSqlStorage())
+    .provide('httpClient', new FetchHttpClient())
+    .provide('systemAlert', browserSystemAlert);
 }
