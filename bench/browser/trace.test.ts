@@ -33,14 +33,11 @@ describe('trace reading', () => {
     timing('0x1', 31_000, { type: 'pointerdown', duration: 12.5, interactionId: 7 }),
     timing('0x2', 31_100, { type: 'click', duration: 20.25, interactionId: 7 }),
     timing('0x3', 31_100, { type: 'mouseover', duration: 40, interactionId: 0 }),
-    // a repeating timer installed, then run twice: its callback and the microtasks it queued
-    { name: 'TimerInstall', cat: 'devtools.timeline', ph: 'I', ts: 32_000, ...MAIN, args: { data: { timerId: 5, timeout: 2000, singleShot: false } } },
-    x('RunTask', 34_000, 3_000),
-    { ...x('TimerFire', 34_000, 2_000), args: { data: { timerId: 5 } } },
-    x('FunctionCall', 34_100, 1_800),
-    x('RunMicrotasks', 36_200, 500),
-    x('RunTask', 38_000, 1_000),
-    { ...x('TimerFire', 38_000, 1_000), args: { data: { timerId: 5 } } },
+    // animation frames are nestable async events, one id at a time
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'b', id2: { local: '0xe' }, ts: 32_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'e', id2: { local: '0xe' }, ts: 44_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'b', id2: { local: '0xe' }, ts: 45_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'e', id2: { local: '0xe' }, ts: 50_000, ...MAIN },
     mark('end', 40_000),
   ];
   const trace = new Trace(events);
@@ -58,20 +55,17 @@ describe('trace reading', () => {
     expect(trace.gcMs(first)).toBeCloseTo(3);
     expect(trace.busyMs(first)).toBeCloseTo(15);
     expect(trace.longestTaskMs(first)).toBeCloseTo(10);
-    expect(trace.scriptMs(second)).toBeCloseTo(1.5 + 2.5 + 1);
-    expect(trace.scriptMs()).toBeCloseTo(8.5 + 2.5 + 1);
+    expect(trace.scriptMs(second)).toBeCloseTo(1.5);
+    expect(trace.scriptMs()).toBeCloseTo(8.5);
+  });
+
+  it('finds the longest animation frame begun in a span', () => {
+    expect(trace.longestFrameMs(second)).toBeCloseTo(12);
+    expect(trace.longestFrameMs(first)).toBe(0);
   });
 
   it('takes the busiest renderer as the page when no frame names it', () => {
-    expect(trace.tasks.map((t) => t.ts)).toEqual([1_100, 20_000, 31_000, 34_000, 38_000]);
-  });
-
-  it('finds a timer by its install and the script of each of its runs', () => {
-    expect(trace.timers).toEqual([{ timerId: 5, timeoutMs: 2000, singleShot: false, at: 32_000 }]);
-    const runs = trace.timerRuns(5);
-    expect(runs.map((r) => r.at)).toEqual([34_000, 38_000]);
-    expect(runs.map((r) => r.scriptMs)).toEqual([expect.closeTo(2.5), expect.closeTo(1)]);
-    expect(trace.timerRuns(6)).toEqual([]);
+    expect(trace.tasks.map((t) => t.ts)).toEqual([1_100, 20_000, 31_000]);
   });
 
   it('groups input events into interactions, lasting as long as their slowest event', () => {

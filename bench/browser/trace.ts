@@ -16,6 +16,8 @@ export interface TraceEvent {
   pid: number;
   tid: number;
   id?: string;
+  /** Nestable async events (such as animation frames) carry their id here. */
+  id2?: { local?: string; global?: string };
   args?: Record<string, unknown>;
 }
 
@@ -58,30 +60,15 @@ interface Task {
   dur: number;
   scriptUs: number;
   gcUs: number;
-  /** Timers whose callbacks ran in the task. */
-  timerIds: number[];
-}
-
-/** A timer the page installed: `setTimeout` (single shot) or `setInterval`. */
-export interface TimerInstall {
-  timerId: number;
-  timeoutMs: number;
-  singleShot: boolean;
-  /** Trace time of the install, µs. */
-  at: number;
 }
 
 const MS = 1000;
-
-const timerData = (e: TraceEvent) => (e.args as { data?: { timerId?: unknown; timeout?: unknown; singleShot?: unknown } } | undefined)?.data;
 
 export class Trace {
   /** Top-level tasks of the page's main thread, in order. */
   readonly tasks: Task[];
   /** Marks set while recording, in order. */
   readonly marks: { label: string; at: number }[];
-  /** Timers installed on the main thread while recording, in order. */
-  readonly timers: TimerInstall[];
   readonly start: number;
   readonly end: number;
   private readonly interactionList: Interaction[];
@@ -100,21 +87,6 @@ export class Trace {
     this.end = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
     this.interactionList = interactionsOf(onMain);
     this.frames = asyncSpans(onMain, 'AnimationFrame');
-    this.timers = onMain
-      .filter((e) => e.name === 'TimerInstall')
-      .map((e) => {
-        const data = timerData(e);
-        return { timerId: Number(data?.timerId), timeoutMs: Number(data?.timeout), singleShot: data?.singleShot === true, at: e.ts };
-      })
-      .sort((a, b) => a.at - b.at);
-  }
-
-  /**
-   * Each run of one timer's callback: when its task began and the script time
-   * of that task in ms (the callback, and the microtasks it queued).
-   */
-  timerRuns(timerId: number): { at: number; scriptMs: number }[] {
-    return this.tasks.filter((t) => t.timerIds.includes(timerId)).map((t) => ({ at: t.ts, scriptMs: t.scriptUs / MS }));
   }
 
   /** The stretches between consecutive marks, each named by the mark that opens it. */
@@ -209,10 +181,9 @@ export function tasksOf(events: readonly TraceEvent[]): Task[] {
       parent.childUs += Math.min(dur, parent.end - e.ts);
       task = parent.task;
     } else {
-      task = { ts: e.ts, dur, scriptUs: 0, gcUs: 0, timerIds: [] };
+      task = { ts: e.ts, dur, scriptUs: 0, gcUs: 0 };
       tasks.push(task);
     }
-    if (e.name === 'TimerFire') task.timerIds.push(Number(timerData(e)?.timerId));
     const kind: Kind = parent?.kind === 'gc' || isGarbageCollection(e.name) ? 'gc' : isScript(e.name) ? 'script' : 'other';
     stack.push({ end: e.ts + dur, dur, kind, childUs: 0, task });
   }
@@ -225,11 +196,12 @@ function asyncSpans(events: readonly TraceEvent[], name: string): { at: number; 
   const open = new Map<string, number>();
   const spans: { at: number; dur: number }[] = [];
   for (const e of events) {
-    if (e.name !== name || e.id === undefined) continue;
-    if (e.ph === 'b') open.set(e.id, e.ts);
-    else if (e.ph === 'e' && open.has(e.id)) {
-      const at = open.get(e.id)!;
-      open.delete(e.id);
+    const id = e.id ?? e.id2?.local ?? e.id2?.global;
+    if (e.name !== name || id === undefined) continue;
+    if (e.ph === 'b') open.set(id, e.ts);
+    else if (e.ph === 'e' && open.has(id)) {
+      const at = open.get(id)!;
+      open.delete(id);
       spans.push({ at, dur: e.ts - at });
     }
   }

@@ -1,7 +1,14 @@
 import type { HttpResponse } from '../platform/httpClient';
 import type { SqlResult } from '../platform/sqlStorage';
 import type { AccessPoint, Channel } from './accessPoints/records';
-import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReportCallback, SnapshotRow, UpdateCallback } from './database/database';
+import type {
+  FirmwareDownloadRecord,
+  NewWorkOrderRecord,
+  ReadFailedCallback,
+  ReportCallback,
+  SnapshotRow,
+  UpdateCallback,
+} from './database/database';
 
 /**
  * What the app's parts rely on of the shared services, so that a part can be
@@ -47,10 +54,14 @@ export interface LocalDatabase {
   addNewOokla(record: NewWorkOrderRecord): Promise<SqlResult>;
   /** Inserts a work order made from a snapshot; the new row becomes `openWorkOrder`. */
   addNewSnapShot(record: NewWorkOrderRecord): Promise<SqlResult>;
-  /** Calls back with the open row's `ookla_report`; on failure shows the platform alert instead. */
-  appendOoklaData(callback: ReportCallback): void;
-  /** Calls back with the open row's `snapshot_report`; on failure shows the platform alert instead. */
-  appendSnapShotData(callback: ReportCallback): void;
+  /**
+   * Calls back with the open row's `ookla_report`; on failure shows the platform
+   * alert instead, then tells `failed`, so a caller waiting behind the wait
+   * overlay can take it down.
+   */
+  appendOoklaData(callback: ReportCallback, failed?: ReadFailedCallback): void;
+  /** Calls back with the open row's `snapshot_report`; on failure as above. */
+  appendSnapShotData(callback: ReportCallback, failed?: ReadFailedCallback): void;
   updateOoklaData(text: string, callback: UpdateCallback): void;
   updateSnapShotData(text: string, callback: UpdateCallback): void;
   /** Marks the open row closed. */

@@ -17,6 +17,14 @@ export interface FileArea {
   remove(name: string): Promise<void>;
 }
 
+/** The bytes of file data; a string is written as UTF-8. */
+export async function fileDataBytes(data: FileData): Promise<Uint8Array<ArrayBuffer>> {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof Uint8Array) return data.slice();
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  return new Uint8Array(await data.arrayBuffer());
+}
+
 const MAX_NAME_LENGTH = 255;
 
 /**

@@ -8,6 +8,7 @@ import type { AccessPointStore, CloudClient, LocalDatabase, MasterLink } from '.
 import type { SnapshotRow } from '../../src/app/database/database';
 import type { HttpResponse } from '../../src/platform/httpClient';
 import { fakeDatabase } from './databaseFakes';
+import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
 import type { ViewName } from '../../src/app/setup/viewStates';
 import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
 
@@ -86,6 +87,8 @@ export interface ShellOptions {
   without?: ('database' | 'cloud' | 'tourOverlay')[];
   /** Stop before the platform's device-ready event. */
   beforeStart?: boolean;
+  /** The database storage of an earlier run, as after a restart. */
+  sql?: MemorySqlStorage;
 }
 
 export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: unknown; view?: ViewName };
@@ -96,7 +99,7 @@ export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: un
  * transitions; `logs` the log lines.
  */
 export async function startShell(options: ShellOptions = {}) {
-  const platform = createTestRegistry({ stored: options.stored });
+  const platform = createTestRegistry({ stored: options.stored, sql: options.sql });
   const { registry, bus } = platform;
   const without = new Set(options.without ?? []);
   const link = new FakeLink();

@@ -1,22 +1,22 @@
 import type { Result, Scenario } from '../harness';
-import { recordRefreshes } from './viewRefreshes';
+import { measureRefreshes, openView, stampViewTimers } from './viewRefresh';
 
+const TICKS = 16;
 const SIZES = [300, 1000];
-/** Refreshes measured after the first, which makes every row. */
-const REFRESHES = 16;
-const GOAL_REFRESH_MS = 4;
+const WARM_UP_SCANS = 2;
 
-/** The access-point table refreshing from the live scan. */
+/** The access-point table refreshing from the live scan, every row a master access point. */
 export const apTable: Scenario = {
   name: 'access-point table',
   async run(bench) {
     const results: Result[] = [];
     for (const aps of SIZES) {
-      const app = await bench.open({ aps });
-      const { runs } = await recordRefreshes(app, '#ap-table', `#master-connected-table tbody tr:nth-child(${aps})`, REFRESHES);
-      const [first, ...rest] = runs.map((run) => run.scriptMs);
-      results.push({ measure: `refresh, ${aps} rows`, samples: rest, unit: 'ms', goal: aps === 300 ? GOAL_REFRESH_MS : undefined });
-      results.push({ measure: `first refresh (every row made), ${aps} rows`, samples: [first], unit: 'ms' });
+      const app = await bench.open({ aps, initScript: stampViewTimers });
+      // shown once the first refresh has made every row
+      await openView(app, '#ap-table', `#master-connected-table tbody tr:nth-child(${aps})`);
+      for (let i = 0; i < WARM_UP_SCANS; i++) await app.nextScan();
+      const { script } = await measureRefreshes(app, TICKS);
+      results.push({ measure: `script per refresh tick, ${aps} rows`, samples: script, unit: 'ms', goal: aps === 300 ? 4 : undefined });
       await app.close();
     }
     return results;

@@ -4,6 +4,8 @@ import { filterDialog } from './filterDialog';
 import { liveScan } from './liveScan';
 import { startUp } from './startUp';
 import { utilization } from './utilization';
+import { channelGraph } from './channelGraph';
+import { zigbeeView } from './zigbeeView';
 
 /** Every browser benchmark, in the order the runner runs them; a new view adds its own here. */
-export const scenarios: Scenario[] = [startUp, liveScan, filterDialog, apTable, utilization];
+export const scenarios: Scenario[] = [startUp, liveScan, filterDialog, channelGraph, zigbeeView, apTable, utilization];

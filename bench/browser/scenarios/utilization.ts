@@ -1,28 +1,29 @@
-import type { Result, Scenario } from '../harness';
-import { recordRefreshes } from './viewRefreshes';
+import type { Scenario } from '../harness';
+import { measureRefreshes, openView, stampViewTimers } from './viewRefresh';
 
-const REFRESHES = 16;
+const TICKS = 16;
 const APS = 300;
+const WARM_UP_SCANS = 2;
 
-function signedIn(): void {
-  localStorage.setItem('username', JSON.stringify('bench'));
-}
-
-/** The channel utilization view: one refresh of its bars, and all the script of a 2 s tick with the transitions. */
+/** The channel utilization view: a refresh of its bars, the frames while they move, and all the script of a tick. */
 export const utilization: Scenario = {
   name: 'utilization',
   async run(bench) {
-    const app = await bench.open({ aps: APS, initScript: signedIn });
-    const { trace, runs } = await recordRefreshes(app, '#utilization', '#main g.bar', REFRESHES);
-    const steady = runs.slice(1);
-    // from one refresh to the next: the transitions it started, the live scan and the store
-    const ticks = steady.slice(0, -1).map((run, i) => trace.scriptMs({ label: `tick ${i + 1}`, from: run.at, to: steady[i + 1].at }));
+    const app = await bench.open({ aps: APS, initScript: stampViewTimers });
+    // signed in, so that the navigation lets the view open
+    await app.page.evaluate(() => localStorage.setItem('username', JSON.stringify('bench')));
+    await app.page.reload();
+    await app.page.waitForSelector('.home-page #ap-graph');
+    await app.nextScan();
+    await openView(app, '#utilization', '#main g.bar');
+    for (let i = 0; i < WARM_UP_SCANS; i++) await app.nextScan();
+    const { script, frames, tickScript } = await measureRefreshes(app, TICKS);
     const bars = await app.page.locator('#main g.bar').count();
     await app.close();
-    const results: Result[] = [
-      { measure: `refresh of ${bars} bars in 3 panes`, samples: steady.map((run) => run.scriptMs), unit: 'ms' },
-      { measure: `script per 2 s tick, transitions included, ${APS} APs`, samples: ticks, unit: 'ms' },
+    return [
+      { measure: `script per refresh tick, ${bars} channels in 3 panes`, samples: script, unit: 'ms' },
+      { measure: `longest frame per tick, bars moving`, samples: frames, unit: 'ms' },
+      { measure: `all script per 2 s tick, transitions and ${APS}-AP live scan included`, samples: tickScript, unit: 'ms' },
     ];
-    return results;
   },
 };

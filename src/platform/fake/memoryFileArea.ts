@@ -1,11 +1,4 @@
-import { assertSafeFileName, FileAreaError, type FileArea, type FileData } from '../fileArea';
-
-async function toBytes(data: FileData): Promise<Uint8Array<ArrayBuffer>> {
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  if (data instanceof Uint8Array) return data.slice();
-  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  return new Uint8Array(await data.arrayBuffer());
-}
+import { assertSafeFileName, fileDataBytes, FileAreaError, type FileArea, type FileData } from '../fileArea';
 
 /** A file area in memory, for tests. */
 export class MemoryFileArea implements FileArea {
@@ -27,7 +20,7 @@ export class MemoryFileArea implements FileArea {
 
   async write(name: string, data: FileData): Promise<void> {
     assertSafeFileName(name);
-    this.files.set(name, await toBytes(data));
+    this.files.set(name, await fileDataBytes(data));
   }
 
   async remove(name: string): Promise<void> {
