@@ -1,5 +1,7 @@
 interface Row<T> {
   tr: HTMLTableRowElement;
+  /** The render that last showed the row. */
+  shown: number;
   cells: Text[];
   texts: string[];
   /** Within reach of the viewport, as the page last reported. */
@@ -22,7 +24,8 @@ const NEAR_MARGIN = '50% 0px';
  * list touches the few rows in sight.
  */
 export class KeyedRows<T> {
-  private rows = new Map<string, Row<T>>();
+  private readonly rows = new Map<string, Row<T>>();
+  private renders = 0;
   private readonly rowOf = new WeakMap<Element, Row<T>>();
   private readonly observer: IntersectionObserver | undefined;
 
@@ -39,25 +42,30 @@ export class KeyedRows<T> {
 
   /** Shows `items` in this order, one row each. */
   render(items: readonly T[]): void {
-    const next = new Map<string, Row<T>>();
+    const now = ++this.renders;
     const order: Row<T>[] = [];
     for (const item of items) {
       const base = this.keyOf(item);
       let key = base;
-      for (let n = 1; next.has(key); n++) key = `${base}\u0000${n}`;
       let row = this.rows.get(key);
-      if (!row) row = this.make(base, item);
-      else if (row.near || !this.observer) write(row, this.cellsOf(item));
+      for (let n = 1; row?.shown === now; n++) {
+        key = `${base}\u0000${n}`;
+        row = this.rows.get(key);
+      }
+      if (!row) {
+        row = this.make(base, item);
+        this.rows.set(key, row);
+      } else if (row.near || !this.observer) write(row, this.cellsOf(item));
       else row.pending = item;
-      next.set(key, row);
+      row.shown = now;
       order.push(row);
     }
     for (const [key, row] of this.rows) {
-      if (next.has(key)) continue;
+      if (row.shown === now) continue;
       this.observer?.unobserve(row.tr);
       row.tr.remove();
+      this.rows.delete(key);
     }
-    this.rows = next;
     // rows already in place stay untouched; the others move in front of the first misplaced one
     let cursor = this.body.firstElementChild;
     for (const row of order) {
@@ -75,7 +83,7 @@ export class KeyedRows<T> {
     const document = this.body.ownerDocument;
     const tr = document.createElement('tr');
     tr.dataset.key = key;
-    const row: Row<T> = { tr, cells: [], texts: [], near: false, pending: undefined };
+    const row: Row<T> = { tr, shown: 0, cells: [], texts: [], near: false, pending: undefined };
     write(row, this.cellsOf(item));
     this.rowOf.set(tr, row);
     this.observer?.observe(tr);
