@@ -4,10 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
 import { generateNetworks, scanScenario } from '../../tools/master-emulator/scan.mjs';
-import { launchChromium, openPage, type OpenedPage } from './browser';
+import { launchChromium, masterConnected, openPage, type OpenedPage } from './browser';
 
 const EVIL_SSID = '<img src=x onerror=alert(1)>';
-const GREEN = '#83FF04';
 const scan = { seed: 3, apCount: 30, markupShare: 0.25, hiddenShare: 0.1 };
 /** The emulator's neighbourhood: what the master will report, fixed by the seed. */
 const networks = generateNetworks(scanScenario(scan));
@@ -48,7 +47,7 @@ describe('charts in Chromium with the master emulator', () => {
     });
     await page.goto(inject('appUrl'));
     await page.waitForSelector('html[data-startup="done"]');
-    await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
+    await masterConnected(page);
     // the live scan has reached the store once the filter dialog could list it; a hump shows it here
     return page;
   }

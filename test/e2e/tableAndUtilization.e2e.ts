@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { generateNetworks, scanScenario, utilizationChannels } from '../../tools/master-emulator/scan.mjs';
 import { tourSteps } from '../../src/app/setup/setupTours';
-import { screenshot } from './browser';
+import { knownChannels } from '../../src/data/channels';
+import { masterConnected, screenshot } from './browser';
 import { browserSuite } from './browserSuite';
 
-const GREEN = '#83FF04';
 const EVIL_SSID = '<img src=x onerror=alert(1)>';
 const scan = { seed: 5, apCount: 60, markupShare: 0.2, hiddenShare: 0.1 };
 /** The emulator's neighbourhood, fixed by the seed. */
@@ -33,7 +33,7 @@ describe('access-point table and utilization in Chromium with the master emulato
     if (view === 'utilization') await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
     await page.goto(inject('appUrl'));
     await page.waitForSelector('html[data-startup="done"]');
-    await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
+    await masterConnected(page);
     await page.click(`#${view}`);
     return page;
   }
@@ -153,7 +153,8 @@ describe('access-point table and utilization in Chromium with the master emulato
     it.each([1024, 412])('draws a bar for every channel the master reports, on 2.4 GHz at first (%i px)', async (width) => {
       const page = await open('utilization', width);
       await page.waitForSelector('#main g.bar');
-      const channels = utilizationChannels('both', 'US');
+      // the store keeps the channels of the plan (the master also measures 144)
+      const channels = utilizationChannels('both', 'US').filter((c) => knownChannels.includes(c));
       await expect.poll(() => page.locator('#main g.bar').count(), { timeout: 5000 }).toBe(channels.length);
       expect(await page.locator('#nav-right g.bar').count()).toBe(channels.length);
       expect(await page.locator(width > 888 ? '#large-screen-layout #vis-large-screen' : '#small-screen-layout #vis-small-screen').count()).toBe(1);
