@@ -3,8 +3,8 @@ import type { Selection } from 'd3';
 import { nextTick, shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
-import { readText, type StringTable } from '../../lang/stringTable';
-import { domain2_4, domain5, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
+import type { StringTable } from '../../lang/stringTable';
+import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
 import { spanRect } from '../charts/spanRect';
 import { barWidth, barX, isInSight, processScanResults, utilizationSpans, type UtilizationBar } from '../charts/utilizationBars';
@@ -16,7 +16,6 @@ import type {
   ElemScrollDeps,
   ElemUpdateDeps,
   LinearScale,
-  VisConfig,
   Visualization,
 } from '../charts/visBuilder';
 import './utilizationState';
@@ -156,32 +155,20 @@ export class UtilizationCtrl {
       return;
     }
     const area = this.page.viewArea();
-    const text = (path: string) => readText(this.state.strings, path);
-    const config: VisConfig = {
-      width: area.width * smallScreenVisWidth,
-      height: area.height * heightFactor(this.page.windowWidth()),
-      navPercent: 0.2,
-      navLeftPercent: 0.2,
-      mainMargins: { top: 10, bottom: 30, left: 55, right: 10 },
-      navMargins: { top: 10, bottom: 20, left: 50, right: 10 },
-      mainDomain: prefs.domain2_4,
-      navLeftDomain: prefs.domain2_4,
-      navRightDomain: prefs.domain5,
-      range: prefs.range,
-      gridLineOpacity: 0.25,
-      xAxisTickInterval: 1,
-      yAxisTickInterval: 20,
-      labelX: text('utilization.labelX'),
-      labelY: text('utilization.labelY'),
-      navLeftLabel: text('utilization.label2_4'),
-      navRightLabel: text('utilization.label5'),
-      band: memory.band() ?? prefs.defaultBand,
-      sliderExtent: memory.sliderExtent() ?? prefs.defaultSliderExtent,
-      elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
-      elemScrollFn: (deps) => this.elemScrollCallback(deps),
-      axisScrollFn: (deps) => this.axisScrollCallback(deps),
-      bandChangeFn: (deps) => this.bandChangeCallback(deps),
-    };
+    const config = channelChartConfig(
+      this,
+      {
+        width: area.width * smallScreenVisWidth,
+        height: area.height * heightFactor(this.page.windowWidth()),
+        range: prefs.range,
+        gridLineOpacity: 0.25,
+        yAxisTickInterval: 20,
+        band: memory.band() ?? prefs.defaultBand,
+        sliderExtent: memory.sliderExtent() ?? prefs.defaultSliderExtent,
+      },
+      this.state.strings,
+      'utilization',
+    );
     const vis = this.registry.get('visBuilder').newVisualization(container);
     this.vis = vis;
     vis.init(config);
@@ -202,9 +189,7 @@ export class UtilizationCtrl {
 
   elemUpdateCallback(deps: ElemUpdateDeps): void {
     const bars = processScanResults(this.registry.get('accessPoints').channels);
-    this.updateSection(deps.mainCanvas, bars, deps.mainScaleX, deps.mainScaleY);
-    if (deps.navLeftCanvas && deps.navLeftScaleX && deps.navScaleY) this.updateSection(deps.navLeftCanvas, bars, deps.navLeftScaleX, deps.navScaleY);
-    if (deps.navRightCanvas && deps.navRightScaleX && deps.navScaleY) this.updateSection(deps.navRightCanvas, bars, deps.navRightScaleX, deps.navScaleY);
+    for (const { canvas, x, y } of panesOf(deps)) this.updateSection(canvas, bars, x, y);
   }
 
   /** One pane's bars: new ones flat on the zero line, kept ones to the switches' shape; only heights change. */
