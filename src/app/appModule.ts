@@ -37,6 +37,7 @@ import { ApGraphState } from './apGraph/apGraphState';
 import { ApTableState } from './apTable/apTableState';
 import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -114,7 +115,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('apGraphState', () => new ApGraphState())
     .register('apTableState', () => new ApTableState())
     .register('utilizationState', () => new UtilizationState())
-    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done));
   registry
     .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
     .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))

@@ -5,6 +5,8 @@ import ApGraphPage from '../apGraph/ApGraphPage.vue';
 import ApTablePage from '../apTable/ApTablePage.vue';
 import UtilizationPage from '../utilization/UtilizationPage.vue';
 import ZigbeePage from '../zigbee/ZigbeePage.vue';
+import SettingsPage from '../settings/SettingsPage.vue';
+import SpeedtestPage from '../speedtest/SpeedtestPage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
@@ -16,8 +18,8 @@ export const viewPages: Record<ViewName, Component> = {
   apTable: ApTablePage,
   timeGraph: plain('timeGraph'),
   signalStrength: plain('signalStrength'),
-  speedtest: plain('speedtest'),
+  speedtest: SpeedtestPage,
   utilization: UtilizationPage,
   zigbee: ZigbeePage,
-  settings: plain('settings'),
+  settings: SettingsPage,
 };
