@@ -58,7 +58,8 @@ type LayerName = 'hump-layer' | 'label-layer';
 function layer(canvas: Canvas, name: LayerName): Layer {
   let group = canvas.select<SVGGElement>(`g.${name}`);
   if (group.empty()) group = canvas.append('g').attr('class', name).attr('pointer-events', 'none');
-  if (name === 'label-layer') group.raise();
+  // moving a layer re-lays out everything in it: only when something came after it
+  if (name === 'label-layer' && group.node()!.nextSibling) group.raise();
   return group;
 }
 
