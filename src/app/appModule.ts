@@ -26,9 +26,16 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { SnapshotModalCtrl } from './snapshotModal/snapshotModalCtrl';
+import { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';
+import { WarningNewSnapshotModalCtrl } from './snapshotModal/warningNewSnapshotModalCtrl';
+import { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
+import { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNewSnapshotModalCtrl';
+import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -104,7 +111,15 @@ export function registerAppServices(registry: ServiceRegistry): void {
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
-    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done));
+  registry
+    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
+    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
+    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r))
+    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
+    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
+    .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
 }
 
 function databaseOf(r: ServiceRegistry): Database {

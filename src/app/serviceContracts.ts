@@ -1,7 +1,14 @@
 import type { HttpResponse } from '../platform/httpClient';
 import type { SqlResult } from '../platform/sqlStorage';
 import type { AccessPoint, Channel } from './accessPoints/records';
-import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReportCallback, SnapshotRow, UpdateCallback } from './database/database';
+import type {
+  FirmwareDownloadRecord,
+  NewWorkOrderRecord,
+  ReadFailedCallback,
+  ReportCallback,
+  SnapshotRow,
+  UpdateCallback,
+} from './database/database';
 
 /**
  * What the app's parts rely on of the shared services, so that a part can be
@@ -18,6 +25,12 @@ export interface MasterLink {
   close(): void;
   /** Sends one command by name; dropped when the socket is not open. */
   send(command: string): void;
+  /**
+   * A firmware update on the master has begun: should the link close before
+   * the process ends, the master cannot finish it, so the close ends it.
+   * (Optional so that stand-ins of the link need not carry it.)
+   */
+  watchFirmwareUpdate?(): void;
 }
 
 /** The access points of the latest scan and the channel utilization. */
@@ -47,10 +60,14 @@ export interface LocalDatabase {
   addNewOokla(record: NewWorkOrderRecord): Promise<SqlResult>;
   /** Inserts a work order made from a snapshot; the new row becomes `openWorkOrder`. */
   addNewSnapShot(record: NewWorkOrderRecord): Promise<SqlResult>;
-  /** Calls back with the open row's `ookla_report`; on failure shows the platform alert instead. */
-  appendOoklaData(callback: ReportCallback): void;
-  /** Calls back with the open row's `snapshot_report`; on failure shows the platform alert instead. */
-  appendSnapShotData(callback: ReportCallback): void;
+  /**
+   * Calls back with the open row's `ookla_report`; on failure shows the platform
+   * alert instead, then tells `failed`, so a caller waiting behind the wait
+   * overlay can take it down.
+   */
+  appendOoklaData(callback: ReportCallback, failed?: ReadFailedCallback): void;
+  /** Calls back with the open row's `snapshot_report`; on failure as above. */
+  appendSnapShotData(callback: ReportCallback, failed?: ReadFailedCallback): void;
   updateOoklaData(text: string, callback: UpdateCallback): void;
   updateSnapShotData(text: string, callback: UpdateCallback): void;
   /** Marks the open row closed. */

@@ -343,6 +343,9 @@ export const englishTable = {
     defaultTitle: 'Error!',
     defaultMessage: 'There was an error with your request.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    // An addition to the vocabulary: the phone refuses the app its Wi-Fi scan.
+    phoneScanNotAllowedMessage:
+      "The phone cannot scan for Wi-Fi networks: allow this app the location permission (and, on Android 13 and later, nearby devices) and turn on Location in the phone's settings. Scanning starts again by itself once they are allowed.",
     save: 'OK',
   },
   filterModal: {

@@ -346,6 +346,8 @@ export const frenchTable = {
     defaultTitle: 'Erreur !',
     defaultMessage: 'Une erreur est survenue lors de votre demande.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      "Le téléphone ne peut pas rechercher les réseaux Wi-Fi : accordez à cette application l'autorisation de localisation (et, à partir d'Android 13, celle des appareils à proximité) et activez la localisation dans les réglages du téléphone. La recherche reprendra d'elle-même une fois ces autorisations accordées.",
     save: 'OK',
   },
   filterModal: {

@@ -340,6 +340,8 @@ export const germanTable = {
     defaultTitle: 'Fehler!',
     defaultMessage: 'Bei Ihrer Anfrage ist ein Fehler aufgetreten.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Das Telefon kann nicht nach WLAN-Netzen suchen: Erlauben Sie dieser App den Standortzugriff (ab Android 13 auch „Geräte in der Nähe“) und schalten Sie in den Telefoneinstellungen den Standort ein. Die Suche beginnt danach von selbst wieder.',
     save: 'OK',
   },
   filterModal: {

@@ -337,6 +337,8 @@ export const polishTable = {
     defaultTitle: 'Błąd!',
     defaultMessage: 'Podczas obsługi żądania wystąpił błąd.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Telefon nie może wyszukiwać sieci Wi-Fi: zezwól tej aplikacji na dostęp do lokalizacji (a w Androidzie 13 i nowszym także do urządzeń w pobliżu) i włącz lokalizację w ustawieniach telefonu. Wyszukiwanie wznowi się samo po udzieleniu zgody.',
     save: 'OK',
   },
   filterModal: {

@@ -338,6 +338,8 @@ export const portugueseTable = {
     defaultTitle: 'Erro!',
     defaultMessage: 'Ocorreu um erro na sua solicitação.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'O telefone não consegue procurar redes Wi-Fi: conceda a este aplicativo a permissão de localização (e, no Android 13 ou posterior, a de dispositivos próximos) e ative a localização nas configurações do telefone. A busca recomeça sozinha assim que forem permitidas.',
     save: 'OK',
   },
   filterModal: {

@@ -338,6 +338,8 @@ export const russianTable = {
     defaultTitle: 'Ошибка!',
     defaultMessage: 'При выполнении запроса произошла ошибка.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Телефон не может искать сети Wi-Fi: разрешите этому приложению доступ к местоположению (а на Android 13 и новее — к устройствам поблизости) и включите геолокацию в настройках телефона. Поиск возобновится сам, как только доступ будет разрешён.',
     save: 'OK',
   },
   filterModal: {

@@ -341,6 +341,8 @@ export const spanishTable = {
     defaultTitle: '¡Error!',
     defaultMessage: 'Hubo un error con su solicitud.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'El teléfono no puede buscar redes Wi-Fi: conceda a esta aplicación el permiso de ubicación (y, en Android 13 o posterior, el de dispositivos cercanos) y active la ubicación en los ajustes del teléfono. La búsqueda se reanudará sola cuando estén permitidos.',
     save: 'OK',
   },
   filterModal: {

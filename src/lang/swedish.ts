@@ -337,6 +337,8 @@ export const swedishTable = {
     defaultTitle: 'Fel!',
     defaultMessage: 'Det uppstod ett fel med din begäran.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Telefonen kan inte söka efter Wi-Fi-nätverk: ge den här appen behörighet till plats (och från Android 13 även till enheter i närheten) och slå på Plats i telefonens inställningar. Sökningen börjar om av sig själv när det är tillåtet.',
     save: 'OK',
   },
   filterModal: {

@@ -64,6 +64,18 @@ export function urlWithQuery(url: string, query: HttpPairs | undefined): string 
   return `${url}${url.includes('?') ? '&' : '?'}${encodePairs(query)}`;
 }
 
+/** What goes out for a request, the same text on every platform: URL with query, headers, form body. */
+export function outgoingRequest(request: HttpRequest): { url: string; headers: Record<string, string>; body: string | undefined } {
+  const url = urlWithQuery(request.url, request.query);
+  const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+  let body: string | undefined;
+  if (request.form) {
+    body = encodePairs(request.form);
+    headers['Content-Type'] = FORM_CONTENT_TYPE;
+  }
+  return { url, headers, body };
+}
+
 /** The answer text read as JSON, or undefined. */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;

@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { FakeSqlitePlugin } from '../../test/support/fakeSqlitePlugin';
+import { NativeSqlStorage } from './android/nativeSqlStorage';
 import { MemorySqlStorage } from './fake/memorySqlStorage';
-import { SqlError, type SqlDatabase } from './sqlStorage';
+import { SqlError, type SqlDatabase, type SqlStorage } from './sqlStorage';
 import { WorkerSqlStorage, type WorkerPort, type WorkerReply, type WorkerRequest } from './browser/workerSqlStorage';
 
 const identity = { name: 'test', version: '1', description: 'Test', size: 1024 };
 
-async function table(): Promise<SqlDatabase> {
-  const db = await new MemorySqlStorage().open(identity);
-  await db.transaction([{ sql: 'CREATE TABLE t (a TEXT, b INTEGER)' }]);
-  return db;
-}
+// The browser's worker runs the memory store's SQL code on its own file system; its client is tested below.
+const implementations: [string, () => SqlStorage][] = [
+  ['in memory', () => new MemorySqlStorage()],
+  ['Android: native SQLite plugin', () => new NativeSqlStorage(new FakeSqlitePlugin())],
+];
 
-describe('SQL transactions on SQLite', () => {
+describe.each(implementations)('SQL transactions on SQLite, %s', (_name, storage) => {
+  async function table(): Promise<SqlDatabase> {
+    const db = await storage().open(identity);
+    await db.transaction([{ sql: 'CREATE TABLE t (a TEXT, b INTEGER)' }]);
+    return db;
+  }
+
   it('answer rows by column name, the affected rows and the id of an inserted row', async () => {
     const db = await table();
     const [insert, select, update] = await db.transaction([

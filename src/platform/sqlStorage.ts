@@ -58,3 +58,14 @@ export interface SqlStorage {
   /** Rejects with an SqlError of reason `unavailable` when the database cannot be had. */
   open(identity: DatabaseIdentity): Promise<SqlDatabase>;
 }
+
+/** Runs tasks one after another in the order they came; a failed task does not hold up the next. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => T | Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

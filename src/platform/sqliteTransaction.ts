@@ -3,6 +3,9 @@ import { SqlError, type SqlResult, type SqlRow, type SqlStatement, type SqlValue
 
 const INSERT = /^\s*(insert|replace)\b/i;
 
+/** Whether the statement inserts rows, so that its result carries the new row's id. */
+export const isInsert = (sql: string): boolean => INSERT.test(sql);
+
 /**
  * Runs the statements on an open SQLite connection in one transaction and
  * undoes all of them when one fails. Shared by the browser's worker and the
@@ -36,7 +39,7 @@ function runStatement(db: Database, { sql, params }: SqlStatement): SqlResult {
   }
   // the total count moves only for this statement's own changes, a SELECT included
   const rowsAffected = Number(db.changes(true)) - before;
-  const insertId = INSERT.test(sql) && rowsAffected > 0 ? Number(db.selectValue('SELECT last_insert_rowid()')) : undefined;
+  const insertId = isInsert(sql) && rowsAffected > 0 ? Number(db.selectValue('SELECT last_insert_rowid()')) : undefined;
   return { rows, rowsAffected, insertId };
 }
 

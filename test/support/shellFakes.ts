@@ -8,6 +8,7 @@ import type { AccessPointStore, CloudClient, LocalDatabase, MasterLink } from '.
 import type { SnapshotRow } from '../../src/app/database/database';
 import type { HttpResponse } from '../../src/platform/httpClient';
 import { fakeDatabase } from './databaseFakes';
+import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
 import type { ViewName } from '../../src/app/setup/viewStates';
 import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
 
@@ -16,7 +17,11 @@ export class FakeLink implements MasterLink {
   readonly ws = undefined;
   readonly status = shallowReactive({ iconColor: '#DD524D' });
   readonly sent: string[] = [];
+  watching = 0;
   init(): void {}
+  watchFirmwareUpdate(): void {
+    this.watching++;
+  }
   close(): void {}
   send(command: string): void {
     this.sent.push(command);
@@ -83,9 +88,11 @@ export interface ShellOptions {
   signedIn?: boolean;
   masterConnected?: boolean;
   /** Leave out these fakes: the app's own service (over the test platform) or, for the overlay, none. */
-  without?: ('database' | 'cloud' | 'tourOverlay')[];
+  without?: ('database' | 'cloud' | 'tourOverlay' | 'webSocket')[];
   /** Stop before the platform's device-ready event. */
   beforeStart?: boolean;
+  /** The database storage of an earlier run, as after a restart. */
+  sql?: MemorySqlStorage;
 }
 
 export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: unknown; view?: ViewName };
@@ -96,7 +103,7 @@ export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: un
  * transitions; `logs` the log lines.
  */
 export async function startShell(options: ShellOptions = {}) {
-  const platform = createTestRegistry({ stored: options.stored });
+  const platform = createTestRegistry({ stored: options.stored, sql: options.sql });
   const { registry, bus } = platform;
   const without = new Set(options.without ?? []);
   const link = new FakeLink();
@@ -104,7 +111,7 @@ export async function startShell(options: ShellOptions = {}) {
   const database = new FakeDatabase();
   const cloud = new FakeCloud();
   const overlay = new FakeTourOverlay();
-  registry.provide('webSocket', link);
+  if (!without.has('webSocket')) registry.provide('webSocket', link);
   registry.provide('accessPoints', aps);
   if (!without.has('database')) registry.provide('database', database);
   if (!without.has('cloud')) registry.provide('cloud', cloud);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
-import type { PhoneScanResult } from '../../platform/wifiScan';
+import { WifiScanError, type PhoneScanResult } from '../../platform/wifiScan';
 
 
 beforeEach(() => {
@@ -81,6 +81,34 @@ describe('scan loop without the master', () => {
     wifi.results = [];
     await tick();
     expect(store.accessPoints).toEqual([]);
+  });
+
+  it('tells a refused scan once through the error path, and again only after a scan got through', async () => {
+    const { wifi, bus } = await started();
+    const errors: unknown[] = [];
+    bus.on('error', (payload) => errors.push(payload?.errorType));
+    wifi.startError = new WifiScanError('permission refused', 'notAllowed');
+    await tick();
+    await tick();
+    wifi.startError = undefined;
+    wifi.results = new WifiScanError('Location is off', 'locationOff');
+    await tick();
+    expect(errors).toEqual(['phoneScanNotAllowed']);
+    expect(logged.filter((line) => line === 'scan fail')).toHaveLength(2);
+    wifi.results = [];
+    await tick();
+    wifi.startError = new WifiScanError('permission refused', 'notAllowed');
+    await tick();
+    expect(errors).toEqual(['phoneScanNotAllowed', 'phoneScanNotAllowed']);
+  });
+
+  it('tells no ordinary scan failure through the error path', async () => {
+    const { wifi, bus } = await started();
+    const errors: unknown[] = [];
+    bus.on('error', (payload) => errors.push(payload?.errorType));
+    wifi.startError = new Error('busy');
+    await tick();
+    expect(errors).toEqual([]);
   });
 
   it('keeps at most one phone scan in flight', async () => {

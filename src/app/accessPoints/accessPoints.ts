@@ -2,7 +2,7 @@ import type { EventBus } from '../../core/eventBus';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { SocketState } from '../../platform/socket';
-import type { WifiScan } from '../../platform/wifiScan';
+import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
 import type { AccessPointStore, MasterLink } from '../serviceContracts';
 import type { Globals } from '../setup/globals';
@@ -44,6 +44,8 @@ export class AccessPointStoreService implements AccessPointStore {
   /** Channel number to its element's index in `channels`, checked at each use. */
   private readonly channelSlots = new Map<number, number>();
   private scanInFlight = false;
+  /** The phone's refusal to scan was shown; shown again only after a scan got through. */
+  private refusalShown = false;
   private readonly globals: Globals;
   private readonly bus: EventBus;
   private readonly utils: Utils;
@@ -142,17 +144,20 @@ export class AccessPointStoreService implements AccessPointStore {
       const wifi: WifiScan = this.registry.get('wifiScan');
       try {
         await withinTimeLimit(wifi.startScan(), PHONE_SCAN_LIMIT_MS, 'phone scan');
-      } catch {
+      } catch (err) {
         log('scan fail');
+        this.noteRefusal(err);
         return;
       }
       let results: unknown;
       try {
         results = await withinTimeLimit(wifi.getScanResults(), PHONE_SCAN_LIMIT_MS, 'phone scan results');
-      } catch {
+      } catch (err) {
         log('getScanResults fail');
+        this.noteRefusal(err);
         return;
       }
+      this.refusalShown = false;
       // the master took over while the radio was scanning
       if (this.globals.masterConnected) return;
       if (!Array.isArray(results)) {
@@ -166,6 +171,14 @@ export class AccessPointStoreService implements AccessPointStore {
     } finally {
       this.scanInFlight = false;
     }
+  }
+
+  /** A refused scan (permission or Location) is told once: the loop would repeat it every tick. */
+  private noteRefusal(err: unknown): void {
+    if (!(err instanceof WifiScanError) || this.refusalShown) return;
+    this.refusalShown = true;
+    log(`phone scan refused: ${err.message}`);
+    this.bus.emit('error', { errorType: 'phoneScanNotAllowed' });
   }
 
   private recordContext(): RecordContext {

@@ -50,6 +50,8 @@ export interface SnapshotRow {
 
 /** The report text of the open row (null when the column holds NULL). */
 export type ReportCallback = (report: string | null) => void;
+/** Told the database's message after a failed read of the open row, once the alert is shown. */
+export type ReadFailedCallback = (message: string) => void;
 /** null on success, else the database's message. */
 export type UpdateCallback = (error: string | null) => void;
 
@@ -134,12 +136,12 @@ export class Database implements LocalDatabase {
     return this.insertWorkOrder(record);
   }
 
-  appendOoklaData(callback: ReportCallback): void {
-    this.readOpenReport('ookla_report', callback);
+  appendOoklaData(callback: ReportCallback, failed?: ReadFailedCallback): void {
+    this.readOpenReport('ookla_report', callback, failed);
   }
 
-  appendSnapShotData(callback: ReportCallback): void {
-    this.readOpenReport('snapshot_report', callback);
+  appendSnapShotData(callback: ReportCallback, failed?: ReadFailedCallback): void {
+    this.readOpenReport('snapshot_report', callback, failed);
   }
 
   updateOoklaData(text: string, callback: UpdateCallback): void {
@@ -183,12 +185,12 @@ export class Database implements LocalDatabase {
     });
   }
 
-  private readOpenReport(column: 'ookla_report' | 'snapshot_report', callback: ReportCallback): void {
+  private readOpenReport(column: 'ookla_report' | 'snapshot_report', callback: ReportCallback, failed?: ReadFailedCallback): void {
     this.onOpenRow((rowid) => this.one(`SELECT ${column} FROM snapshots WHERE rowid = ?`, [rowid])).then(
       (result) => {
         const row = result.rows[0];
         if (!row) {
-          this.showReadFailure('the open work order is not in the database');
+          this.showReadFailure('the open work order is not in the database', failed);
           return;
         }
         const report = row[column];
@@ -198,7 +200,7 @@ export class Database implements LocalDatabase {
           log(`work-order append failed: ${errorMessage(err)}`);
         }
       },
-      (err: unknown) => this.showReadFailure(errorMessage(err)),
+      (err: unknown) => this.showReadFailure(errorMessage(err), failed),
     );
   }
 
@@ -218,12 +220,17 @@ export class Database implements LocalDatabase {
       );
   }
 
-  private showReadFailure(message: string): void {
+  private showReadFailure(message: string, failed?: ReadFailedCallback): void {
     log(`open work order not read: ${message}`);
     try {
       this.deps.alertBox.show(`${READ_FAILURE_PREFIX}${message}`);
     } catch (err) {
       log(`alert box not shown: ${errorMessage(err)}`);
+    }
+    try {
+      failed?.(message);
+    } catch (err) {
+      log(`work-order append failed: ${errorMessage(err)}`);
     }
   }
 

@@ -133,6 +133,7 @@ describe('app errors and unknown types', () => {
     ['noOoklaFile', 'Error!', 'Your account does not have an ookla setting file.', false],
     ['cloudUploadProblem', 'Upload Error', englishTable.errorModal.cloudUploadMessage, false],
     ['noInternetConnection', 'Connection Error', englishTable.errorModal.noInternetMessage, false],
+    ['phoneScanNotAllowed', 'Error!', englishTable.errorModal.phoneScanNotAllowedMessage, false],
     ['90', 'Error!', 'There was an error with your request.', false],
     [13, 'Error!', 'There was an error with your request.', false],
     [NaN, 'Error!', 'There was an error with your request.', false],

@@ -75,6 +75,10 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
   ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
+  ['phoneScanNotAllowed', appError('defaultTitle', 'phoneScanNotAllowedMessage')],
+  // a work order kept unchanged after a failed write; what was typed is kept too
+  ['workOrderNotSaved', appError('defaultTitle', 'defaultMessage')],
+  ['workOrderNotClosed', appError('defaultTitle', 'defaultMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');

@@ -338,8 +338,7 @@ describe('snapshot button', () => {
     const snapshot = s.globals.currentSnapshotData;
     expect(snapshot).toMatchObject({ snapshot_location: '', channels: [], customer_gateway: '', comment: '', master_record: false });
     expect(!Array.isArray(snapshot) && snapshot.access_points).toBe(s.aps.accessPoints);
-    // the order-details dialog is later work: the attempt is only logged
-    expect(s.logs).toContain('no dialog order-details-new-snapshot-modal to open');
+    expect(s.dialogs.isOpen('order-details-new-snapshot-modal')).toBe(true);
   });
 
   it('keeps the store lists themselves with the master connected, and offers the choice with a work order open', async () => {
@@ -349,26 +348,18 @@ describe('snapshot button', () => {
     const snapshot = s.globals.currentSnapshotData;
     expect(!Array.isArray(snapshot) && snapshot.channels).toBe(s.aps.channels);
     expect(!Array.isArray(snapshot) && snapshot.master_record).toBe(true);
-    expect(s.logs).toContain('no dialog snapshot-modal to open');
-  });
-
-  it('opens a dialog that exists, by id', async () => {
-    const s = await shell({ signedIn: true });
-    s.dialogs.define('order-details-new-snapshot-modal', { staticBackdrop: true });
-    await s.go('apTable');
-    s.nav.displaySnapshotModal();
-    expect(s.dialogs.isOpen('order-details-new-snapshot-modal')).toBe(true);
+    expect(s.dialogs.isOpen('snapshot-modal')).toBe(true);
   });
 
   it.each([
-    [{ openWorkOrder: '' }, ['alert:noOpenWorkOrder'], undefined],
-    [{ openWorkOrder: '12' }, [], 'no dialog close-work-order-modal to open'],
-  ])('on home with %j', async (stored, raised, logged) => {
+    [{ openWorkOrder: '' }, ['alert:noOpenWorkOrder'], false],
+    [{ openWorkOrder: '12' }, [], true],
+  ])('on home with %j', async (stored, raised, closeDialog) => {
     const s = await shell({ signedIn: true, stored });
     s.nav.displaySnapshotModal();
     expect(kinds(s.events)).toEqual(raised);
     expect(s.globals.currentSnapshotData).toEqual([]);
-    if (logged) expect(s.logs).toContain(logged);
+    expect(s.dialogs.isOpen('close-work-order-modal')).toBe(closeDialog);
   });
 });
 

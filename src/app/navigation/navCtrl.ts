@@ -2,6 +2,7 @@ import { shallowReactive, watch } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import type { ViewName } from '../setup/viewStates';
+import { startUploadRun } from '../workOrders/startUploadRun';
 import '../serviceContracts';
 import '../shell/dialogs';
 
@@ -164,20 +165,7 @@ export class NavCtrl {
       this.onlineBeforeStart = true;
       return;
     }
-    const globals = this.globals;
-    if (globals.masterConnected || globals.uploadPending) return;
-    const cloud = this.registry.optional('cloud');
-    if (!cloud) {
-      log('online: no cloud client to upload work orders');
-      return;
-    }
-    globals.uploadPending = true;
-    try {
-      cloud.preparePostRequest();
-    } catch (err) {
-      globals.uploadPending = false;
-      log(`upload run failed to start: ${errorMessage(err)}`);
-    }
+    startUploadRun(this.registry);
   }
 
   /**

@@ -1,14 +1,4 @@
-import {
-  FORM_CONTENT_TYPE,
-  HTTP_TIME_LIMIT_MS,
-  HttpError,
-  encodePairs,
-  parseJsonBody,
-  urlWithQuery,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '../httpClient';
+import { HTTP_TIME_LIMIT_MS, HttpError, outgoingRequest, parseJsonBody, type HttpClient, type HttpRequest, type HttpResponse } from '../httpClient';
 import { isSuccessStatus } from '../fileTransfer';
 
 /** Requests with fetch; runs in the browser and in Node alike. */
@@ -19,13 +9,7 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const url = urlWithQuery(request.url, request.query);
-    const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
-    let body: string | undefined;
-    if (request.form) {
-      body = encodePairs(request.form);
-      headers['Content-Type'] = FORM_CONTENT_TYPE;
-    }
+    const { url, headers, body } = outgoingRequest(request);
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

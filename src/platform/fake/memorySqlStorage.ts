@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runTransaction } from '../sqliteTransaction';
-import { SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
+import { SerialQueue, SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -57,7 +57,7 @@ export class MemorySqlStorage implements SqlStorage {
 }
 
 class MemorySqlDatabase implements SqlDatabase {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly db: Database,
@@ -65,13 +65,11 @@ class MemorySqlDatabase implements SqlDatabase {
   ) {}
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    const run = this.queue.then(() => {
+    return this.queue.run(() => {
       this.storage.statements.push(...statements);
       const planned = statements.map((s) => this.storage.takeFailure(s.sql)).find((m) => m !== undefined);
       if (planned !== undefined) throw new SqlError(planned, 'statement');
       return runTransaction(this.db, statements);
     });
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 }
