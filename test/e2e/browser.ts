@@ -35,9 +35,13 @@ export interface OpenedPage {
 export async function openPage(
   browser: Browser,
   url: string,
-  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+  options: { locale?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ locale: options.locale ?? 'en-US', viewport: options.viewport ?? { width: 1024, height: 768 } });
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? { width: 1024, height: 768 },
+    hasTouch: options.hasTouch ?? false,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -54,4 +58,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** The top bar's master-status colour while the link to the master is open. */
+export const MASTER_CONNECTED = '#83FF04';
+
+/** Waits until the top bar's master-status icon shows the link open. */
+export async function masterConnected(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction((c) => document.querySelector('#hurricane')?.getAttribute('fill') === c, MASTER_CONNECTED, { timeout });
 }

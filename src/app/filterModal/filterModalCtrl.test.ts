@@ -168,8 +168,9 @@ describe('search and order', () => {
     ['149', ['cafe']],
     ['-72', ['Basement']],
     ['hidden', ['<hidden>']],
-    // keys are not searched
+    // keys are not searched, and a match never spans two values (signal -42, then width 20)
     ['manufacturer', []],
+    ['-4220', []],
     ['ssid', []],
     ['', ['alpha', 'Basement', 'cafe', 'Office', '<hidden>']],
   ])('search %j lists %j', async (query, ssids) => {
