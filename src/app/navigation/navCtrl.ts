@@ -58,7 +58,7 @@ export class NavCtrl {
 
   constructor(private readonly registry: ServiceRegistry) {
     // the cloud client sets the shared cloudUrl as it is made, before the dialogs start
-    registry.optional('cloud');
+    registry.get('cloud');
     // the online listener works from creation; the rest waits for start-up
     registry.get('network').onOnline(() => this.onOnline());
     registry.get('setupSequence').done.then(() => this.start());
@@ -153,7 +153,7 @@ export class NavCtrl {
 
   private keepAlive(): void {
     try {
-      if (this.globals.masterConnected) this.registry.optional('webSocket')?.send('ping');
+      if (this.globals.masterConnected) this.registry.get('webSocket').send('ping');
     } catch (err) {
       log(`keep-alive ping failed: ${errorMessage(err)}`);
     }
@@ -174,8 +174,7 @@ export class NavCtrl {
    */
   refreshPendingCount(): void {
     this.state.workOrderRevision++;
-    const database = this.registry.optional('database');
-    if (!database) return;
+    const database = this.registry.get('database');
     const sequence = ++this.countSequence;
     let query: Promise<unknown[]>;
     try {
@@ -244,12 +243,11 @@ export class NavCtrl {
       else dialogs.open('close-work-order-modal');
       return;
     }
-    const store = this.registry.optional('accessPoints');
+    const store = this.registry.get('accessPoints');
     const connected = globals.masterConnected === true;
     // the snapshot holds the store's lists themselves, not copies
-    const channels = connected && store ? store.channels : [];
-    const accessPoints = store ? store.accessPoints : [];
-    globals.currentSnapshotData = this.registry.get('utils').snapshot('', channels, accessPoints, '', '', connected);
+    const channels = connected ? store.channels : [];
+    globals.currentSnapshotData = this.registry.get('utils').snapshot('', channels, store.accessPoints, '', '', connected);
     dialogs.open(open ? 'snapshot-modal' : 'order-details-new-snapshot-modal');
   }
 
