@@ -5,6 +5,8 @@ import type { ViewName } from '../setup/viewStates';
 import { startUploadRun } from '../workOrders/startUploadRun';
 import '../serviceContracts';
 import '../shell/dialogs';
+import '../filterModal/filterModalCtrl';
+import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../snapshotModal/dialogIds';
 
 declare module '../../core/registry' {
   interface ServiceMap {
@@ -240,7 +242,7 @@ export class NavCtrl {
     const open = this.anyOpenWorkOrder();
     if (this.isHomeScreen()) {
       if (!open) this.bus.emit('alert', { alertType: 'noOpenWorkOrder' });
-      else dialogs.open('close-work-order-modal');
+      else dialogs.open(CLOSE_DIALOG_ID);
       return;
     }
     const store = this.registry.get('accessPoints');
@@ -248,7 +250,7 @@ export class NavCtrl {
     // the snapshot holds the store's lists themselves, not copies
     const channels = connected ? store.channels : [];
     globals.currentSnapshotData = this.registry.get('utils').snapshot('', channels, store.accessPoints, '', '', connected);
-    dialogs.open(open ? 'snapshot-modal' : 'order-details-new-snapshot-modal');
+    dialogs.open(open ? SNAPSHOT_DIALOG_ID : ORDER_DETAILS_DIALOG_ID);
   }
 
   toggleOptions(): void {
@@ -262,7 +264,7 @@ export class NavCtrl {
   /** Opens the access-point filter dialog from the options menu. */
   openFilter(): void {
     this.state.optionsOpen = false;
-    this.registry.get('dialogs').open('filter-modal');
+    this.registry.get('filterModalCtrl').open();
   }
 
   /** Starts the guided tour of the current view; without an overlay or a tour it ends at once. */
