@@ -28,9 +28,8 @@ export interface MasterLink {
   /**
    * A firmware update on the master has begun: should the link close before
    * the process ends, the master cannot finish it, so the close ends it.
-   * (Optional so that stand-ins of the link need not carry it.)
    */
-  watchFirmwareUpdate?(): void;
+  watchFirmwareUpdate(): void;
 }
 
 /** The access points of the latest scan and the channel utilization. */

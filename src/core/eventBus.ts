@@ -51,10 +51,6 @@ export class EventBus {
       }
     }
   }
-
-  listenerCount(name: EventName): number {
-    return this.listeners.get(name)?.length ?? 0;
-  }
 }
 
 declare module './registry' {

@@ -35,10 +35,6 @@ export class ServiceRegistry {
     return this.instances.has(name) || this.factories.has(name);
   }
 
-  isCreated(name: ServiceName): boolean {
-    return this.instances.has(name);
-  }
-
   get<K extends ServiceName>(name: K): ServiceMap[K] {
     if (this.instances.has(name)) return this.instances.get(name) as ServiceMap[K];
     const factory = this.factories.get(name);

@@ -145,7 +145,7 @@ export class AlertModalCtrl {
     if (!dialogs.isOpen(CONFIRM_DIALOG_ID)) return;
     this.close(CONFIRM_DIALOG_ID);
     const globals = this.registry.get('globals');
-    if (globals.masterConnected) this.registry.optional('webSocket')?.send('test_stop');
+    if (globals.masterConnected) this.registry.get('webSocket').send('test_stop');
     globals.speedTestStart = false;
     this.registry.get('navCtrl').setView('home');
   }

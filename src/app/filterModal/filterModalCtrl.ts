@@ -113,8 +113,7 @@ export class FilterModalCtrl {
   /** Before the dialog is drawn: stop a tour, take the store's list, select all. */
   private onShow(): void {
     this.registry.get('navCtrl').stopTour();
-    const list = this.registry.optional('accessPoints')?.accessPoints;
-    this.state.accessPoints = markRaw(Array.isArray(list) ? [...list] : []);
+    this.state.accessPoints = markRaw([...this.registry.get('accessPoints').accessPoints]);
     this.selectAll();
   }
 

@@ -41,8 +41,8 @@ export interface MasterUploadsDeps {
   bus: EventBus;
   store: KeyValueStore;
   transfer: FileTransfer;
-  /** The local database once it exists. */
-  database: () => LocalDatabase | undefined;
+  /** The local database, looked up when the firmware row is read. */
+  database: () => LocalDatabase;
   /** The master's HTTP root, e.g. "http://192.168.4.1/". */
   url: string;
 }
@@ -148,9 +148,7 @@ export class MasterUploads {
   }
 
   private async firmwareRow(): Promise<{ fileName: string; hash: string }> {
-    const database = this.deps.database();
-    if (!database) throw new Error('no local database to read the firmware row from');
-    const result = await database.getFirmwareInformation();
+    const result = await this.deps.database().getFirmwareInformation();
     const row = result.rows[0];
     if (!row) throw new Error('no firmware row');
     const fileName = row.fw_file_name;

@@ -55,7 +55,7 @@ export class MasterLinkService implements MasterLink {
       bus: this.bus,
       store: this.store,
       transfer: registry.get('fileTransfer'),
-      database: () => registry.optional('database'),
+      database: () => registry.get('database'),
       url: this.uploadUrl,
     });
     this.dispatcher = new MasterDispatcher({

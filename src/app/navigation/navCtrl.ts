@@ -5,6 +5,8 @@ import type { ViewName } from '../setup/viewStates';
 import { startUploadRun } from '../workOrders/startUploadRun';
 import '../serviceContracts';
 import '../shell/dialogs';
+import '../filterModal/filterModalCtrl';
+import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../snapshotModal/dialogIds';
 
 declare module '../../core/registry' {
   interface ServiceMap {
@@ -58,7 +60,7 @@ export class NavCtrl {
 
   constructor(private readonly registry: ServiceRegistry) {
     // the cloud client sets the shared cloudUrl as it is made, before the dialogs start
-    registry.optional('cloud');
+    registry.get('cloud');
     // the online listener works from creation; the rest waits for start-up
     registry.get('network').onOnline(() => this.onOnline());
     registry.get('setupSequence').done.then(() => this.start());
@@ -153,7 +155,7 @@ export class NavCtrl {
 
   private keepAlive(): void {
     try {
-      if (this.globals.masterConnected) this.registry.optional('webSocket')?.send('ping');
+      if (this.globals.masterConnected) this.registry.get('webSocket').send('ping');
     } catch (err) {
       log(`keep-alive ping failed: ${errorMessage(err)}`);
     }
@@ -174,8 +176,7 @@ export class NavCtrl {
    */
   refreshPendingCount(): void {
     this.state.workOrderRevision++;
-    const database = this.registry.optional('database');
-    if (!database) return;
+    const database = this.registry.get('database');
     const sequence = ++this.countSequence;
     let query: Promise<unknown[]>;
     try {
@@ -241,16 +242,15 @@ export class NavCtrl {
     const open = this.anyOpenWorkOrder();
     if (this.isHomeScreen()) {
       if (!open) this.bus.emit('alert', { alertType: 'noOpenWorkOrder' });
-      else dialogs.open('close-work-order-modal');
+      else dialogs.open(CLOSE_DIALOG_ID);
       return;
     }
-    const store = this.registry.optional('accessPoints');
+    const store = this.registry.get('accessPoints');
     const connected = globals.masterConnected === true;
     // the snapshot holds the store's lists themselves, not copies
-    const channels = connected && store ? store.channels : [];
-    const accessPoints = store ? store.accessPoints : [];
-    globals.currentSnapshotData = this.registry.get('utils').snapshot('', channels, accessPoints, '', '', connected);
-    dialogs.open(open ? 'snapshot-modal' : 'order-details-new-snapshot-modal');
+    const channels = connected ? store.channels : [];
+    globals.currentSnapshotData = this.registry.get('utils').snapshot('', channels, store.accessPoints, '', '', connected);
+    dialogs.open(open ? SNAPSHOT_DIALOG_ID : ORDER_DETAILS_DIALOG_ID);
   }
 
   toggleOptions(): void {
@@ -264,7 +264,7 @@ export class NavCtrl {
   /** Opens the access-point filter dialog from the options menu. */
   openFilter(): void {
     this.state.optionsOpen = false;
-    this.registry.get('dialogs').open('filter-modal');
+    this.registry.get('filterModalCtrl').open();
   }
 
   /** Starts the guided tour of the current view; without an overlay or a tour it ends at once. */

@@ -361,7 +361,7 @@ export class FirmwareSettingsCtrl {
     globals.liveModeAllowed = false;
     globals.firmwareProcessBegin = true;
     const link = this.registry.get('webSocket');
-    link.watchFirmwareUpdate?.();
+    link.watchFirmwareUpdate();
     link.send('live_scan_stop');
     const transfer = () => {
       // a process that ended meanwhile (link closed, master error) asks the master for nothing

@@ -53,15 +53,14 @@ export class SetupSequence {
   readonly done = new Completion();
 
   constructor(private readonly registry: ServiceRegistry) {
-    registry.optional('webSocket')?.init();
+    registry.get('webSocket').init();
     this.openDatabase();
     registry.get('appLifecycle').onDeviceReady(() => void this.onDeviceReady());
     registry.get('bus').on('language-selected', () => this.setupTours());
   }
 
   private openDatabase(): void {
-    const database = this.registry.optional('database');
-    if (!database) return;
+    const database = this.registry.get('database');
     let opening: Promise<unknown>;
     try {
       opening = Promise.resolve(database.init());

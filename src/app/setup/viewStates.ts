@@ -15,10 +15,6 @@ export const viewNames = [
 
 export type ViewName = (typeof viewNames)[number];
 
-export function isViewName(name: unknown): name is ViewName {
-  return typeof name === 'string' && (viewNames as readonly string[]).includes(name);
-}
-
 declare module '../../core/registry' {
   interface ServiceMap {
     pageRouter: PageRouter<ViewName>;

@@ -42,10 +42,6 @@ export class Dialogs {
     else this.entries.set(id, { staticBackdrop, escapeCloses, showHooks: [] });
   }
 
-  isDefined(id: string): boolean {
-    return this.entries.has(id);
-  }
-
   hasStaticBackdrop(id: string): boolean {
     return this.entries.get(id)?.staticBackdrop === true;
   }

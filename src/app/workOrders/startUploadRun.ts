@@ -10,14 +10,9 @@ import '../serviceContracts';
 export function startUploadRun(registry: ServiceRegistry): void {
   const globals = registry.get('globals');
   if (globals.masterConnected || globals.uploadPending) return;
-  const cloud = registry.optional('cloud');
-  if (!cloud) {
-    log('no cloud client to upload work orders');
-    return;
-  }
   globals.uploadPending = true;
   try {
-    cloud.preparePostRequest();
+    registry.get('cloud').preparePostRequest();
   } catch (err) {
     globals.uploadPending = false;
     log(`upload run failed to start: ${errorMessage(err)}`);
