@@ -50,6 +50,6 @@ export async function main(args: string[]): Promise<number> {
   } finally {
     await bench.close();
   }
-  console.log(`\n${table(rows)}`);
+  console.log(`\n${table(rows)}\n\nload ${loadavg()[0].toFixed(1)} at the end`);
   return failed ? 1 : 0;
 }
