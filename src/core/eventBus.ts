@@ -51,6 +51,11 @@ export class EventBus {
       }
     }
   }
+
+  /** How many listeners an event has: a screen that closed must leave none behind. */
+  listenerCount(name: EventName): number {
+    return this.listeners.get(name)?.length ?? 0;
+  }
 }
 
 declare module './registry' {

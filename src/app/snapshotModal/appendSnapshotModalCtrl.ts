@@ -188,8 +188,7 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
   /** Writes the entry to the open row; false after a failure, which has been logged and shown. */
   private async appendEntry({ speedTest, entry }: PendingEntry): Promise<boolean> {
     try {
-      const database = this.registry.optional('database');
-      if (!database) throw new AppendFailure('no local database', false);
+      const database = this.registry.get('database');
       const entries = reportEntries(await readReport(database, speedTest));
       if (!entries) throw new AppendFailure('the stored report is not a list', false);
       entries.push(entry);

@@ -8,8 +8,7 @@ import { startUploadRun } from '../workOrders/startUploadRun';
  * the cloud. Rejects with the database's error; the work order then stays open.
  */
 export async function closeOpenWorkOrder(registry: ServiceRegistry): Promise<void> {
-  const database = registry.optional('database');
-  if (!database) throw new Error('no local database');
+  const database = registry.get('database');
   await database.updateCloseValue();
   registry.get('keyValueStore').setItem('openWorkOrder', '');
   registry.get('navCtrl').refreshPendingCount();

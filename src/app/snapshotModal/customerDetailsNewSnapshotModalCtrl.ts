@@ -86,8 +86,7 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
     const speedTest = this.currentView() === 'speedtest';
     this.take();
     try {
-      const database = this.registry.optional('database');
-      if (!database) throw new Error('no local database');
+      const database = this.registry.get('database');
       const record: NewWorkOrderRecord = {
         workOrderName: order.workOrderNumber,
         technicianName: order.technicianInformation,
