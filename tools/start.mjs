@@ -17,7 +17,8 @@ const root = resolve(import.meta.dirname, '..');
 // A file-download credential of this run only, known to the build and the emulator.
 process.env.WAVELARK_FILE_CREDENTIAL ||= `files:${randomBytes(12).toString('hex')}`;
 
-const emulator = createMasterEmulator({ host, port: masterPort, scanPort });
+// the master checks the image's hash against the cloud's, as the device does
+const emulator = createMasterEmulator({ host, port: masterPort, scanPort, firmware: { hashCheck: 'sha256' } });
 const cloud = createCloudEmulator({ host, port: cloudPort, fileCredential: process.env.WAVELARK_FILE_CREDENTIAL });
 await emulator.start();
 await cloud.start();

@@ -15,8 +15,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  id?: string;
-  /** Nestable async events (such as animation frames) carry their id here. */
+  id?: string | number;
   id2?: { local?: string; global?: string };
   args?: Record<string, unknown>;
 }
@@ -69,8 +68,6 @@ export class Trace {
   readonly tasks: Task[];
   /** Marks set while recording, in order. */
   readonly marks: { label: string; at: number }[];
-  readonly start: number;
-  readonly end: number;
   private readonly interactionList: Interaction[];
   private readonly frames: { at: number; dur: number }[];
 
@@ -82,9 +79,6 @@ export class Trace {
       .filter((e) => e.name === 'clock_sync')
       .map((e) => ({ label: String((e.args as { sync_id?: unknown } | undefined)?.sync_id ?? ''), at: e.ts }))
       .sort((a, b) => a.at - b.at);
-    const timed = events.filter((e) => e.ts > 0 && e.ph !== 'M');
-    this.start = Math.min(...timed.map((e) => e.ts));
-    this.end = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
     this.interactionList = interactionsOf(onMain);
     this.frames = asyncSpans(onMain, 'AnimationFrame');
   }
@@ -111,7 +105,7 @@ export class Trace {
 
   /** The longest main-thread task in ms that began within the span. */
   longestTaskMs(span?: Span): number {
-    return Math.max(0, ...this.within(span).map((t) => t.dur)) / MS;
+    return this.within(span).reduce((longest, t) => Math.max(longest, t.dur), 0) / MS;
   }
 
   /**
@@ -121,7 +115,7 @@ export class Trace {
    */
   longestFrameMs(span?: Span): number {
     const inSpan = this.frames.filter((f) => !span || (f.at >= span.from && f.at < span.to));
-    return Math.max(0, ...inSpan.map((f) => f.dur)) / MS;
+    return inSpan.reduce((longest, f) => Math.max(longest, f.dur), 0) / MS;
   }
 
   /** The interactions (taps, key presses) whose input came within the span. */
@@ -198,11 +192,11 @@ function asyncSpans(events: readonly TraceEvent[], name: string): { at: number; 
   for (const e of events) {
     const id = e.id ?? e.id2?.local ?? e.id2?.global;
     if (e.name !== name || id === undefined) continue;
-    if (e.ph === 'b') open.set(id, e.ts);
-    else if (e.ph === 'e' && open.has(id)) {
-      const at = open.get(id)!;
-      open.delete(id);
-      spans.push({ at, dur: e.ts - at });
+    const key = String(id);
+    if (e.ph === 'b') open.set(key, e.ts);
+    else if (e.ph === 'e' && open.has(key)) {
+      spans.push({ at: open.get(key)!, dur: e.ts - open.get(key)! });
+      open.delete(key);
     }
   }
   return spans.sort((a, b) => a.at - b.at);

@@ -35,6 +35,7 @@ import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDet
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -110,7 +111,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
-    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done));
   registry
     .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
     .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))

@@ -25,6 +25,12 @@ export interface MasterLink {
   close(): void;
   /** Sends one command by name; dropped when the socket is not open. */
   send(command: string): void;
+  /**
+   * A firmware update on the master has begun: should the link close before
+   * the process ends, the master cannot finish it, so the close ends it.
+   * (Optional so that stand-ins of the link need not carry it.)
+   */
+  watchFirmwareUpdate?(): void;
 }
 
 /** The access points of the latest scan and the channel utilization. */

@@ -65,6 +65,19 @@ export async function onAppOrigin(context: BrowserContext, appUrl: string, distD
         },
         { username, password },
       ),
+    /** Puts a value into the app's key-value store. */
+    setItem: (key: string, value: string): Promise<void> => page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key, value }),
+    /** Writes a file into the app's file area (the origin-private file system). */
+    writeFile: (name: string, text: string): Promise<void> =>
+      page.evaluate(
+        async ({ name, text }) => {
+          const root = await navigator.storage.getDirectory();
+          const stream = await (await root.getFileHandle(name, { create: true })).createWritable();
+          await stream.write(text);
+          await stream.close();
+        },
+        { name, text },
+      ),
     close: () => page.close(),
   };
 }

@@ -1,10 +1,12 @@
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
+import type { DownloadFileOptions, DownloadFileResult, ProgressStatus } from '@capacitor/file-transfer';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { Coordinates } from '../../src/platform/position';
 import type {
   AppApi,
   CapacitorPlugins,
   DeviceApi,
+  FileTransferApi,
   FilesystemApi,
   GeolocationApi,
   HttpApi,
@@ -154,6 +156,61 @@ export class FakeFilesystem implements FilesystemApi {
     if (!this.files.delete(path)) throw NOT_FOUND();
   };
   getUri: FilesystemApi['getUri'] = async ({ path }) => ({ uri: `file:///data/${path}` });
+  mkdir: FilesystemApi['mkdir'] = async () => {};
+  rename: FilesystemApi['rename'] = async ({ from, to }) => {
+    const data = this.files.get(from);
+    if (data === undefined) throw NOT_FOUND();
+    this.files.delete(from);
+    this.files.set(to, data);
+  };
+}
+
+/** One native download the fake has taken; the test reports progress and ends it. */
+export interface NativeDownload {
+  readonly options: DownloadFileOptions;
+  progress(bytes: number, contentLength?: number): void;
+  /** The body arrives whole and is written where the options said. */
+  finish(body: Uint8Array | string): void;
+  /** The server answered with an error status, or (without one) no answer came. */
+  fail(httpStatus?: number): void;
+}
+
+/** The FileTransfer plugin over a fake filesystem: downloads wait until the test ends them. */
+export class FakeFileTransferPlugin implements FileTransferApi {
+  readonly downloads: NativeDownload[] = [];
+  private readonly listeners = new Set<(status: ProgressStatus) => void>();
+
+  constructor(private readonly filesystem: FakeFilesystem) {}
+
+  get latest(): NativeDownload | undefined {
+    return this.downloads.at(-1);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
+    return new Promise((resolve, reject) => {
+      const emit = (status: ProgressStatus) => this.listeners.forEach((listener) => listener(status));
+      this.downloads.push({
+        options,
+        progress: (bytes, contentLength) =>
+          emit({ type: 'download', url: options.url, bytes, contentLength: contentLength ?? 0, lengthComputable: contentLength !== undefined }),
+        finish: (body) => {
+          const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+          this.filesystem.files.set(options.path.replace('file:///data/', ''), btoa(String.fromCharCode(...bytes)));
+          resolve({ path: options.path });
+        },
+        fail: (httpStatus) => reject(Object.assign(new Error('download failed'), { data: { code: 'OS-PLUG-FLTR-0010', message: 'failed', httpStatus } })),
+      });
+    });
+  }
+
+  addListener(_event: 'progress', listener: (status: ProgressStatus) => void): Promise<PluginListenerHandle> {
+    this.listeners.add(listener);
+    return Promise.resolve({ remove: async () => void this.listeners.delete(listener) });
+  }
 }
 
 /** Capacitor's native HTTP: records each request and answers it through `answer`. */
@@ -237,6 +294,7 @@ export interface FakePlugins extends CapacitorPlugins {
   statusBar: FakeStatusBarPlugin;
   geolocation: FakeGeolocationPlugin;
   filesystem: FakeFilesystem;
+  fileTransfer: FakeFileTransferPlugin;
   http: FakeHttp;
   sqlite: FakeSqlitePlugin;
   wifiScan: FakeWifiScanPlugin;
@@ -252,12 +310,16 @@ export function fakePlugins(stored: Record<string, string> = {}): FakePlugins {
     network: new FakeNetworkPlugin(),
     statusBar: new FakeStatusBarPlugin(),
     geolocation: new FakeGeolocationPlugin(),
-    filesystem: new FakeFilesystem(),
+    ...withFilesystem(new FakeFilesystem()),
     http: new FakeHttp(),
     sqlite: new FakeSqlitePlugin(),
     wifiScan: new FakeWifiScanPlugin(),
     keystoreVault: new FakeKeystoreVault(),
   };
+}
+
+function withFilesystem(filesystem: FakeFilesystem) {
+  return { filesystem, fileTransfer: new FakeFileTransferPlugin(filesystem) };
 }
 
 /** A window with just what the page-level services listen to. */

@@ -17,7 +17,11 @@ export class FakeLink implements MasterLink {
   readonly ws = undefined;
   readonly status = shallowReactive({ iconColor: '#DD524D' });
   readonly sent: string[] = [];
+  watching = 0;
   init(): void {}
+  watchFirmwareUpdate(): void {
+    this.watching++;
+  }
   close(): void {}
   send(command: string): void {
     this.sent.push(command);
@@ -84,7 +88,7 @@ export interface ShellOptions {
   signedIn?: boolean;
   masterConnected?: boolean;
   /** Leave out these fakes: the app's own service (over the test platform) or, for the overlay, none. */
-  without?: ('database' | 'cloud' | 'tourOverlay')[];
+  without?: ('database' | 'cloud' | 'tourOverlay' | 'webSocket')[];
   /** Stop before the platform's device-ready event. */
   beforeStart?: boolean;
   /** The database storage of an earlier run, as after a restart. */
@@ -107,7 +111,7 @@ export async function startShell(options: ShellOptions = {}) {
   const database = new FakeDatabase();
   const cloud = new FakeCloud();
   const overlay = new FakeTourOverlay();
-  registry.provide('webSocket', link);
+  if (!without.has('webSocket')) registry.provide('webSocket', link);
   registry.provide('accessPoints', aps);
   if (!without.has('database')) registry.provide('database', database);
   if (!without.has('cloud')) registry.provide('cloud', cloud);

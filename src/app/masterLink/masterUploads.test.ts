@@ -4,7 +4,7 @@ import { settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import type { LocalDatabase } from '../serviceContracts';
-import { ringFor, uploadPercent } from './masterUploads';
+import { ringFor, transferPercent } from './masterUploads';
 
 
 afterEach(() => {
@@ -44,10 +44,10 @@ describe('firmware ring', () => {
   });
 
   it('counts a known total by bytes and an unknown one in steps of 5, capped', () => {
-    expect(uploadPercent({ loaded: 600, total: 1000, lengthComputable: true }, 0)).toBe(60);
-    expect(uploadPercent({ loaded: 999, total: 1000, lengthComputable: true }, 0)).toBe(99);
-    expect(uploadPercent({ loaded: 10, total: 0, lengthComputable: false }, 40)).toBe(45);
-    expect(uploadPercent({ loaded: 10, total: 0, lengthComputable: false }, 100)).toBe(100);
+    expect(transferPercent({ loaded: 600, total: 1000, lengthComputable: true }, 0)).toBe(60);
+    expect(transferPercent({ loaded: 999, total: 1000, lengthComputable: true }, 0)).toBe(99);
+    expect(transferPercent({ loaded: 10, total: 0, lengthComputable: false }, 40)).toBe(45);
+    expect(transferPercent({ loaded: 10, total: 0, lengthComputable: false }, 100)).toBe(100);
   });
 });
 

@@ -171,11 +171,16 @@ export class MasterLinkService implements MasterLink {
     if (socket?.readyState === SocketState.OPEN) socket.send(text);
   }
 
+  watchFirmwareUpdate(): void {
+    this.uploads.watchFirmwareUpdate();
+  }
+
   private markDisconnected(): void {
     this.globals.masterConnected = false;
     this.status.iconColor = ICON_DISCONNECTED;
     // a new connection has to start the live scan afresh
     this.globals.liveModeRunning = false;
+    this.uploads.linkClosed();
   }
 
   /**

@@ -3,6 +3,8 @@ import type { ViewName } from '../setup/viewStates';
 import HomePage from '../home/HomePage.vue';
 import ApGraphPage from '../apGraph/ApGraphPage.vue';
 import ZigbeePage from '../zigbee/ZigbeePage.vue';
+import SettingsPage from '../settings/SettingsPage.vue';
+import SpeedtestPage from '../speedtest/SpeedtestPage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
@@ -14,8 +16,8 @@ export const viewPages: Record<ViewName, Component> = {
   apTable: plain('apTable'),
   timeGraph: plain('timeGraph'),
   signalStrength: plain('signalStrength'),
-  speedtest: plain('speedtest'),
+  speedtest: SpeedtestPage,
   utilization: plain('utilization'),
   zigbee: ZigbeePage,
-  settings: plain('settings'),
+  settings: SettingsPage,
 };

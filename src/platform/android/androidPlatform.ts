@@ -25,7 +25,7 @@ import { PreferencesKeyValueStore } from './preferencesKeyValueStore';
  * phone as in the browser.
  */
 export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins, win: Window = window): Promise<void> {
-  const fileArea = new FilesystemFileArea(plugins.filesystem);
+  const fileArea = new FilesystemFileArea(plugins.filesystem, plugins.fileTransfer);
   registry
     .provide('keyValueStore', await PreferencesKeyValueStore.load(plugins.preferences))
     .provide('credentialStore', new KeystoreCredentialStore(plugins.keystoreVault))

@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppInfo } from '@capacitor/app';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { DeviceInfo, LanguageTag } from '@capacitor/device';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { Position as GeoPosition, PositionOptions } from '@capacitor/geolocation';
 import type { KeyboardInfo } from '@capacitor/keyboard';
@@ -46,7 +47,10 @@ export interface GeolocationApi {
   getCurrentPosition(options?: PositionOptions): Promise<Pick<GeoPosition, 'coords'>>;
 }
 
-export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'stat' | 'deleteFile' | 'getUri'>;
+export type FilesystemApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'stat' | 'deleteFile' | 'getUri' | 'mkdir' | 'rename'>;
+
+/** Native downloads straight into a file, with progress events. */
+export type FileTransferApi = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
 /** Capacitor's native HTTP: no CORS, and every request header may be set. */
 export interface HttpApi {
@@ -67,6 +71,7 @@ export interface CapacitorPlugins {
   statusBar: StatusBarApi;
   geolocation: GeolocationApi;
   filesystem: FilesystemApi;
+  fileTransfer: FileTransferApi;
   http: HttpApi;
   sqlite: SqliteApi;
   wifiScan: WifiScanPlugin;

@@ -2,6 +2,7 @@ import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
@@ -23,6 +24,7 @@ export function nativePlugins(): CapacitorPlugins {
     statusBar: StatusBar,
     geolocation: Geolocation,
     filesystem: Filesystem,
+    fileTransfer: FileTransfer,
     http: CapacitorHttp,
     sqlite: CapacitorSQLite,
     wifiScan: WifiScan,
