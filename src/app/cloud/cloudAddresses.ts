@@ -4,10 +4,6 @@ import { buildInfo } from '../../platform/buildInfo';
 export const productionCloudUrl = buildInfo.cloudUrl;
 export const developmentCloudUrl = 'https://dev.cloud.wavelark.com';
 
-/** The built-in addresses' host names, as the cloud-address dialog shows them. */
-export const productionCloudHost = productionCloudUrl.replace(/^https:\/\//, '');
-export const developmentCloudHost = developmentCloudUrl.replace(/^https:\/\//, '');
-
 /**
  * Host names the service had before; a stored address that contains one moves
  * to the matching address above. Neither name contains the other.

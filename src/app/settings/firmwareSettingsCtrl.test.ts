@@ -198,6 +198,20 @@ describe('download', () => {
     expect([t.alerts(), t.files.downloads.length, t.globals.firmwareProcessBegin]).toEqual([['noNetwork'], 0, false]);
   });
 
+  it('Continue with the phone offline refuses with noNetwork and keeps the finished download on screen', async () => {
+    const t = await downloadDue();
+    void t.tab.downloadFirmware('download');
+    await settle();
+    t.files.latestDownload!.respond('image');
+    await settle(30);
+    t.phone.connection = 'none';
+    const requests = t.http.requests.length;
+    await t.tab.downloadFirmware('continue');
+    await settle(30);
+    expect([t.alerts(), t.summary().layout, t.summary().buttons, t.ring()]).toEqual([['noNetwork'], 'download', ['continue'], [true, 100, 0]]);
+    expect(t.http.requests.length).toBe(requests);
+  });
+
   it('a row that cannot be written ends the process and leaves the download due', async () => {
     const t = await downloadDue();
     await t.sql.open({ name: 'wavelark', version: '1', description: '', size: 0 }).then((db) =>

@@ -261,19 +261,20 @@ export class FirmwareSettingsCtrl {
     this.store.setItem('dbFirmwareAvailable', String(differs));
   }
 
-  /** Download, Cancel and Continue of the download layout. */
+  /** Download, Cancel and Continue of the download layout; Download and Continue need the cloud within reach. */
   async downloadFirmware(option: 'download' | 'cancel' | 'continue'): Promise<void> {
+    // a Cancel that waited for the network could not stop a download the network dropped
     if (option === 'cancel') {
       this.cancelDownload();
       return;
     }
-    if (option === 'continue') {
-      this.init();
-      return;
-    }
-    if (this.transfer) return;
+    if (option === 'download' && this.transfer) return;
     if (this.globals.masterConnected || !(await this.hasNetwork())) {
       this.displayInternetAlert();
+      return;
+    }
+    if (option === 'continue') {
+      this.init();
       return;
     }
     const record = this.storedRecord();

@@ -253,6 +253,7 @@ describe('soft keyboard', () => {
   it.each([
     ['covers the form (600 - 300 < 335)', 600, 300, true],
     ['leaves room enough (800 - 300)', 800, 300, false],
+    ['meets a screen of unknown height', 0, 300, false],
   ])('a keyboard that %s', async (_name, height, keyboard, lifts) => {
     const s = await settingsScreen({ height });
     document.body.style.marginTop = '4px';

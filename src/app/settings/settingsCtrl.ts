@@ -42,6 +42,7 @@ export interface SettingsState {
 /** What the screen needs of its page. */
 export interface SettingsPage {
   windowWidth(): number;
+  /** The screen's height, which the soft keyboard does not change; 0 when unknown. */
   screenHeight(): number;
 }
 
@@ -243,7 +244,9 @@ export class SettingsCtrl {
   }
 
   private keyboardCoversForm(): boolean {
-    return this.page.screenHeight() - this.globals.keyboardHeight < LIFT_BELOW_PX;
+    const height = this.page.screenHeight();
+    // a screen of unknown height gives nothing to compare with
+    return height > 0 && height - this.globals.keyboardHeight < LIFT_BELOW_PX;
   }
 
   private storedLanguage(): string {

@@ -1,3 +1,4 @@
+import { screenHeight } from '../../platform/screenHeight';
 import type { Globals } from '../setup/globals';
 
 /** Inline sizes of a dialog while the soft keyboard is up; unset values leave the page's own. */
@@ -27,8 +28,6 @@ export function customerDetailsLayout(field: CustomerDetailsField, available: nu
   else if (available < 335) marginTop = '-10%';
   return { height: `${available * 1.2}px`, marginTop };
 }
-
-const screenHeight = (): number => Number(globalThis.screen?.height) || 0;
 
 /**
  * Lays a dialog out for the soft keyboard while one of its fields has the focus:
