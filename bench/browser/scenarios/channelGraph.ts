@@ -1,9 +1,6 @@
-import type { BenchPage, Result, Scenario } from '../harness';
-import { measureRefreshes, openView, soak, stampViewTimers } from './viewRefresh';
+import type { BenchPage, Scenario } from '../harness';
+import { viewScenario } from './viewRefresh';
 
-const TICKS = 16;
-const SIZES = [50, 300, 1000];
-const WARM_UP_SCANS = 2;
 const DRAG_MOVES = 60;
 
 declare global {
@@ -45,23 +42,12 @@ async function dragSlider(app: BenchPage): Promise<number> {
 }
 
 /** The channel graph: a refresh tick, the frames while the humps move, a slider drag, and the heap over a long run. */
-export const channelGraph: Scenario = {
+export const channelGraph: Scenario = viewScenario({
   name: 'channel graph',
-  async run(bench) {
-    const results: Result[] = [];
-    for (const aps of SIZES) {
-      const app = await bench.open({ aps, initScript: stampViewTimers });
-      await openView(app, '#ap-graph', '#main path.hump');
-      for (let i = 0; i < WARM_UP_SCANS; i++) await app.nextScan();
-      const { script, frames } = await measureRefreshes(app, TICKS);
-      results.push({ measure: `script per refresh tick, ${aps} APs`, samples: script, unit: 'ms', goal: aps === 300 ? 4 : undefined });
-      results.push({ measure: `longest frame per tick, humps moving, ${aps} APs`, samples: frames, unit: 'ms', goal: aps === 300 ? 50 : undefined });
-      if (aps === 300) {
-        results.push({ measure: `most slider moves in one frame, ${DRAG_MOVES} quick touch moves`, samples: [await dragSlider(app)], unit: 'count', goal: 1 });
-        results.push(...(await soak(app, `${aps} APs`)));
-      }
-      await app.close();
-    }
-    return results;
-  },
-};
+  tile: '#ap-graph',
+  drawn: '#main path.hump',
+  moving: 'humps',
+  atGoalSize: async (app) => [
+    { measure: `most slider moves in one frame, ${DRAG_MOVES} quick touch moves`, samples: [await dragSlider(app)], unit: 'count', goal: 1 },
+  ],
+});

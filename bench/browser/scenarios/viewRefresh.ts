@@ -1,4 +1,4 @@
-import type { BenchPage, Result } from '../harness';
+import type { Bench, BenchPage, Result, Scenario } from '../harness';
 import type { TraceEvent } from '../trace';
 
 /** The name a view's refresh timer leaves in the trace. */
@@ -82,4 +82,55 @@ export async function soak(app: BenchPage, what: string): Promise<Result[]> {
     { measure: `JS heap at the start, ${what}`, samples: [start], unit: 'MB' },
     { measure: `JS heap after ${minutes} min of scans, ${what}`, samples: [end], unit: 'MB' },
   ];
+}
+
+const TICKS = 16;
+const SIZES = [50, 300, 1000];
+/** Scans that pass before measuring, so that compiled code is warm. */
+const WARM_UP_SCANS = 5;
+/** The size the goals are set for. */
+const GOAL_SIZE = 300;
+
+export interface ViewBenchmark {
+  name: string;
+  /** The home tile that opens the view, and what shows once it has drawn. */
+  tile: string;
+  drawn: string;
+  /** What moves during a tick, for the frame measure's name. */
+  moving: string;
+  /** The view opens only for a user signed in to the cloud. */
+  signedIn?: boolean;
+  /** More measures at the goal size, before the heap soak. */
+  atGoalSize?: (app: BenchPage) => Promise<Result[]>;
+}
+
+/** A view's refresh ticks and frames at each size, and at the goal size its extra measures and the heap soak. */
+export function viewScenario(view: ViewBenchmark): Scenario {
+  return {
+    name: view.name,
+    async run(bench: Bench) {
+      const results: Result[] = [];
+      for (const aps of SIZES) {
+        const app = await bench.open({ aps, initScript: stampViewTimers });
+        if (view.signedIn) {
+          await app.page.evaluate(() => localStorage.setItem('username', JSON.stringify('bench')));
+          await app.page.reload();
+          await app.page.waitForSelector('.home-page #ap-graph');
+          await app.nextScan();
+        }
+        await openView(app, view.tile, view.drawn);
+        for (let i = 0; i < WARM_UP_SCANS; i++) await app.nextScan();
+        const { script, frames } = await measureRefreshes(app, TICKS);
+        const goal = aps === GOAL_SIZE;
+        results.push({ measure: `script per refresh tick, ${aps} APs`, samples: script, unit: 'ms', goal: goal ? 4 : undefined });
+        results.push({ measure: `longest frame per tick, ${view.moving} moving, ${aps} APs`, samples: frames, unit: 'ms', goal: goal ? 50 : undefined });
+        if (goal) {
+          results.push(...((await view.atGoalSize?.(app)) ?? []));
+          results.push(...(await soak(app, `${aps} APs`)));
+        }
+        await app.close();
+      }
+      return results;
+    },
+  };
 }
