@@ -1,0 +1,191 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
+import { generateNetworks, scanScenario } from '../../tools/master-emulator/scan.mjs';
+import { launchChromium, openPage, type OpenedPage } from './browser';
+
+const EVIL_SSID = '<img src=x onerror=alert(1)>';
+const GREEN = '#83FF04';
+const scan = { seed: 3, apCount: 30, markupShare: 0.25, hiddenShare: 0.1 };
+/** The emulator's neighbourhood: what the master will report, fixed by the seed. */
+const networks = generateNetworks(scanScenario(scan));
+const shotDir = process.env.WAVELARK_SCREENSHOTS;
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (!shotDir) return;
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: join(shotDir, `${name}.png`) });
+}
+
+/** Within a pixel: the axis draws its ticks half a pixel off for crisp lines. */
+const expectNear = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
+
+/** x of a translate(x,0) transform. */
+const shiftOf = (transform: string | null) => Number(/translate\(([-\d.e]+)/.exec(transform ?? '')?.[1]);
+
+describe('charts in Chromium with the master emulator', () => {
+  let browser: Browser;
+  const emulator = createMasterEmulator({
+    host: '127.0.0.1',
+    port: inject('masterPort'),
+    scanPort: inject('scanPort'),
+    scan,
+    intervals: { apListMs: 1000, utilizationMs: 1000, pingMs: 0 },
+  });
+  let opened: OpenedPage | undefined;
+  const alerts: string[] = [];
+
+  async function open(options: { width?: number; signedIn?: boolean } = {}): Promise<Page> {
+    const width = options.width ?? 1024;
+    opened = await openPage(browser, 'about:blank', { viewport: { width, height: width < 600 ? 860 : 768 }, hasTouch: true });
+    const { page, context } = opened;
+    if (options.signedIn) await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('html[data-startup="done"]');
+    await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
+    // the live scan has reached the store once the filter dialog could list it; a hump shows it here
+    return page;
+  }
+
+  async function openGraph(options: { width?: number } = {}): Promise<Page> {
+    const page = await open(options);
+    await page.click('#ap-graph');
+    await page.waitForSelector('#main path.hump', { timeout: 10000 });
+    return page;
+  }
+
+  /** Pixel x of a channel on the main axis, from two of its ticks. */
+  async function axisPosition(page: Page): Promise<(channel: number) => number> {
+    const ticks = await page.$$eval('#main .x-axis .tick', (nodes) =>
+      nodes.map((n) => [Number(n.textContent), n.getAttribute('transform')] as const),
+    );
+    const [[c0, t0], [c1, t1]] = [ticks[0], ticks.at(-1)!];
+    const [x0, x1] = [shiftOf(t0), shiftOf(t1)];
+    return (channel) => x0 + ((channel - c0) * (x1 - x0)) / (c1 - c0);
+  }
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    await emulator.start();
+  });
+  afterEach(async () => {
+    await opened?.context.close();
+    opened = undefined;
+  });
+  afterAll(async () => {
+    await emulator.stop();
+    await browser?.close();
+  });
+
+  it('draws the live scan as humps over their channels, labelled with the SSID as text', async () => {
+    const page = await openGraph();
+    await page.waitForTimeout(4000);
+    const x = await axisPosition(page);
+    const low = networks.filter((n) => n.band === '2.4');
+    const humps = await page.$$eval('#main path.hump', (nodes) =>
+      Object.fromEntries(nodes.map((n) => [n.getAttribute('data-mac'), n.getAttribute('transform')])),
+    );
+    expect(Object.keys(humps).sort()).toEqual(low.map((n) => n.mac).sort());
+    for (const net of low) expectNear(shiftOf(humps[net.mac]), x(net.centre));
+    const bonded = low.find((n) => n.width === '40' && n.channel === 6)!;
+    expect(bonded.centre).toBe(8);
+
+    const evil = low.find((n) => n.ssid === EVIL_SSID)!;
+    expect(await page.locator(`#main text.hump-label[data-mac="${evil.mac}"]`).textContent()).toBe(EVIL_SSID);
+    expect(await page.locator('#vis img').count()).toBe(0);
+    expect(alerts).toEqual([]);
+    const ticks = await page.$$eval('#main .x-axis .tick', (nodes) => nodes.map((n) => [n.textContent, n.getAttribute('opacity')]));
+    expect(ticks.map(([t]) => Number(t))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(ticks.filter(([, o]) => o === '0.35').map(([t]) => t)).toEqual(['12', '13', '14']);
+    await screenshot(page, 'ap-graph-1024');
+    expect(opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+  });
+
+  it('runs the humps’ transitions in the built app: a hump passes through shapes between flat and raised', async () => {
+    const page = await open();
+    const mac = networks.find((n) => n.band === '2.4')!.mac;
+    // record every shape the hump takes, frame by frame, from before the view opens
+    await page.evaluate((m) => {
+      const seen = new Set<string>();
+      (window as unknown as { shapes: Set<string> }).shapes = seen;
+      const sample = () => {
+        const d = document.querySelector(`#main path.hump[data-mac="${m}"]`)?.getAttribute('d');
+        if (d) seen.add(d);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, mac);
+    await page.click('#ap-graph');
+    // flat when it first shows, rising over 1800 ms from the next refresh at most 2000 ms later
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shapes: Set<string> }).shapes.size), { timeout: 8000 })
+      .toBeGreaterThan(5);
+  });
+
+  it('drags the 5 GHz slider with a finger: the slider follows the displacement and the axis follows the slider', async () => {
+    const page = await openGraph({ width: 412 });
+    await page.waitForTimeout(4000);
+    await screenshot(page, 'ap-graph-412');
+    const slider = page.locator('#slider');
+    const box = (await slider.boundingBox())!;
+    const before = Number(await slider.getAttribute('x'));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + box.height / 2 }] });
+    // the finger lands on the slider's left part, well off its centre
+    const start = box.x + 4;
+    await touch('touchStart', start);
+    await page.waitForFunction(() => document.querySelector('#slider')?.classList.contains('active'));
+    for (let step = 1; step <= 10; step++) await touch('touchMove', start + step * 20);
+    await touch('touchEnd', start + 200);
+    await expect.poll(() => slider.getAttribute('x').then(Number)).toBeCloseTo(before + 200, 0);
+    const ticks = await page.$$eval('#main .x-axis .tick', (nodes) => nodes.map((n) => Number(n.textContent)));
+    // about channels 129 to 161 now, from 34 to 66 at the start
+    expect(ticks[0]).toBeGreaterThan(128);
+    expect(ticks).toEqual(expect.arrayContaining([132, 149, 153, 157]));
+    // the band change made the main pane's humps anew: let them rise
+    await page.waitForTimeout(4000);
+    await screenshot(page, 'ap-graph-5ghz-412');
+
+    await page.click('#nav-left .selectable-window');
+    await page.waitForFunction(() => document.querySelector('#nav-left .selectable-window')?.classList.contains('active'));
+    expect(await page.$$eval('#main .x-axis .tick', (nodes) => nodes.map((n) => Number(n.textContent)))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14,
+    ]);
+    // back to home and in again: the band and slider were kept
+    await page.click('#back-button');
+    await page.waitForSelector('.home-page');
+    await page.click('#ap-graph');
+    await page.waitForSelector('#main path.hump');
+    expect(Number(await page.locator('#slider').getAttribute('x'))).toBeCloseTo(before + 200, 0);
+  });
+
+  it.each([1024, 412])('rates the 802.15.4 channels and marks the rows under the picked gateway (%i px)', async (width) => {
+    const page = await open({ width, signedIn: true });
+    await page.click('[id="802.15.4"]');
+    await page.waitForSelector('#main');
+    const gateway = networks.find((n) => n.band === '2.4' && n.channel === 6 && n.width === '40')!;
+    await expect.poll(() => page.locator(`#list-display option[value="${gateway.mac}"]`).count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => page.locator('#channel-utilization-list li').count(), { timeout: 10000 }).toBe(16);
+    await page.selectOption('#list-display', gateway.mac);
+    const items = page.locator('#channel-utilization-list li');
+    await expect.poll(() => items.allTextContents().then((t) => t.slice(-9).map((s) => s.trim()))).toEqual(
+      [15, 16, 17, 18, 19, 20, 21, 22, 23].map((n) => `Channel ${n} - 100%`),
+    );
+    expect(await items.last().evaluate((li) => getComputedStyle(li).backgroundColor)).toBe('rgb(255, 0, 0)');
+    const parabola = page.locator('#main path.ap-parabola');
+    expect(await parabola.count()).toBe(1);
+    // the gateway's bonded pair 6 and 10 stands at 802.15.4 position 19
+    const x = await axisPosition(page);
+    expectNear(shiftOf(await parabola.getAttribute('transform')), x(19));
+    await page.waitForTimeout(4500);
+    await screenshot(page, `zigbee-${width}`);
+    expect(alerts).toEqual([]);
+  });
+});
