@@ -27,6 +27,7 @@ import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { TimeGraphManager } from './timeGraph/timeGraphManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -100,7 +101,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
-    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')));
+    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('timeGraphManager', (r) => new TimeGraphManager(r));
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

@@ -3,6 +3,8 @@ import type { ViewName } from '../setup/viewStates';
 import HomePage from '../home/HomePage.vue';
 import ApGraphPage from '../apGraph/ApGraphPage.vue';
 import ZigbeePage from '../zigbee/ZigbeePage.vue';
+import SignalStrengthPage from '../signalStrength/SignalStrengthPage.vue';
+import TimeGraphPage from '../timeGraph/TimeGraphPage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
@@ -12,8 +14,8 @@ export const viewPages: Record<ViewName, Component> = {
   home: HomePage,
   apGraph: ApGraphPage,
   apTable: plain('apTable'),
-  timeGraph: plain('timeGraph'),
-  signalStrength: plain('signalStrength'),
+  timeGraph: TimeGraphPage,
+  signalStrength: SignalStrengthPage,
   speedtest: plain('speedtest'),
   utilization: plain('utilization'),
   zigbee: ZigbeePage,

@@ -1,0 +1,201 @@
+import 'd3-transition';
+import { easeLinear, type Selection } from 'd3';
+import { shallowReactive } from 'vue';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import { readText, type StringTable } from '../../lang/stringTable';
+import type { AccessPoint } from '../accessPoints/records';
+import { LinePaths, slideWidth } from '../charts/timeGraphLines';
+import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
+import { holdMasterLink } from '../masterLink/masterLinkHold';
+import { toNewAlpha } from '../utils/colors';
+import { customSSIDCompare, customSSIDSortKey } from '../utils/ssidOrder';
+import type { TimeGraphDataset } from './timeGraphHistory';
+import '../charts/visBuilder';
+import '../settings/globalSettings';
+import './timeGraphManager';
+
+/** Chart height as a share of the view area: a little more on a large screen. */
+export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.98 : 0.93);
+
+export const lineStyle = { width: 2, highlightedWidth: 6, highlightedFillOpacity: 0.3 } as const;
+
+export interface TimeGraphState {
+  /** The histories of the selection in first-seen order, as last reloaded. */
+  aPList: readonly TimeGraphDataset[];
+  /** The same, in SSID order, for the legend. */
+  legend: readonly TimeGraphDataset[];
+  selectedAP: AccessPoint | undefined;
+  strings: StringTable | undefined;
+}
+
+/** The page's part: where the chart goes, and sizes measured when the view is built. */
+export interface TimeGraphPage {
+  container: Element;
+  /** Width of the chart block, px. */
+  chartWidth: () => number;
+  viewArea: () => { width: number; height: number };
+  windowWidth: () => number;
+}
+
+type Layer = Selection<SVGGElement, unknown, null, undefined>;
+const LINES = 'time-line';
+const key = (d: TimeGraphDataset): string => d.mac;
+
+/** The lines' group, made on first use: it slides as one, so all lines glide together. */
+function lineLayer(canvas: Drawing<SVGSVGElement>): Layer {
+  let group = canvas.select<SVGGElement>('g.time-lines');
+  if (group.empty()) group = canvas.append('g').attr('class', 'time-lines');
+  return group;
+}
+
+/**
+ * The time graph: the last minute of every access point's signal as lines in
+ * its colour, redrawn on every sample of the history and sliding left into
+ * place until the next. Built on the first `transitiondone` of a visit; with
+ * the master connected it takes the link away until the view closes.
+ */
+export class TimeGraphCtrl {
+  readonly state: TimeGraphState;
+  readonly sortSSID = customSSIDSortKey;
+  private vis: Visualization | undefined;
+  private paths: LinePaths | undefined;
+  private readonly unlisten: (() => void)[] = [];
+  private releaseLink: (() => void) | undefined;
+  private legendTimer: ReturnType<typeof setTimeout> | undefined;
+  private config: VisConfig | undefined;
+  private built = false;
+  private closed = false;
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly page: TimeGraphPage,
+  ) {
+    const globals = registry.get('globals');
+    this.state = shallowReactive({ aPList: [], legend: [], selectedAP: undefined, strings: globals.strings });
+    registry.get('setupSequence').done.then(() => {
+      if (this.closed) return;
+      this.state.strings = globals.strings;
+      const settings = registry.get('globalSettings');
+      const text = (path: string) => readText(this.state.strings, path);
+      this.config = {
+        width: 0,
+        height: 0,
+        navPercent: 0,
+        mainDomain: registry.get('timeGraphManager').getDomain(),
+        range: [settings.visScaleMin(), settings.visScaleMax()],
+        mainMargins: { top: 10, bottom: 30, left: 50, right: 10 },
+        xAxisTickInterval: 10,
+        yAxisTickInterval: 10,
+        gridLineOpacity: 0.5,
+        labelX: text('timeGraph.labelX'),
+        labelY: text('timeGraph.labelY'),
+        elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
+      };
+      this.unlisten.push(registry.get('bus').on(globals.events.transitionDone, () => this.build()));
+    });
+  }
+
+  /** The chart once the view is built. */
+  get chart(): Visualization | undefined {
+    return this.vis;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const unlisten of this.unlisten.splice(0)) unlisten();
+    clearTimeout(this.legendTimer);
+    this.releaseLink?.();
+    this.vis?.destroy();
+    this.vis = undefined;
+  }
+
+  /** The first `transitiondone` of the visit builds the view; a later one changes nothing. */
+  private build(): void {
+    if (this.built || this.closed || !this.config) return;
+    this.built = true;
+    const globals = this.registry.get('globals');
+    const bus = this.registry.get('bus');
+    this.releaseLink = holdMasterLink(this.registry);
+    const config: VisConfig = {
+      ...this.config,
+      width: this.page.chartWidth(),
+      height: this.page.viewArea().height * heightFactor(this.page.windowWidth()),
+    };
+    const vis = this.registry.get('visBuilder').newVisualization(this.page.container);
+    this.vis = vis;
+    vis.init(config);
+    this.reloadLegend();
+    this.unlisten.push(
+      bus.on(globals.events.newTimeGraphData, () => this.redraw()),
+      bus.on(globals.events.newLegendData, () => this.reloadLegend()),
+      bus.on(globals.events.newSelection, () => this.reloadLegend()),
+    );
+  }
+
+  private redraw(): void {
+    try {
+      this.vis?.update();
+    } catch (err) {
+      log(`time graph not redrawn: ${errorMessage(err)}`);
+    }
+  }
+
+  /** After the event being handled: so a sample's redraw still shows the list from before its new access points. */
+  private reloadLegend(): void {
+    if (this.legendTimer !== undefined) return;
+    this.legendTimer = setTimeout(() => {
+      this.legendTimer = undefined;
+      if (this.closed) return;
+      const manager = this.registry.get('timeGraphManager');
+      const list = manager.getAPList();
+      this.state.aPList = list;
+      this.state.legend = [...list].sort(customSSIDCompare);
+      this.state.selectedAP = manager.getHighlightedAP();
+    }, 0);
+  }
+
+  /** A tap on a legend entry: its line is the highlighted one from the next sample. */
+  setSelectedAP(dataset: TimeGraphDataset): void {
+    this.state.selectedAP = dataset;
+    this.registry.get('timeGraphManager').setHighlightedAP(dataset);
+  }
+
+  isSelectedAP(entry: Pick<AccessPoint, 'mac'>): boolean {
+    return this.state.selectedAP !== undefined && entry.mac === this.state.selectedAP.mac;
+  }
+
+  elemUpdateCallback(deps: ElemUpdateDeps): void {
+    const period = this.registry.get('timeGraphManager').period;
+    const x = deps.mainScaleX;
+    const y = deps.mainScaleY;
+    const list = this.state.aPList;
+    // the chart's scales stay as they were made, so the texts of its points can be kept
+    const paths = (this.paths ??= new LinePaths(period, x.domain()[0], x, y));
+    const layer = lineLayer(deps.mainCanvas);
+    layer.interrupt();
+    const lines = layer.selectAll<SVGPathElement, TimeGraphDataset>(`path.${LINES}`).data(list, key);
+    lines.exit().remove();
+    const entered = lines
+      .enter()
+      .append('path')
+      .attr('class', LINES)
+      .attr('data-mac', (d) => d.mac)
+      .attr('stroke', (d) => d.color)
+      .attr('stroke-linejoin', 'round');
+    const all = lines.merge(entered).order();
+    all
+      .attr('d', (d) => paths.path(d.signals))
+      .attr('fill', (d) => (d.highlight ? toNewAlpha(d.color, lineStyle.highlightedFillOpacity) : 'none'))
+      .attr('stroke-width', (d) => (d.highlight ? lineStyle.highlightedWidth : lineStyle.width));
+    all.filter((d) => d.highlight).raise();
+    const offset = slideWidth(x, period);
+    layer
+      .attr('transform', `translate(${offset},0)`)
+      .transition()
+      .duration(period)
+      .ease(easeLinear)
+      .attrTween('transform', () => (t) => `translate(${offset * (1 - t)},0)`);
+  }
+}
