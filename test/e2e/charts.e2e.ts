@@ -136,7 +136,7 @@ describe('charts in Chromium with the master emulator', () => {
     const box = (await slider.boundingBox())!;
     const before = Number(await slider.getAttribute('x'));
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + box.height / 2 }] });
     // the finger lands on the slider's left part, well off its centre
     const start = box.x + 4;

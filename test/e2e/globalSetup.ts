@@ -1,6 +1,5 @@
-import { resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildAndServe, type BuiltApp } from './builtApp';
 import { freePort } from './freePort';
 
 declare module 'vitest' {
@@ -11,24 +10,18 @@ declare module 'vitest' {
   }
 }
 
-let server: PreviewServer | undefined;
+let app: BuiltApp | undefined;
 
 /** Builds the app against loopback ports for the emulators and serves it as any static server would. */
 export async function setup(project: TestProject): Promise<void> {
-  const root = resolve(import.meta.dirname, '../..');
-  const outDir = resolve(root, '.cache/e2e-dist');
   const masterPort = await freePort();
   const scanPort = await freePort();
-  process.env.WAVELARK_MASTER_HOST = `127.0.0.1:${masterPort}`;
-  process.env.WAVELARK_PHONE_SCAN_URL = `http://127.0.0.1:${scanPort}/`;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const appPort = await freePort();
-  server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: appPort, strictPort: true } });
-  project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
+  app = await buildAndServe({ outDir: '.cache/e2e-dist', masterPort, scanPort });
+  project.provide('appUrl', app.url);
   project.provide('masterPort', masterPort);
   project.provide('scanPort', scanPort);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  await app?.close();
 }

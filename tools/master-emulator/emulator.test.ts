@@ -134,6 +134,9 @@ describe('master emulator', () => {
       expect(Object.keys(c)).toEqual(['channel', 'interference', 'value']);
       expect(c.interference).toBeLessThanOrEqual(c.value);
     }
+    // the record tells the two lists apart, so a benchmark can time each access-point tick
+    const parts = emu.sent.filter((s) => s.command === 'live_scan').map((s) => s.part);
+    expect(new Set(parts)).toEqual(new Set(['access_points', 'channel_utilization']));
     app.send({ command: 'live_scan_stop' });
     await app.next(cmd('live_stop'));
     const stoppedAt = app.messages.length;

@@ -128,6 +128,7 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
  * @property {number} connectionId
  * @property {string | undefined} command
  * @property {number | undefined} errorCode
+ * @property {'access_points' | 'channel_utilization'} [part] which list a `live_scan` message carried
  */
 
 /**
@@ -168,6 +169,9 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
  * @property {number} code
  * @property {boolean} [now] send a bare error message now instead
  */
+
+/** The lists a `live_scan` message carries, one a message. */
+const LIVE_SCAN_PARTS = /** @type {const} */ (['access_points', 'channel_utilization']);
 
 /** @type {Intervals} */
 const DEFAULT_INTERVALS = { apListMs: 2000, utilizationMs: 1000, pingMs: 10000, batteryMs: 0, gatewayMs: 0 };
@@ -996,9 +1000,16 @@ export class MasterEmulator extends EventEmitter {
     if (link.ws.readyState !== WebSocket.OPEN) return;
     link.ws.send(JSON.stringify(message));
     const error = isObject(message.error) ? message.error.code : undefined;
+    const part = LIVE_SCAN_PARTS.find((name) => Object.hasOwn(message, name));
     this.#record(
       this.sent,
-      { time: Date.now(), connectionId: link.record.id, command: typeof message.command === 'string' ? message.command : undefined, errorCode: error },
+      {
+        time: Date.now(),
+        connectionId: link.record.id,
+        command: typeof message.command === 'string' ? message.command : undefined,
+        errorCode: error,
+        ...(part ? { part } : {}),
+      },
       'sent',
     );
   }

@@ -1,5 +1,5 @@
 import 'd3-transition';
-import type { Selection } from 'd3';
+import type { Selection, Transition } from 'd3';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
@@ -18,7 +18,8 @@ import type {
   VisConfig,
   Visualization,
 } from '../charts/visBuilder';
-import { wifiHumpPath } from '../utils/shapes';
+import { restack } from '../charts/restack';
+import { humpText, wifiHump, type Hump } from '../utils/shapes';
 import '../serviceContracts';
 import './apGraphState';
 import '../charts/visBuilder';
@@ -52,13 +53,59 @@ const finite = (n: unknown): boolean => Number.isFinite(Number(n));
 const translate = (x: number): string => `translate(${x},0)`;
 const key = (d: DrawnAccessPoint): string => d.ap.mac;
 
+type LayerName = 'hump-layer' | 'label-layer';
+
 /** A drawing layer of the canvas, made on first use; humps lie behind labels. */
-function layer(canvas: Canvas, name: 'hump-layer' | 'label-layer'): Layer {
+function layer(canvas: Canvas, name: LayerName): Layer {
   let group = canvas.select<SVGGElement>(`g.${name}`);
-  if (group.empty()) group = canvas.append('g').attr('class', name);
+  if (group.empty()) group = canvas.append('g').attr('class', name).attr('pointer-events', 'none');
   if (name === 'label-layer') group.raise();
   return group;
 }
+
+/** A group for the elements leaving at this refresh, just behind `before`; it goes when they have. */
+function leavingGroup(canvas: Canvas, before: LayerName): Layer {
+  return canvas.insert<SVGGElement>('g', `g.${before}`).attr('class', 'leaving-layer').attr('pointer-events', 'none');
+}
+
+/** Where a drawn element stands now: its x shift and, for a hump, its shape. */
+interface HumpState extends Hump {
+  x: number;
+}
+interface LabelState {
+  x: number;
+  y: number;
+}
+interface Move<S, V> {
+  node: Element;
+  state: S;
+  from: V;
+  to: V;
+}
+
+const sameHump = (a: Hump, b: Hump): boolean => a.halfWidth === b.halfWidth && a.control === b.control && a.foot === b.foot;
+const between = (from: number, to: number, t: number): number => (t === 1 ? to : from + (to - from) * t);
+
+function stepHump(move: Move<HumpState, Hump>, t: number): void {
+  const { state, from, to } = move;
+  state.halfWidth = between(from.halfWidth, to.halfWidth, t);
+  state.control = between(from.control, to.control, t);
+  state.foot = between(from.foot, to.foot, t);
+  move.node.setAttribute('d', humpText(state));
+}
+
+function stepLabel(move: Move<LabelState, number>, t: number): void {
+  move.state.y = between(move.from, move.to, t);
+  move.node.setAttribute('y', String(move.state.y));
+}
+
+/** Whether a hump of this half-width at x shows on a pane of that scale. */
+function onPane(x: number, halfWidth: number, scale: LinearScale): boolean {
+  return x + halfWidth >= 0 && x - halfWidth <= scale.range()[1];
+}
+
+/** How far beyond its pane a label centred there can still reach into it, px. */
+const LABEL_REACH = 200;
 
 /**
  * The channel graph: every access point of the store as a hump over its
@@ -70,6 +117,9 @@ export class ApGraphCtrl {
   private timer: ReturnType<typeof setInterval> | undefined;
   private unlisten: (() => void) | undefined;
   private closed = false;
+  /** Where each drawn element stands now, so a refresh can move it on from there. */
+  private readonly humps = new WeakMap<Element, HumpState>();
+  private readonly labels = new WeakMap<Element, LabelState>();
   private strings: StringTable | undefined;
   private readonly updateInterval: number;
   private readonly transitionInterval: number;
@@ -172,11 +222,27 @@ export class ApGraphCtrl {
     this.updateLabels(deps.mainCanvas, all, deps.mainScaleX, deps.mainScaleY);
   }
 
-  /** One pane's humps: new ones flat on the floor, kept ones to their signal, gone ones down and out. */
+  /**
+   * One pane's humps: new ones flat on the floor, kept ones to their signal, gone
+   * ones down and out. Each pane moves its humps in one transition, and humps
+   * that lie outside the pane, or keep their shape, take no part in it.
+   */
   private updateSection(canvas: Canvas, list: DrawnAccessPoint[], x: LinearScale, y: LinearScale): void {
-    const flat = (d: DrawnAccessPoint) => wifiHumpPath(this.floor, d.ap.channel_width, x, y, this.floor);
-    const humps = layer(canvas, 'hump-layer').selectAll<SVGPathElement, DrawnAccessPoint>(`path.${HUMPS}`).data(list, key);
-    humps.interrupt();
+    const states = this.humps;
+    const floor = this.floor;
+    const flat = (d: DrawnAccessPoint) => wifiHump(floor, d.ap.channel_width, x, y, floor);
+    const group = layer(canvas, 'hump-layer');
+    group.interrupt();
+    const humps = group.selectAll<SVGPathElement, DrawnAccessPoint>(`path.${HUMPS}`).data(list, key);
+
+    const falls: Move<HumpState, Hump>[] = [];
+    humps.exit<DrawnAccessPoint>().each(function (d) {
+      const state = states.get(this)!;
+      if (finite(d.ap.channel_width) && onPane(state.x, state.halfWidth, x)) falls.push({ node: this, state, from: { ...state }, to: flat(d) });
+      else this.remove();
+    });
+    if (falls.length > 0) this.leave(canvas, 'hump-layer', falls, stepHump);
+
     const entered = humps
       .enter()
       .append('path')
@@ -186,33 +252,53 @@ export class ApGraphCtrl {
       .attr('fill', (d) => d.ap.color)
       .attr('fill-opacity', 0.1)
       .attr('stroke-width', 2)
-      .attr('pointer-events', 'none');
-    entered.filter((d) => finite(d.ap.channel_width)).attr('d', flat);
+      .each(function (d) {
+        const shape = flat(d);
+        states.set(this, { ...shape, x: Number.NaN });
+        if (finite(d.ap.channel_width)) this.setAttribute('d', humpText(shape));
+      });
+    const all = humps.merge(entered);
     // strongest at the back
-    humps
-      .merge(entered)
-      .order()
-      .attr('transform', (d) => translate(x(d.centre)));
-    humps
-      .filter((d) => finite(d.ap.signal) && finite(d.ap.channel_width))
-      .transition()
-      .duration(this.transitionInterval)
-      .attr('d', (d) => wifiHumpPath(d.ap.signal, d.ap.channel_width, x, y, this.floor));
-    humps
-      .exit<DrawnAccessPoint>()
-      .filter((d) => finite(d.ap.channel_width))
-      .transition()
-      .duration(this.transitionInterval)
-      .attr('d', flat)
-      .remove();
+    restack(group.node()!, all.nodes());
+    all.each(function (d) {
+      const state = states.get(this)!;
+      const shift = x(d.centre);
+      if (state.x !== shift) this.setAttribute('transform', translate(shift));
+      state.x = shift;
+    });
+
+    const moves: Move<HumpState, Hump>[] = [];
+    humps.each(function (d) {
+      if (!finite(d.ap.signal) || !finite(d.ap.channel_width)) return;
+      const state = states.get(this)!;
+      const to = wifiHump(d.ap.signal, d.ap.channel_width, x, y, floor);
+      if (sameHump(state, to)) return;
+      const move = { node: this, state, from: { ...state }, to };
+      if (onPane(state.x, Math.max(state.halfWidth, to.halfWidth), x)) moves.push(move);
+      else stepHump(move, 1);
+    });
+    if (moves.length > 0) this.animate(group, moves, stepHump);
   }
 
-  /** The SSIDs over the main pane's humps, in front of every hump. */
+  /** The SSIDs over the main pane's humps, in front of every hump; one transition moves them all. */
   private updateLabels(canvas: Canvas, list: DrawnAccessPoint[], x: LinearScale, y: LinearScale): void {
+    const states = this.labels;
     const hidden = readText(this.strings, 'hiddenSSID');
     const floorY = y(this.floor);
-    const labels = layer(canvas, 'label-layer').selectAll<SVGTextElement, DrawnAccessPoint>(`text.${LABELS}`).data(list, key);
-    labels.interrupt();
+    const width = x.range()[1];
+    const shown = (state: LabelState) => state.x >= -LABEL_REACH && state.x <= width + LABEL_REACH;
+    const group = layer(canvas, 'label-layer');
+    group.interrupt();
+    const labels = group.selectAll<SVGTextElement, DrawnAccessPoint>(`text.${LABELS}`).data(list, key);
+
+    const falls: Move<LabelState, number>[] = [];
+    labels.exit().each(function () {
+      const state = states.get(this)!;
+      if (shown(state)) falls.push({ node: this, state, from: state.y, to: floorY });
+      else this.remove();
+    });
+    if (falls.length > 0) this.leave(canvas, 'label-layer', falls, stepLabel);
+
     const entered = labels
       .enter()
       .append('text')
@@ -221,17 +307,48 @@ export class ApGraphCtrl {
       .attr('text-anchor', 'middle')
       .attr('fill', (d) => d.ap.color)
       .attr('y', floorY)
-      .text((d) => (d.ap.ssid === hidden ? '' : d.ap.ssid));
-    labels
-      .merge(entered)
-      .order()
-      .attr('x', (d) => x(d.centre));
-    labels
-      .filter((d) => finite(d.ap.signal))
+      .text((d) => (d.ap.ssid === hidden ? '' : d.ap.ssid))
+      .each(function () {
+        states.set(this, { x: Number.NaN, y: floorY });
+      });
+    const all = labels.merge(entered);
+    restack(group.node()!, all.nodes());
+    all.each(function (d) {
+      const state = states.get(this)!;
+      const at = x(d.centre);
+      if (state.x !== at) this.setAttribute('x', String(at));
+      state.x = at;
+    });
+
+    const moves: Move<LabelState, number>[] = [];
+    labels.each(function (d) {
+      if (!finite(d.ap.signal)) return;
+      const state = states.get(this)!;
+      const to = y(Number(d.ap.signal)) - prefs.labelPadding;
+      if (state.y === to) return;
+      const move = { node: this, state, from: state.y, to };
+      if (shown(state)) moves.push(move);
+      else stepLabel(move, 1);
+    });
+    if (moves.length > 0) this.animate(group, moves, stepLabel);
+  }
+
+  /** Runs the moves of a layer over one transition interval. */
+  private animate<M>(group: Layer, moves: M[], step: (move: M, t: number) => void): Transition<SVGGElement, unknown, null, undefined> {
+    return group
       .transition()
       .duration(this.transitionInterval)
-      .attr('y', (d) => y(Number(d.ap.signal)) - prefs.labelPadding);
-    labels.exit().transition().duration(this.transitionInterval).attr('y', floorY).remove();
+      .tween('move', () => (t: number) => {
+        for (const move of moves) step(move, t);
+      });
+  }
+
+  /** Moves leaving elements into a group of their own, which falls and goes whatever later refreshes do. */
+  private leave<M extends { node: Element }>(canvas: Canvas, before: LayerName, falls: M[], step: (move: M, t: number) => void): void {
+    const group = leavingGroup(canvas, before);
+    const node = group.node()!;
+    for (const fall of falls) node.appendChild(fall.node);
+    this.animate(group, falls, step).remove();
   }
 
   /** The main x axis follows the band: 2.4 GHz whole, or the channels under the slider. */
@@ -242,15 +359,24 @@ export class ApGraphCtrl {
   bandChangeCallback(deps: BandChangeDeps): void {
     this.axisScrollCallback(deps);
     // the refresh that follows makes them anew, flat
-    deps.mainCanvas.selectAll(`.${HUMPS}, .${LABELS}`).interrupt().remove();
+    deps.mainCanvas.selectAll('g.hump-layer, g.label-layer, g.leaving-layer').interrupt().remove();
     tickEveryChannel(deps, this.isAllowable, prefs.disallowedChannelOpacity);
   }
 
   /** A slider move shifts the main pane's humps and labels; shapes and heights stay. */
   elemScrollCallback(deps: ElemScrollDeps): void {
     const x = deps.mainScaleX;
-    deps.mainCanvas.selectAll<SVGPathElement, DrawnAccessPoint>(`path.${HUMPS}`).attr('transform', (d) => translate(x(d.centre)));
-    deps.mainCanvas.selectAll<SVGTextElement, DrawnAccessPoint>(`text.${LABELS}`).attr('x', (d) => x(d.centre));
+    const { humps, labels } = this;
+    deps.mainCanvas.selectAll<SVGPathElement, DrawnAccessPoint>(`path.${HUMPS}`).each(function (d) {
+      const state = humps.get(this);
+      if (state) state.x = x(d.centre);
+      this.setAttribute('transform', translate(x(d.centre)));
+    });
+    deps.mainCanvas.selectAll<SVGTextElement, DrawnAccessPoint>(`text.${LABELS}`).each(function (d) {
+      const state = labels.get(this);
+      if (state) state.x = x(d.centre);
+      this.setAttribute('x', String(x(d.centre)));
+    });
   }
 
   saveStateCallback(deps: SaveStateDeps): void {

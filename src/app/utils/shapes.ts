@@ -5,17 +5,33 @@ export type Scale = (n: number) => number;
 
 // Path texts centred on x = 0, with their feet on the signal floor.
 
+/** The numbers of a hump's path, px: half its width at the floor, the floor, and the curve's control point. */
+export interface Hump {
+  halfWidth: number;
+  foot: number;
+  control: number;
+}
+
 /** A quadratic hump from the floor whose apex lies at yScale(signal). */
-export function humpPath(signal: WireNumber, halfWidth: number, yScale: Scale, floor: number): string {
-  const foot = yScale(floor);
-  const control = yScale(floor + 2 * (Number(signal) - floor));
+export function hump(signal: WireNumber, halfWidth: number, yScale: Scale, floor: number): Hump {
+  return { halfWidth, foot: yScale(floor), control: yScale(floor + 2 * (Number(signal) - floor)) };
+}
+
+export function humpText({ halfWidth, foot, control }: Hump): string {
   return `M${-halfWidth} ${foot}Q0 ${control} ${halfWidth} ${foot}`;
 }
 
+export function humpPath(signal: WireNumber, halfWidth: number, yScale: Scale, floor: number): string {
+  return humpText(hump(signal, halfWidth, yScale, floor));
+}
+
 /** A Wi-Fi hump on the channel axis: 2 channel units either side per 20 MHz of width. */
+export function wifiHump(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale, floor: number): Hump {
+  return hump(signal, (xScale(2) - xScale(0)) * (Number(channelWidth) / 20), yScale, floor);
+}
+
 export function wifiHumpPath(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale, floor: number): string {
-  const halfWidth = (xScale(2) - xScale(0)) * (Number(channelWidth) / 20);
-  return humpPath(signal, halfWidth, yScale, floor);
+  return humpText(wifiHump(signal, channelWidth, xScale, yScale, floor));
 }
 
 /** An 802.15.4 hump, 1.5 axis units either side. */

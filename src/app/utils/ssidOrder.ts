@@ -25,3 +25,13 @@ export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<
   const hidden = Number(isHidden(a)) - Number(isHidden(b));
   return hidden || compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
 }
+
+/** A new list in the order of `customSSIDCompare`, each key made once: for lists sorted on every refresh. */
+export function sortedBySSID<T extends Pick<AccessPoint, 'ssid' | 'mac'>>(list: readonly T[]): T[] {
+  const keyed = list.map((ap) => {
+    const key = customSSIDSortKey(ap);
+    return { ap, key, lower: key.toLowerCase(), hidden: Number(isHidden(ap)) };
+  });
+  keyed.sort((a, b) => a.hidden - b.hidden || compareSortKeys(a.key, b.key, a.lower, b.lower));
+  return keyed.map((entry) => entry.ap);
+}

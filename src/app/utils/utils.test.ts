@@ -7,7 +7,7 @@ import { loadManufacturers } from '../../data/manufacturers';
 import { createGlobals, type Globals } from '../setup/globals';
 import type { AccessPoint } from '../accessPoints/records';
 import type { Snapshot, WorkOrder } from '../workOrders/workOrderRecords';
-import { customSSIDCompare } from './ssidOrder';
+import { customSSIDCompare, sortedBySSID } from './ssidOrder';
 import { Utils } from './utils';
 
 function sequence(...values: number[]): () => number {
@@ -120,9 +120,12 @@ describe('SSID order', () => {
     expect(utils.customSSIDSort(ap('Home'))).toBe('Homeaa:bb:cc:dd:ee:ff');
   });
 
-  it('sorts without regard to case, equal names by MAC, hidden names last', () => {
+  it.each([
+    ['comparing', (list: AccessPoint[]) => [...list].sort(customSSIDCompare)],
+    ['keying once', (list: AccessPoint[]) => sortedBySSID(list)],
+  ])('sorts without regard to case, equal names by MAC, hidden names last (%s)', (_name, sort) => {
     const list = [ap('<hidden>', '00:00:00:00:00:01'), ap('Дом'), ap('Zulu'), ap('<скрытый>', '00'), ap('beta', '02'), ap('Über'), ap('Beta', '01'), ap('apple')];
-    expect(list.sort(customSSIDCompare).map((a) => a.ssid + a.mac)).toEqual([
+    expect(sort(list).map((a) => a.ssid + a.mac)).toEqual([
       'appleaa:bb:cc:dd:ee:ff',
       'Beta01',
       'beta02',

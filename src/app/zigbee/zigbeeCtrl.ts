@@ -16,7 +16,7 @@ import {
   setZigbeeOverlap,
 } from '../charts/zigbeeUtilization';
 import type { Drawing, ElemUpdateDeps, LinearScale, VisConfig, Visualization } from '../charts/visBuilder';
-import { customSSIDCompare, customSSIDSortKey } from '../utils/ssidOrder';
+import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../utils/shapes';
 import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
 import '../charts/visBuilder';
@@ -201,7 +201,7 @@ export class ZigbeeCtrl {
 
   private reloadAccessPoints(): void {
     const list = this.registry.get('globalSettings').accessPointSelection().apply(this.registry.get('zigbeeManager').getAPList());
-    this.state.accessPoints = [...list].sort(customSSIDCompare);
+    this.state.accessPoints = sortedBySSID(list);
     if (this.selectedAP) this.state.value = this.selectedAP.mac;
   }
 

@@ -1,0 +1,202 @@
+/**
+ * Browser benchmark harness: the built app in headless Chromium, slowed down
+ * through the DevTools protocol, talking to the master emulator.
+ *
+ *   const bench = await startBench();                 // emulator, build, static server, Chromium
+ *   const app = await bench.open({ aps: 300 });       // fresh page, 4x CPU throttling, home menu shown, first scan in
+ *   const trace = await app.record(async (mark) => {  // a DevTools trace of whatever the callback does;
+ *     await mark('tap'); await app.page.mouse.click(x, y); await sleep(500);   // mark() splits it into spans
+ *   });
+ *   trace.spans() / scriptMs(span) / busyMs(span) / longestTaskMs(span) / longestFrameMs(span) / interactions(span)
+ *   await app.ticks(15)    // trace with one span per live-scan tick (one access-point list, two utilization updates)
+ *   await app.heapMB()     // JS heap after a garbage collection
+ *   await app.close(); await bench.close();
+ *
+ * Script time is the self time of the main thread's script events in the trace
+ * (see trace.ts); an interaction's time is its Event Timing duration, from the
+ * input to the next frame on screen. A scenario file in scenarios/ exports a
+ * `Scenario` and is listed in scenarios/index.ts; the runner prints its results.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { createMasterEmulator, type MasterEmulator, type SentRecord } from '../../tools/master-emulator/index.mjs';
+import { buildAndServe, type BuiltApp } from '../../test/e2e/builtApp';
+import { launchChromium, openPage } from '../../test/e2e/browser';
+import { Trace, type TraceEvent } from './trace';
+
+export const CPU_THROTTLING = 4;
+/** A tick's span starts this long after an access-point list left the master, so it holds the next one whole. */
+const TICK_OFFSET_MS = 500;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface Result {
+  measure: string;
+  samples: number[];
+  unit: 'ms' | 'MB';
+  /** The most the median may be; none for a figure given for information. */
+  goal?: number;
+}
+
+export interface Scenario {
+  /** Names the view or area; the runner's arguments pick scenarios by it. */
+  name: string;
+  run(bench: Bench): Promise<Result[]>;
+}
+
+export interface OpenOptions {
+  /** Access points in the emulator's scan (0 to 1000); the emulator's current count when left out. */
+  aps?: number;
+  throttling?: number;
+  viewport?: { width: number; height: number };
+  /** Set before the app's own scripts run, e.g. to mark when something first shows. */
+  initScript?: () => void;
+}
+
+export interface BenchPage {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  /** Console errors and uncaught exceptions of the page. */
+  errors: string[];
+  record(action: (mark: (label: string) => Promise<void>) => Promise<void>): Promise<Trace>;
+  ticks(count: number): Promise<Trace>;
+  /** Resolves when the master has sent the next access-point list. */
+  nextScan(): Promise<SentRecord>;
+  heapMB(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface Bench {
+  emulator: MasterEmulator;
+  appUrl: string;
+  browser: Browser;
+  chromiumVersion: string;
+  open(options?: OpenOptions): Promise<BenchPage>;
+  close(): Promise<void>;
+}
+
+/** Starts the master emulator, builds the app against it, serves it and launches Chromium. */
+export async function startBench(): Promise<Bench> {
+  const emulator = createMasterEmulator({
+    host: '127.0.0.1',
+    port: 0,
+    scanPort: 0,
+    scan: { seed: 7, apCount: 50, hiddenShare: 0.1, markupShare: 0.05 },
+    // the master's own cadence: an access-point list every 2 s, utilization every second
+    intervals: { apListMs: 2000, utilizationMs: 1000, pingMs: 10000 },
+  });
+  const { port, scanPort } = await emulator.start();
+  let app: BuiltApp | undefined;
+  let browser: Browser | undefined;
+  try {
+    app = await buildAndServe({ outDir: '.cache/bench-dist', masterPort: port, scanPort: scanPort ?? port });
+    browser = await launchChromium();
+  } catch (err) {
+    await app?.close();
+    await emulator.stop();
+    throw err;
+  }
+  const appUrl = app.url;
+  const openedBrowser = browser;
+  const chromiumVersion = `Chromium ${openedBrowser.version()}`;
+  return {
+    emulator,
+    appUrl,
+    browser: openedBrowser,
+    chromiumVersion,
+    open: (options) => openBenchPage(openedBrowser, emulator, appUrl, options),
+    async close() {
+      await openedBrowser.close();
+      await app.close();
+      await emulator.stop();
+    },
+  };
+}
+
+async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl: string, options: OpenOptions = {}): Promise<BenchPage> {
+  if (options.aps !== undefined) emulator.configure({ scan: { apCount: options.aps } });
+  const { page, context, errors } = await openPage(browser, 'about:blank', { viewport: options.viewport ?? { width: 1024, height: 768 } });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttling ?? CPU_THROTTLING });
+  if (options.initScript) await page.addInitScript(options.initScript);
+  const connectedFrom = Date.now();
+  const firstScan = waitForSent(emulator, (s) => s.part === 'access_points' && s.time >= connectedFrom, 20000);
+  await page.goto(appUrl);
+  await page.waitForSelector('.home-page #ap-graph', { timeout: 20000 });
+  await firstScan;
+
+  const record = async (action: (mark: (label: string) => Promise<void>) => Promise<void>) => {
+    const events: TraceEvent[] = [];
+    const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+    cdp.on('Tracing.dataCollected', collect);
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+    try {
+      await action(async (label) => {
+        await cdp.send('Tracing.recordClockSyncMarker', { syncId: label });
+      });
+    } finally {
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+    }
+    return new Trace(events, appUrl);
+  };
+
+  const nextScan = () => waitForSent(emulator, (s) => s.part === 'access_points', 10000);
+
+  return {
+    page,
+    context,
+    cdp,
+    errors,
+    record,
+    nextScan,
+    ticks: async (count) => {
+      await nextScan();
+      await sleep(TICK_OFFSET_MS);
+      return record(async (mark) => {
+        for (let i = 0; i < count; i++) {
+          await mark(`tick ${i + 1}`);
+          await nextScan();
+          await sleep(TICK_OFFSET_MS);
+        }
+        await mark('end');
+      });
+    },
+    async heapMB() {
+      await cdp.send('Performance.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The next message the master sends that matches. */
+function waitForSent(emulator: MasterEmulator, match: (record: SentRecord) => boolean, timeoutMs: number): Promise<SentRecord> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      emulator.off('sent', onSent);
+      reject(new Error(`the master sent nothing that matched within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const onSent = (record: SentRecord) => {
+      if (!match(record)) return;
+      clearTimeout(timer);
+      emulator.off('sent', onSent);
+      resolve(record);
+    };
+    emulator.on('sent', onSent);
+  });
+}
+
+/** Median and 95th percentile (nearest rank). */
+export function stats(samples: readonly number[]): { median: number; p95: number } {
+  if (samples.length === 0) return { median: NaN, p95: NaN };
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, p95: sorted[Math.ceil(sorted.length * 0.95) - 1] };
+}

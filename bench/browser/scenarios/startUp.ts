@@ -1,0 +1,53 @@
+import type { Scenario } from '../harness';
+
+const PAGES = 5;
+
+interface StartUpTimes {
+  /** ms after navigation: the home menu's first frame on screen, and `setupSequence.done`. */
+  homeMenu?: number;
+  done?: number;
+}
+
+declare global {
+  interface Window {
+    benchStartUp?: StartUpTimes;
+  }
+}
+
+/** Notes when the home menu first reaches the screen and when start-up completes, both from navigation. */
+function watchStartUp(): void {
+  const times: StartUpTimes = {};
+  window.benchStartUp = times;
+  // the frame that shows it has been drawn once a task queued from its animation frame callback runs
+  const afterFrame = (note: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => note(performance.now())));
+  const observer = new MutationObserver(() => {
+    if (times.homeMenu === undefined && document.querySelector('.home-page #ap-graph')) {
+      times.homeMenu = -1;
+      afterFrame((at) => (times.homeMenu = at));
+    }
+    if (times.done === undefined && document.documentElement.dataset.startup === 'done') times.done = performance.now();
+    if (times.homeMenu !== undefined && times.done !== undefined) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-startup'] });
+}
+
+export const startUp: Scenario = {
+  name: 'start-up',
+  async run(bench) {
+    const homeMenu: number[] = [];
+    const done: number[] = [];
+    for (let i = 0; i < PAGES; i++) {
+      // a fresh context each time: empty storage and cache, as on a first start
+      const app = await bench.open({ initScript: watchStartUp });
+      await app.page.waitForFunction(() => (window.benchStartUp?.homeMenu ?? -1) > 0 && window.benchStartUp?.done !== undefined);
+      const times = await app.page.evaluate(() => window.benchStartUp!);
+      homeMenu.push(times.homeMenu!);
+      done.push(times.done!);
+      await app.close();
+    }
+    return [
+      { measure: 'home menu on screen after navigation', samples: homeMenu, unit: 'ms', goal: 1000 },
+      { measure: 'start-up complete (setupSequence.done)', samples: done, unit: 'ms' },
+    ];
+  },
+};

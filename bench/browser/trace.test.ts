@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { Trace, type TraceEvent } from './trace';
+
+const MAIN = { pid: 1, tid: 1 };
+const x = (name: string, ts: number, dur: number, thread = MAIN): TraceEvent => ({ name, cat: 'devtools.timeline', ph: 'X', ts, dur, ...thread });
+const mark = (label: string, ts: number): TraceEvent => ({ name: 'clock_sync', cat: '__metadata', ph: 'c', ts, pid: 9, tid: 9, args: { sync_id: label } });
+const threadName = (name: string, thread = MAIN): TraceEvent => ({ name: 'thread_name', cat: '__metadata', ph: 'M', ts: 0, ...thread, args: { name } });
+const timing = (id: string, ts: number, data: Record<string, unknown>): TraceEvent => ({
+  name: 'EventTiming', cat: 'devtools.timeline', ph: 'b', id, ts, ...MAIN, args: { data },
+});
+
+describe('trace reading', () => {
+  const events: TraceEvent[] = [
+    threadName('CrRendererMain'),
+    mark('first', 1_000),
+    // a message handler that forces a layout, then its microtasks
+    x('RunTask', 1_100, 10_000),
+    x('FunctionCall', 1_200, 6_000),
+    x('Layout', 2_000, 2_000),
+    x('RunMicrotasks', 7_500, 1_000),
+    // a collection inside script is collection, with everything nested in it
+    x('RunTask', 20_000, 5_000),
+    x('FunctionCall', 20_000, 5_000),
+    x('MinorGC', 21_000, 3_000),
+    x('V8.GC_SCAVENGER', 21_100, 2_000),
+    mark('second', 30_000),
+    x('RunTask', 31_000, 2_000),
+    x('TimerFire', 31_000, 1_500),
+    // another renderer's work is not the page's
+    threadName('CrRendererMain', { pid: 2, tid: 2 }),
+    x('RunTask', 31_000, 900, { pid: 2, tid: 2 }),
+    x('FunctionCall', 31_000, 900, { pid: 2, tid: 2 }),
+    timing('0x1', 31_000, { type: 'pointerdown', duration: 12.5, interactionId: 7 }),
+    timing('0x2', 31_100, { type: 'click', duration: 20.25, interactionId: 7 }),
+    timing('0x3', 31_100, { type: 'mouseover', duration: 40, interactionId: 0 }),
+    mark('end', 40_000),
+  ];
+  const trace = new Trace(events);
+  const [first, second] = trace.spans();
+
+  it('splits the trace at its marks', () => {
+    expect(trace.spans()).toEqual([
+      { label: 'first', from: 1_000, to: 30_000 },
+      { label: 'second', from: 30_000, to: 40_000 },
+    ]);
+  });
+
+  it('counts self time: script less the layout it forced, collection apart, and whole tasks as busy', () => {
+    expect(trace.scriptMs(first)).toBeCloseTo(4 + 1 + 2);
+    expect(trace.gcMs(first)).toBeCloseTo(3);
+    expect(trace.busyMs(first)).toBeCloseTo(15);
+    expect(trace.longestTaskMs(first)).toBeCloseTo(10);
+    expect(trace.scriptMs(second)).toBeCloseTo(1.5);
+    expect(trace.scriptMs()).toBeCloseTo(8.5);
+  });
+
+  it('takes the busiest renderer as the page when no frame names it', () => {
+    expect(trace.tasks.map((t) => t.ts)).toEqual([1_100, 20_000, 31_000]);
+  });
+
+  it('groups input events into interactions, lasting as long as their slowest event', () => {
+    expect(trace.interactions(second)).toEqual([{ types: ['pointerdown', 'click'], at: 31_000, latencyMs: 20.25 }]);
+    expect(trace.interactions(first)).toEqual([]);
+  });
+});

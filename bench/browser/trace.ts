@@ -1,0 +1,231 @@
+/**
+ * Reads a Chromium performance trace the way the DevTools performance panel
+ * does: each event's self time (its duration less that of the events nested in
+ * it) goes to the category of its name, so script that forces a layout counts
+ * as script up to the layout and the layout as rendering. Garbage collection is
+ * kept apart from script: V8 schedules it when it sees fit, so it lands in
+ * whichever tick happens to be running.
+ */
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: Record<string, unknown>;
+}
+
+/** A stretch of the trace, in trace microseconds. */
+export interface Span {
+  label: string;
+  from: number;
+  to: number;
+}
+
+export interface Interaction {
+  /** Event types of the interaction, e.g. pointerdown, pointerup, click. */
+  types: string[];
+  /** Trace time of the input, µs. */
+  at: number;
+  /** From the input to the next frame on screen, ms (the Event Timing duration, unrounded). */
+  latencyMs: number;
+}
+
+/** Events whose self time is the page's script (the DevTools "Scripting" category, less garbage collection). */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'XHRReadyStateChange',
+  'XHRLoad',
+]);
+const isGarbageCollection = (name: string) =>
+  name === 'MinorGC' || name === 'MajorGC' || name.startsWith('V8.GC') || name.startsWith('BlinkGC') || name.startsWith('ThreadState::');
+const isScript = (name: string) => SCRIPT_EVENTS.has(name) || name.startsWith('V8.') || name.startsWith('v8.');
+
+/** One task of the main thread with the script time inside it. */
+interface Task {
+  ts: number;
+  dur: number;
+  scriptUs: number;
+  gcUs: number;
+}
+
+const MS = 1000;
+
+export class Trace {
+  /** Top-level tasks of the page's main thread, in order. */
+  readonly tasks: Task[];
+  /** Marks set while recording, in order. */
+  readonly marks: { label: string; at: number }[];
+  readonly start: number;
+  readonly end: number;
+  private readonly interactionList: Interaction[];
+  private readonly frames: { at: number; dur: number }[];
+
+  constructor(events: readonly TraceEvent[], appUrl?: string) {
+    const main = mainThread(events, appUrl);
+    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+    this.tasks = tasksOf(onMain);
+    this.marks = events
+      .filter((e) => e.name === 'clock_sync')
+      .map((e) => ({ label: String((e.args as { sync_id?: unknown } | undefined)?.sync_id ?? ''), at: e.ts }))
+      .sort((a, b) => a.at - b.at);
+    const timed = events.filter((e) => e.ts > 0 && e.ph !== 'M');
+    this.start = Math.min(...timed.map((e) => e.ts));
+    this.end = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
+    this.interactionList = interactionsOf(onMain);
+    this.frames = asyncSpans(onMain, 'AnimationFrame');
+  }
+
+  /** The stretches between consecutive marks, each named by the mark that opens it. */
+  spans(): Span[] {
+    return this.marks.slice(0, -1).map((mark, i) => ({ label: mark.label, from: mark.at, to: this.marks[i + 1].at }));
+  }
+
+  /** Script time in ms of the tasks that began within the span (whole trace without one). */
+  scriptMs(span?: Span): number {
+    return this.within(span).reduce((sum, t) => sum + t.scriptUs, 0) / MS;
+  }
+
+  /** Garbage collection in ms on the main thread in the tasks that began within the span. */
+  gcMs(span?: Span): number {
+    return this.within(span).reduce((sum, t) => sum + t.gcUs, 0) / MS;
+  }
+
+  /** Main-thread time in ms (script, style, layout, paint, everything) of the tasks that began within the span. */
+  busyMs(span?: Span): number {
+    return this.within(span).reduce((sum, t) => sum + t.dur, 0) / MS;
+  }
+
+  /** The longest main-thread task in ms that began within the span. */
+  longestTaskMs(span?: Span): number {
+    return Math.max(0, ...this.within(span).map((t) => t.dur)) / MS;
+  }
+
+  /**
+   * The longest animation frame in ms that began within the span: from the
+   * first task of a frame to its rendering, as the Long Animation Frames API
+   * sees it; a frame that is waiting for nothing is not counted.
+   */
+  longestFrameMs(span?: Span): number {
+    const inSpan = this.frames.filter((f) => !span || (f.at >= span.from && f.at < span.to));
+    return Math.max(0, ...inSpan.map((f) => f.dur)) / MS;
+  }
+
+  /** The interactions (taps, key presses) whose input came within the span. */
+  interactions(span?: Span): Interaction[] {
+    return this.interactionList.filter((i) => !span || (i.at >= span.from && i.at < span.to));
+  }
+
+  private within(span?: Span): Task[] {
+    return span ? this.tasks.filter((t) => t.ts >= span.from && t.ts < span.to) : this.tasks;
+  }
+}
+
+/** The renderer main thread of the app's page: by its frame's address when the trace names it, else the busiest one. */
+function mainThread(events: readonly TraceEvent[], appUrl?: string): { pid: number; tid: number } {
+  const renderers = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: unknown })?.name === 'CrRendererMain');
+  if (renderers.length === 0) throw new Error('trace holds no renderer main thread');
+  if (appUrl) {
+    for (const e of events) {
+      if (e.name !== 'TracingStartedInBrowser') continue;
+      const frames = ((e.args as { data?: { frames?: { url?: string; processId?: number }[] } })?.data?.frames ?? []);
+      const frame = frames.find((f) => f.url?.startsWith(appUrl));
+      const thread = frame && renderers.find((r) => r.pid === frame.processId);
+      if (thread) return { pid: thread.pid, tid: thread.tid };
+    }
+  }
+  const busy = (r: TraceEvent) =>
+    events.reduce((sum, e) => (e.pid === r.pid && e.tid === r.tid && e.name === 'RunTask' ? sum + (e.dur ?? 0) : sum), 0);
+  const busiest = renderers.reduce((a, b) => (busy(b) > busy(a) ? b : a));
+  return { pid: busiest.pid, tid: busiest.tid };
+}
+
+type Kind = 'script' | 'gc' | 'other';
+
+/**
+ * Nests the complete events of one thread and sums each top-level task's
+ * script and garbage-collection self time; whatever runs inside a collection
+ * is collection.
+ */
+export function tasksOf(events: readonly TraceEvent[]): Task[] {
+  const complete = events
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: Task[] = [];
+  const stack: { end: number; dur: number; kind: Kind; childUs: number; task: Task }[] = [];
+  const pop = () => {
+    const done = stack.pop()!;
+    const self = Math.max(0, done.dur - done.childUs);
+    if (done.kind === 'script') done.task.scriptUs += self;
+    else if (done.kind === 'gc') done.task.gcUs += self;
+  };
+  for (const e of complete) {
+    const dur = e.dur ?? 0;
+    while (stack.length && stack[stack.length - 1].end <= e.ts) pop();
+    const parent = stack[stack.length - 1];
+    let task: Task;
+    if (parent) {
+      parent.childUs += Math.min(dur, parent.end - e.ts);
+      task = parent.task;
+    } else {
+      task = { ts: e.ts, dur, scriptUs: 0, gcUs: 0 };
+      tasks.push(task);
+    }
+    const kind: Kind = parent?.kind === 'gc' || isGarbageCollection(e.name) ? 'gc' : isScript(e.name) ? 'script' : 'other';
+    stack.push({ end: e.ts + dur, dur, kind, childUs: 0, task });
+  }
+  while (stack.length) pop();
+  return tasks;
+}
+
+/** Begin/end pairs of a nestable async event, by id. */
+function asyncSpans(events: readonly TraceEvent[], name: string): { at: number; dur: number }[] {
+  const open = new Map<string, number>();
+  const spans: { at: number; dur: number }[] = [];
+  for (const e of events) {
+    if (e.name !== name || e.id === undefined) continue;
+    if (e.ph === 'b') open.set(e.id, e.ts);
+    else if (e.ph === 'e' && open.has(e.id)) {
+      const at = open.get(e.id)!;
+      open.delete(e.id);
+      spans.push({ at, dur: e.ts - at });
+    }
+  }
+  return spans.sort((a, b) => a.at - b.at);
+}
+
+interface EventTimingData {
+  type?: string;
+  duration?: number;
+  interactionId?: number;
+}
+
+/** Event Timing entries grouped by interaction; an interaction lasts as long as its slowest event. */
+function interactionsOf(events: readonly TraceEvent[]): Interaction[] {
+  const byId = new Map<number, Interaction>();
+  for (const e of events) {
+    if (e.name !== 'EventTiming' || e.ph !== 'b') continue;
+    const data = (e.args as { data?: EventTimingData } | undefined)?.data;
+    if (!data?.interactionId || typeof data.duration !== 'number') continue;
+    const known = byId.get(data.interactionId);
+    if (known) {
+      known.types.push(String(data.type));
+      known.at = Math.min(known.at, e.ts);
+      known.latencyMs = Math.max(known.latencyMs, data.duration);
+    } else {
+      byId.set(data.interactionId, { types: [String(data.type)], at: e.ts, latencyMs: data.duration });
+    }
+  }
+  return [...byId.values()].sort((a, b) => a.at - b.at);
+}
