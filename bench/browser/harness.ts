@@ -33,7 +33,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export interface Result {
   measure: string;
   samples: number[];
-  unit: 'ms' | 'MB';
+  unit: 'ms' | 'MB' | 'kB' | 'nodes' | 'listeners';
   /** The most the median may be; none for a figure given for information. */
   goal?: number;
 }

@@ -2,6 +2,7 @@ import type { Scenario } from '../harness';
 import { filterDialog } from './filterDialog';
 import { liveScan } from './liveScan';
 import { startUp } from './startUp';
+import { timeGraph } from './timeGraph';
 
 /** Every browser benchmark, in the order the runner runs them; a new view adds its own here. */
-export const scenarios: Scenario[] = [startUp, liveScan, filterDialog];
+export const scenarios: Scenario[] = [startUp, liveScan, filterDialog, timeGraph];

@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
-import { customSSIDCompare, customSSIDSortKey } from '../utils/ssidOrder';
+import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { Gauge } from './gauge';
 import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadings';
 import '../serviceContracts';
@@ -110,7 +110,7 @@ export class SignalStrengthCtrl {
 
   private reloadList(): void {
     const list = this.registry.get('globalSettings').accessPointSelection().apply(this.registry.get('accessPoints').accessPoints);
-    this.state.accessPoints = [...list].sort(customSSIDCompare);
+    this.state.accessPoints = sortedBySSID(list);
   }
 
   /** A tap on a list entry: an entry with a MAC address becomes the pick. */

@@ -29,10 +29,12 @@ async function openGraph(shell?: ChartRegistry) {
   opened.push(ctrl);
   const line = (mac: string) => container.querySelector<SVGPathElement>(`path.time-line[data-mac="${mac}"]`);
   const lineMacs = () => Array.from(container.querySelectorAll('path.time-line')).map((p) => p.getAttribute('data-mac'));
-  const layer = () => container.querySelector('g.time-lines');
-  const shiftOf = () => Number(/translate\(([-\d.e]+)/.exec(layer()?.getAttribute('transform') ?? '')?.[1]);
+  const translation = (selector: string) => Number(/translate\(([-\d.e]+)/.exec(container.querySelector(selector)?.getAttribute('transform') ?? '')?.[1]);
+  const shiftOf = () => translation('g.time-lines');
+  /** A line's points where the chart shows them: its frame moves with the samples. */
+  const pointsShown = (mac: string) => pointsOf(line(mac)?.getAttribute('d')).map(([px, py]) => [px + translation('g.time-frame'), py]);
   const legend = () => ctrl.state.legend.map((d) => d.ssid);
-  return { shell: s, ctrl, container, line, lineMacs, layer, shiftOf, legend };
+  return { shell: s, ctrl, container, line, lineMacs, shiftOf, pointsShown, legend };
 }
 
 const ap = (mac: string, signal: number, ssid = mac) => harness.accessPoint({ mac, ssid, channel: 6, signal });
@@ -73,7 +75,7 @@ describe('build', () => {
 
 describe('lines', () => {
   it('draws a new access point one sample after it joined, through its 64 points, and slides one sample a second', async () => {
-    const { shell, ctrl, line, shiftOf } = await openGraph();
+    const { shell, ctrl, line, shiftOf, pointsShown } = await openGraph();
     shell.transitionDone();
     shell.aps.accessPoints = [ap('aa', -50)];
     vi.advanceTimersByTime(SECOND);
@@ -82,7 +84,7 @@ describe('lines', () => {
     vi.advanceTimersByTime(1);
     expect(ctrl.state.aPList.map((d) => d.mac)).toEqual(['aa']);
     vi.advanceTimersByTime(SECOND - 1);
-    const points = pointsOf(line('aa')?.getAttribute('d'));
+    const points = pointsShown('aa');
     const { mainScaleX: x, mainScaleY: y } = ctrl.chart!;
     expect(points).toHaveLength(64);
     const at = (i: number) => points[i].map((n) => Math.round(n));
@@ -147,14 +149,20 @@ describe('lines', () => {
   });
 
   it('keeps the line of an access point that left the scan, falling to the floor', async () => {
-    const { shell, ctrl, line } = await openGraph();
+    const { shell, ctrl, pointsShown } = await openGraph();
     shell.transitionDone();
     shell.aps.accessPoints = [ap('aa', -50)];
-    vi.advanceTimersByTime(2 * SECOND);
+    vi.advanceTimersByTime(3 * SECOND);
     shell.aps.accessPoints = [];
-    vi.advanceTimersByTime(SECOND);
-    const y = ctrl.chart!.mainScaleY;
-    expect(pointsOf(line('aa')?.getAttribute('d'))[62][1]).toBeCloseTo(y(-100), 1);
+    vi.advanceTimersByTime(2 * SECOND);
+    const { mainScaleX: x, mainScaleY: y } = ctrl.chart!;
+    expect(pointsShown('aa').slice(-5).map(([px, py]) => [Math.round(x.invert(px)), Math.round(y.invert(py))])).toEqual([
+      [-3, -50],
+      [-2, -50],
+      [-1, -100],
+      [0, -100],
+      [1, -100],
+    ]);
   });
 
   it('empties the legend when the app is paused, keeps the old lines standing, and goes on afresh after resume', async () => {

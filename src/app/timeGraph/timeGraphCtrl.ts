@@ -5,11 +5,11 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { LinePaths, slideWidth } from '../charts/timeGraphLines';
+import { LineTexts, slideWidth } from '../charts/timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
 import { toNewAlpha } from '../utils/colors';
-import { customSSIDCompare, customSSIDSortKey } from '../utils/ssidOrder';
+import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
 import '../charts/visBuilder';
 import '../settings/globalSettings';
@@ -39,13 +39,19 @@ export interface TimeGraphPage {
 }
 
 type Layer = Selection<SVGGElement, unknown, null, undefined>;
+/** The slide moves in half-pixel steps: one device pixel on most phones. */
+const SLIDE_STEPS_PER_PX = 2;
 const LINES = 'time-line';
 const key = (d: TimeGraphDataset): string => d.mac;
 
-/** The lines' group, made on first use: it slides as one, so all lines glide together. */
-function lineLayer(canvas: Drawing<SVGSVGElement>): Layer {
-  let group = canvas.select<SVGGElement>('g.time-lines');
-  if (group.empty()) group = canvas.append('g').attr('class', 'time-lines');
+/**
+ * A group made on first use: `time-lines` slides all lines together, and the
+ * `time-frame` inside it carries the frame the line texts are drawn in.
+ */
+function layerOf(parent: Drawing<SVGSVGElement> | Layer, name: 'time-lines' | 'time-frame'): Layer {
+  let group = (parent as Layer).select<SVGGElement>(`g.${name}`);
+  // the lines take no taps, so the page need not hit-test them as they move
+  if (group.empty()) group = (parent as Layer).append('g').attr('class', name).attr('pointer-events', 'none');
   return group;
 }
 
@@ -59,11 +65,19 @@ export class TimeGraphCtrl {
   readonly state: TimeGraphState;
   readonly sortSSID = customSSIDSortKey;
   private vis: Visualization | undefined;
-  private paths: LinePaths | undefined;
+  private texts: LineTexts | undefined;
   private readonly unlisten: (() => void)[] = [];
   private releaseLink: (() => void) | undefined;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
   private config: VisConfig | undefined;
+  /** The highlight each drawn line shows. */
+  private readonly styled = new WeakMap<Element, boolean>();
+  /** What the lines were last joined to. */
+  private drawn: { list: readonly TimeGraphDataset[] | undefined; highlight: string | undefined; nodes: SVGPathElement[] } = {
+    list: undefined,
+    highlight: undefined,
+    nodes: [],
+  };
   private built = false;
   private closed = false;
 
@@ -151,7 +165,7 @@ export class TimeGraphCtrl {
       const manager = this.registry.get('timeGraphManager');
       const list = manager.getAPList();
       this.state.aPList = list;
-      this.state.legend = [...list].sort(customSSIDCompare);
+      this.state.legend = sortedBySSID(list);
       this.state.selectedAP = manager.getHighlightedAP();
     }, 0);
   }
@@ -167,15 +181,45 @@ export class TimeGraphCtrl {
   }
 
   elemUpdateCallback(deps: ElemUpdateDeps): void {
-    const period = this.registry.get('timeGraphManager').period;
+    const manager = this.registry.get('timeGraphManager');
+    const { period, sampleCount } = manager;
     const x = deps.mainScaleX;
-    const y = deps.mainScaleY;
     const list = this.state.aPList;
-    // the chart's scales stay as they were made, so the texts of its points can be kept
-    const paths = (this.paths ??= new LinePaths(period, x.domain()[0], x, y));
-    const layer = lineLayer(deps.mainCanvas);
-    layer.interrupt();
-    const lines = layer.selectAll<SVGPathElement, TimeGraphDataset>(`path.${LINES}`).data(list, key);
+    // the chart's scales stay as they were made, so its line texts can be kept from sample to sample
+    const texts = (this.texts ??= new LineTexts(period, x.domain()[0], x, deps.mainScaleY));
+    const slide = layerOf(deps.mainCanvas, 'time-lines');
+    const frame = layerOf(slide, 'time-frame');
+    slide.interrupt();
+    const nodes = this.join(frame, list);
+    frame.attr('transform', `translate(${texts.frameShift(sampleCount)},0)`);
+    for (let i = 0; i < nodes.length; i++) nodes[i].setAttribute('d', texts.path(list[i], sampleCount));
+    const offset = slideWidth(x, period);
+    slide
+      .attr('transform', `translate(${offset},0)`)
+      .transition()
+      .duration(period)
+      .ease(easeLinear)
+      .tween('slide', function () {
+        // a few pixels a second: a move smaller than a step is not worth a repaint of every line
+        let drawn = offset;
+        return (t) => {
+          const at = t === 1 ? 0 : Math.round(offset * (1 - t) * SLIDE_STEPS_PER_PX) / SLIDE_STEPS_PER_PX;
+          if (at === drawn) return;
+          drawn = at;
+          this.setAttribute('transform', `translate(${at},0)`);
+        };
+      });
+  }
+
+  /**
+   * The lines of the list, in its order: lines of datasets that left go, new
+   * ones come, and the highlighted one is drawn in front. A sample that changed
+   * neither the list nor the highlight keeps them as they are.
+   */
+  private join(frame: Layer, list: readonly TimeGraphDataset[]): SVGPathElement[] {
+    const highlighted = list.find((d) => d.highlight)?.mac;
+    if (list === this.drawn.list && highlighted === this.drawn.highlight) return this.drawn.nodes;
+    const lines = frame.selectAll<SVGPathElement, TimeGraphDataset>(`path.${LINES}`).data(list, key);
     lines.exit().remove();
     const entered = lines
       .enter()
@@ -185,17 +229,16 @@ export class TimeGraphCtrl {
       .attr('stroke', (d) => d.color)
       .attr('stroke-linejoin', 'round');
     const all = lines.merge(entered).order();
-    all
-      .attr('d', (d) => paths.path(d.signals))
-      .attr('fill', (d) => (d.highlight ? toNewAlpha(d.color, lineStyle.highlightedFillOpacity) : 'none'))
-      .attr('stroke-width', (d) => (d.highlight ? lineStyle.highlightedWidth : lineStyle.width));
+    const styled = this.styled;
+    all.each(function (d) {
+      if (styled.get(this) === d.highlight) return;
+      styled.set(this, d.highlight);
+      this.setAttribute('fill', d.highlight ? toNewAlpha(d.color, lineStyle.highlightedFillOpacity) : 'none');
+      this.setAttribute('stroke-width', String(d.highlight ? lineStyle.highlightedWidth : lineStyle.width));
+    });
     all.filter((d) => d.highlight).raise();
-    const offset = slideWidth(x, period);
-    layer
-      .attr('transform', `translate(${offset},0)`)
-      .transition()
-      .duration(period)
-      .ease(easeLinear)
-      .attrTween('transform', () => (t) => `translate(${offset * (1 - t)},0)`);
+    this.drawn = { list, highlight: highlighted, nodes: all.nodes() };
+    return this.drawn.nodes;
   }
+
 }

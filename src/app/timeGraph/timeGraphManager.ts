@@ -33,6 +33,7 @@ export class TimeGraphManager {
   /** By MAC address, in the order first seen. */
   private datasets = new Map<string, TimeGraphDataset>();
   private highlighted: AccessPoint | undefined;
+  private samples = 0;
 
   constructor(private readonly registry: ServiceRegistry) {
     const globals = registry.get('globals');
@@ -46,6 +47,11 @@ export class TimeGraphManager {
       }, this.period);
       registry.get('appLifecycle').onPause(() => this.clear());
     });
+  }
+
+  /** Samples taken since start-up: each moves every history on by one. */
+  get sampleCount(): number {
+    return this.samples;
   }
 
   getDomain(): [number, number] {
@@ -95,6 +101,7 @@ export class TimeGraphManager {
       const current = this.registry.get('accessPoints').accessPoints;
       list = Array.isArray(current) ? current : [];
       advanceHistories(this.datasets, latestByMac(list), this.shape.floor);
+      this.samples++;
     } catch (err) {
       log(`time graph sample skipped: ${errorMessage(err)}`);
       return;
