@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AccessPoint } from '../accessPoints/records';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
-import type { SignalStrengthCtrl } from './signalStrengthCtrl';
+import { chartTestFile } from '../../../test/support/chartTestFile';
 
-// d3 takes its clock and frame loop when first loaded, so the fake timers come first
 let harness: typeof import('../../../test/support/chartHarness');
 let views: typeof import('../../../test/support/phoneScanViews');
-beforeAll(async () => {
-  vi.useFakeTimers();
+const opened = chartTestFile(async () => {
   harness = await import('../../../test/support/chartHarness');
   views = await import('../../../test/support/phoneScanViews');
-});
-afterAll(() => vi.useRealTimers());
-
-const opened: SignalStrengthCtrl[] = [];
-afterEach(() => {
-  for (const ctrl of opened.splice(0)) ctrl.close();
-  vi.advanceTimersByTime(2100);
-  document.body.replaceChildren();
 });
 
 const TICK = 2000;

@@ -4,6 +4,7 @@ import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
+import { ViewVisit } from '../shell/viewVisit';
 import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { Gauge } from './gauge';
 import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadings';
@@ -41,10 +42,8 @@ export class SignalStrengthCtrl {
   readonly sortSSID = customSSIDSortKey;
   private gauge: Gauge | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly unlisten: (() => void)[] = [];
   private releaseLink: (() => void) | undefined;
-  private built = false;
-  private closed = false;
+  private readonly visit: ViewVisit;
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -58,11 +57,13 @@ export class SignalStrengthCtrl {
       strings: globals.strings,
       largeScreen: page.windowWidth() > LARGE_SCREEN_WIDTH,
     });
-    registry.get('setupSequence').done.then(() => {
-      if (this.closed) return;
-      this.state.strings = globals.strings;
-      this.unlisten.push(registry.get('bus').on(globals.events.transitionDone, () => this.build()));
-    });
+    this.visit = new ViewVisit(
+      registry,
+      () => this.build(),
+      () => {
+        this.state.strings = globals.strings;
+      },
+    );
   }
 
   /** The dial once the view is built. */
@@ -71,17 +72,12 @@ export class SignalStrengthCtrl {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const unlisten of this.unlisten.splice(0)) unlisten();
+    if (!this.visit.close()) return;
     this.releaseLink?.();
     clearInterval(this.timer);
   }
 
-  /** The first `transitiondone` of the visit builds the view; a later one changes nothing. */
   private build(): void {
-    if (this.built || this.closed) return;
-    this.built = true;
     const globals = this.registry.get('globals');
     this.releaseLink = holdMasterLink(this.registry);
     try {
@@ -96,7 +92,7 @@ export class SignalStrengthCtrl {
       log(`signal gauge not drawn: ${errorMessage(err)}`);
     }
     this.timer = setInterval(() => this.tick(), globals.updateIntervals.signalStrength);
-    this.unlisten.push(this.registry.get('bus').on(globals.events.newSelection, () => this.reloadList()));
+    this.visit.listen(this.registry.get('bus').on(globals.events.newSelection, () => this.reloadList()));
   }
 
   private tick(): void {
@@ -132,7 +128,7 @@ export class SignalStrengthCtrl {
       .get('accessPoints')
       .get(mac)
       .then((record) => {
-        if (this.closed || this.state.selectedAP?.mac !== mac) return;
+        if (this.visit.closed || this.state.selectedAP?.mac !== mac) return;
         this.apply(record === undefined ? undefined : readingOf(record.signal), newPick);
       })
       .catch((err: unknown) => log(`signal gauge not updated: ${errorMessage(err)}`));

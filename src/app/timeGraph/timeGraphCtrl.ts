@@ -8,8 +8,9 @@ import type { AccessPoint } from '../accessPoints/records';
 import { LineTexts, slideWidth } from '../charts/timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
+import { ViewVisit } from '../shell/viewVisit';
 import { toNewAlpha } from '../utils/colors';
-import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
+import { sortedBySSID } from '../utils/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
 import '../charts/visBuilder';
 import '../settings/globalSettings';
@@ -63,10 +64,9 @@ function layerOf(parent: Drawing<SVGSVGElement> | Layer, name: 'time-lines' | 't
  */
 export class TimeGraphCtrl {
   readonly state: TimeGraphState;
-  readonly sortSSID = customSSIDSortKey;
   private vis: Visualization | undefined;
   private texts: LineTexts | undefined;
-  private readonly unlisten: (() => void)[] = [];
+  private readonly visit: ViewVisit;
   private releaseLink: (() => void) | undefined;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
   private config: VisConfig | undefined;
@@ -78,8 +78,6 @@ export class TimeGraphCtrl {
     highlight: undefined,
     nodes: [],
   };
-  private built = false;
-  private closed = false;
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -87,8 +85,7 @@ export class TimeGraphCtrl {
   ) {
     const globals = registry.get('globals');
     this.state = shallowReactive({ aPList: [], legend: [], selectedAP: undefined, strings: globals.strings });
-    registry.get('setupSequence').done.then(() => {
-      if (this.closed) return;
+    this.visit = new ViewVisit(registry, () => this.build(), () => {
       this.state.strings = globals.strings;
       const settings = registry.get('globalSettings');
       const text = (path: string) => readText(this.state.strings, path);
@@ -106,7 +103,6 @@ export class TimeGraphCtrl {
         labelY: text('timeGraph.labelY'),
         elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
       };
-      this.unlisten.push(registry.get('bus').on(globals.events.transitionDone, () => this.build()));
     });
   }
 
@@ -116,19 +112,15 @@ export class TimeGraphCtrl {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const unlisten of this.unlisten.splice(0)) unlisten();
+    if (!this.visit.close()) return;
     clearTimeout(this.legendTimer);
     this.releaseLink?.();
     this.vis?.destroy();
     this.vis = undefined;
   }
 
-  /** The first `transitiondone` of the visit builds the view; a later one changes nothing. */
   private build(): void {
-    if (this.built || this.closed || !this.config) return;
-    this.built = true;
+    if (!this.config) return;
     const globals = this.registry.get('globals');
     const bus = this.registry.get('bus');
     this.releaseLink = holdMasterLink(this.registry);
@@ -141,7 +133,7 @@ export class TimeGraphCtrl {
     this.vis = vis;
     vis.init(config);
     this.reloadLegend();
-    this.unlisten.push(
+    this.visit.listen(
       bus.on(globals.events.newTimeGraphData, () => this.redraw()),
       bus.on(globals.events.newLegendData, () => this.reloadLegend()),
       bus.on(globals.events.newSelection, () => this.reloadLegend()),
@@ -161,7 +153,7 @@ export class TimeGraphCtrl {
     if (this.legendTimer !== undefined) return;
     this.legendTimer = setTimeout(() => {
       this.legendTimer = undefined;
-      if (this.closed) return;
+      if (this.visit.closed) return;
       const manager = this.registry.get('timeGraphManager');
       const list = manager.getAPList();
       this.state.aPList = list;
