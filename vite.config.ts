@@ -15,6 +15,8 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(pkg.wavelark.build),
     __MASTER_HOST__: JSON.stringify(process.env.WAVELARK_MASTER_HOST || '192.168.4.1'),
     __PHONE_SCAN_URL__: JSON.stringify(process.env.WAVELARK_PHONE_SCAN_URL || ''),
+    __CLOUD_URL__: JSON.stringify(process.env.WAVELARK_CLOUD_URL || 'https://cloud.wavelark.com'),
+    __FILE_CREDENTIAL__: JSON.stringify(process.env.WAVELARK_FILE_CREDENTIAL || ''),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
 import './lang';
 import { registerAppServices, startApp } from './app/appModule';
@@ -5,17 +6,32 @@ import { registryKey } from './app/useService';
 import AppShell from './app/shell/AppShell.vue';
 import { provideBrowserPlatform } from './platform/browser/browserPlatform';
 import { ServiceRegistry } from './core/registry';
-import { log } from './core/log';
+import { errorMessage, log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
 import './styles/app.css';
 import './styles/charts.css';
+import './styles/settings.css';
 
-const registry = new ServiceRegistry();
-provideBrowserPlatform(registry);
-registerAppServices(registry);
-loadManufacturers().catch(() => log('manufacturer table could not be loaded'));
-startApp(registry);
-registry.get('setupSequence').done.then(() => {
-  document.documentElement.dataset.startup = 'done';
-});
-createApp(AppShell).provide(registryKey, registry).mount('#app');
+/** The phone's services in the Android app, else the browser's stand-ins; the Android layer loads apart. */
+async function providePlatform(registry: ServiceRegistry): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return provideBrowserPlatform(registry);
+  const [{ provideAndroidPlatform }, { nativePlugins }] = await Promise.all([
+    import('./platform/android/androidPlatform'),
+    import('./platform/android/nativePlugins'),
+  ]);
+  await provideAndroidPlatform(registry, nativePlugins());
+}
+
+async function boot(): Promise<void> {
+  const registry = new ServiceRegistry();
+  await providePlatform(registry);
+  registerAppServices(registry);
+  loadManufacturers().catch(() => log('manufacturer table could not be loaded'));
+  startApp(registry);
+  registry.get('setupSequence').done.then(() => {
+    document.documentElement.dataset.startup = 'done';
+  });
+  createApp(AppShell).provide(registryKey, registry).mount('#app');
+}
+
+boot().catch((err: unknown) => log(`the app could not start: ${errorMessage(err)}`));

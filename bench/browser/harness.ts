@@ -17,7 +17,9 @@
  * input to the next frame on screen. A scenario file in scenarios/ exports a
  * `Scenario` and is listed in scenarios/index.ts; the runner prints its results.
  */
+import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { createCloudEmulator, type CloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { createMasterEmulator, type MasterEmulator, type SentRecord } from '../../tools/master-emulator/index.mjs';
 import { buildAndServe, type BuiltApp } from '../../test/e2e/builtApp';
 import { launchChromium, openPage } from '../../test/e2e/browser';
@@ -33,7 +35,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export interface Result {
   measure: string;
   samples: number[];
-  unit: 'ms' | 'MB' | 'kB' | 'nodes' | 'listeners';
+  unit: 'ms' | 'MB' | 'kB' | 'count' | 'nodes' | 'listeners';
   /** The most the median may be; none for a figure given for information. */
   goal?: number;
 }
@@ -69,6 +71,7 @@ export interface BenchPage {
 
 export interface Bench {
   emulator: MasterEmulator;
+  cloud: CloudEmulator;
   appUrl: string;
   browser: Browser;
   chromiumVersion: string;
@@ -76,8 +79,10 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-/** Starts the master emulator, builds the app against it, serves it and launches Chromium. */
+/** Starts the master and cloud emulators, builds the app against them, serves it and launches Chromium. */
 export async function startBench(): Promise<Bench> {
+  const fileCredential = `files:${randomBytes(8).toString('hex')}`;
+  const cloud = createCloudEmulator({ host: '127.0.0.1', port: 0, fileCredential });
   const emulator = createMasterEmulator({
     host: '127.0.0.1',
     port: 0,
@@ -90,10 +95,12 @@ export async function startBench(): Promise<Bench> {
   let app: BuiltApp | undefined;
   let browser: Browser | undefined;
   try {
-    app = await buildAndServe({ outDir: '.cache/bench-dist', masterPort: port, scanPort: scanPort ?? port });
+    const { url: cloudUrl } = await cloud.start();
+    app = await buildAndServe({ outDir: '.cache/bench-dist', masterPort: port, scanPort: scanPort ?? port, cloudUrl, fileCredential });
     browser = await launchChromium();
   } catch (err) {
     await app?.close();
+    await cloud.stop();
     await emulator.stop();
     throw err;
   }
@@ -102,6 +109,7 @@ export async function startBench(): Promise<Bench> {
   const chromiumVersion = `Chromium ${openedBrowser.version()}`;
   return {
     emulator,
+    cloud,
     appUrl,
     browser: openedBrowser,
     chromiumVersion,
@@ -109,6 +117,7 @@ export async function startBench(): Promise<Bench> {
     async close() {
       await openedBrowser.close();
       await app.close();
+      await cloud.stop();
       await emulator.stop();
     },
   };

@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { CPU_THROTTLING, startBench, stats, type Result } from './harness';
 import { scenarios } from './scenarios';
 
@@ -34,7 +35,9 @@ export async function main(args: string[]): Promise<number> {
   const rows: Row[] = [];
   let failed = false;
   try {
-    console.log(`${bench.chromiumVersion}, headless, CPU throttled ${CPU_THROTTLING}x`);
+    // throttled figures are wall time: a busy machine makes them longer
+    const load = loadavg()[0].toFixed(1);
+    console.log(`${bench.chromiumVersion}, headless, CPU throttled ${CPU_THROTTLING}x; load ${load} on ${availableParallelism()} cores`);
     for (const scenario of chosen) {
       console.log(`running ${scenario.name} ...`);
       try {
@@ -47,6 +50,6 @@ export async function main(args: string[]): Promise<number> {
   } finally {
     await bench.close();
   }
-  console.log(`\n${table(rows)}`);
+  console.log(`\n${table(rows)}\n\nload ${loadavg()[0].toFixed(1)} at the end`);
   return failed ? 1 : 0;
 }

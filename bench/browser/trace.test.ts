@@ -5,6 +5,7 @@ const MAIN = { pid: 1, tid: 1 };
 const x = (name: string, ts: number, dur: number, thread = MAIN): TraceEvent => ({ name, cat: 'devtools.timeline', ph: 'X', ts, dur, ...thread });
 const mark = (label: string, ts: number): TraceEvent => ({ name: 'clock_sync', cat: '__metadata', ph: 'c', ts, pid: 9, tid: 9, args: { sync_id: label } });
 const threadName = (name: string, thread = MAIN): TraceEvent => ({ name: 'thread_name', cat: '__metadata', ph: 'M', ts: 0, ...thread, args: { name } });
+const frame = (ph: 'b' | 'e', ts: number): TraceEvent => ({ name: 'AnimationFrame', cat: 'devtools.timeline', ph, ts, id2: { local: '0x15' }, ...MAIN });
 const timing = (id: string, ts: number, data: Record<string, unknown>): TraceEvent => ({
   name: 'EventTiming', cat: 'devtools.timeline', ph: 'b', id, ts, ...MAIN, args: { data },
 });
@@ -33,6 +34,10 @@ describe('trace reading', () => {
     timing('0x1', 31_000, { type: 'pointerdown', duration: 12.5, interactionId: 7 }),
     timing('0x2', 31_100, { type: 'click', duration: 20.25, interactionId: 7 }),
     timing('0x3', 31_100, { type: 'mouseover', duration: 40, interactionId: 0 }),
+    // two frames under one reused id; the flow events beside them are not frames
+    frame('b', 31_000), frame('e', 47_000), frame('b', 50_000), frame('e', 51_000),
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 's', id: 0, ts: 31_000, ...MAIN },
+    { name: 'AnimationFrame', cat: 'devtools.timeline', ph: 'f', id: 0, ts: 90_000, ...MAIN },
     mark('end', 40_000),
   ];
   const trace = new Trace(events);
@@ -50,6 +55,8 @@ describe('trace reading', () => {
     expect(trace.gcMs(first)).toBeCloseTo(3);
     expect(trace.busyMs(first)).toBeCloseTo(15);
     expect(trace.longestTaskMs(first)).toBeCloseTo(10);
+    expect(trace.longestFrameMs(second)).toBeCloseTo(16);
+    expect(trace.longestFrameMs(first)).toBe(0);
     expect(trace.scriptMs(second)).toBeCloseTo(1.5);
     expect(trace.scriptMs()).toBeCloseTo(8.5);
   });

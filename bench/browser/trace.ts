@@ -15,7 +15,8 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  id?: string;
+  id?: string | number;
+  id2?: { local?: string; global?: string };
   args?: Record<string, unknown>;
 }
 
@@ -67,8 +68,6 @@ export class Trace {
   readonly tasks: Task[];
   /** Marks set while recording, in order. */
   readonly marks: { label: string; at: number }[];
-  readonly start: number;
-  readonly end: number;
   private readonly interactionList: Interaction[];
   private readonly frames: { at: number; dur: number }[];
   /** Timer callbacks of the main thread: when each fired, by timer id. */
@@ -82,9 +81,6 @@ export class Trace {
       .filter((e) => e.name === 'clock_sync')
       .map((e) => ({ label: String((e.args as { sync_id?: unknown } | undefined)?.sync_id ?? ''), at: e.ts }))
       .sort((a, b) => a.at - b.at);
-    const timed = events.filter((e) => e.ts > 0 && e.ph !== 'M');
-    this.start = Math.min(...timed.map((e) => e.ts));
-    this.end = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
     this.interactionList = interactionsOf(onMain);
     this.frames = asyncSpans(onMain, 'AnimationFrame');
     for (const e of onMain) {
@@ -147,7 +143,7 @@ export class Trace {
 
   /** The longest main-thread task in ms that began within the span. */
   longestTaskMs(span?: Span): number {
-    return Math.max(0, ...this.within(span).map((t) => t.dur)) / MS;
+    return this.within(span).reduce((longest, t) => Math.max(longest, t.dur), 0) / MS;
   }
 
   /**
@@ -157,7 +153,7 @@ export class Trace {
    */
   longestFrameMs(span?: Span): number {
     const inSpan = this.frames.filter((f) => !span || (f.at >= span.from && f.at < span.to));
-    return Math.max(0, ...inSpan.map((f) => f.dur)) / MS;
+    return inSpan.reduce((longest, f) => Math.max(longest, f.dur), 0) / MS;
   }
 
   /** The interactions (taps, key presses) whose input came within the span. */
@@ -232,12 +228,13 @@ function asyncSpans(events: readonly TraceEvent[], name: string): { at: number; 
   const open = new Map<string, number>();
   const spans: { at: number; dur: number }[] = [];
   for (const e of events) {
-    if (e.name !== name || e.id === undefined) continue;
-    if (e.ph === 'b') open.set(e.id, e.ts);
-    else if (e.ph === 'e' && open.has(e.id)) {
-      const at = open.get(e.id)!;
-      open.delete(e.id);
-      spans.push({ at, dur: e.ts - at });
+    const id = e.id ?? e.id2?.local ?? e.id2?.global;
+    if (e.name !== name || id === undefined) continue;
+    const key = String(id);
+    if (e.ph === 'b') open.set(key, e.ts);
+    else if (e.ph === 'e' && open.has(key)) {
+      spans.push({ at: open.get(key)!, dur: e.ts - open.get(key)! });
+      open.delete(key);
     }
   }
   return spans.sort((a, b) => a.at - b.at);

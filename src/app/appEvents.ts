@@ -22,6 +22,11 @@ declare module '../core/eventBus' {
     firmwareTab: undefined;
     newWorkOrder: undefined;
   }
+
+  interface AppEventDetails {
+    /** The same message as parsed by the dispatcher, so listeners need not parse it again; shared, never changed. */
+    newMasterData: Readonly<Record<string, unknown>>;
+  }
 }
 
 export {};

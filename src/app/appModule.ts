@@ -7,6 +7,8 @@ import { PageRouter } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
 import { viewNames } from './setup/viewStates';
 import { SetupSequence } from './setup/setupSequence';
+import { Cloud } from './cloud/cloud';
+import { Database } from './database/database';
 import { ChannelValidator } from './region/channelValidator';
 import { RegionCodeConverter } from './region/regionCodeConverter';
 import { Utils } from './utils/utils';
@@ -24,10 +26,17 @@ import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
 import { Dialogs } from './shell/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import { SnapshotModalCtrl } from './snapshotModal/snapshotModalCtrl';
+import { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';
+import { WarningNewSnapshotModalCtrl } from './snapshotModal/warningNewSnapshotModalCtrl';
+import { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
+import { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNewSnapshotModalCtrl';
+import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
 import { TimeGraphManager } from './timeGraph/timeGraphManager';
+import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
   interface ServiceMap {
@@ -80,6 +89,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
+    .register('database', (r) => databaseOf(r))
+    .register('cloud', (r) => cloudOf(r))
     .register('setupSequence', (r) => new SetupSequence(r))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
@@ -102,7 +113,38 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
     .register('timeGraphManager', (r) => new TimeGraphManager(r));
+  registry
+    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
+    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
+    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r))
+    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
+    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
+    .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
+}
+
+function databaseOf(r: ServiceRegistry): Database {
+  const utils = r.get('utils');
+  return new Database({
+    storage: r.get('sqlStorage'),
+    store: r.get('keyValueStore'),
+    bus: r.get('bus'),
+    alertBox: r.get('systemAlert'),
+    now: () => utils.getDate(),
+    afterStartUp: (action) => r.get('setupSequence').done.then(action),
+  });
+}
+
+function cloudOf(r: ServiceRegistry): Cloud {
+  return new Cloud({
+    globals: r.get('globals'),
+    bus: r.get('bus'),
+    store: r.get('keyValueStore'),
+    credentials: r.get('credentialStore'),
+    http: r.get('httpClient'),
+    database: () => r.get('database'),
+  });
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

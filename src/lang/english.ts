@@ -337,9 +337,15 @@ export const englishTable = {
     noInternetTitle: 'Connection Error',
     noInternetMessage:
       'Your device is not connected to the internet. Please connect to a WiFi or Cellular network before attempting to upload again.',
+    // Not in the original vocabulary: a second tab of the app cannot open the work-order database.
+    databaseUnavailableMessage:
+      'The work-order database could not be opened. If the app is open in another tab or window, close it there and reload this page.',
     defaultTitle: 'Error!',
     defaultMessage: 'There was an error with your request.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    // An addition to the vocabulary: the phone refuses the app its Wi-Fi scan.
+    phoneScanNotAllowedMessage:
+      "The phone cannot scan for Wi-Fi networks: allow this app the location permission (and, on Android 13 and later, nearby devices) and turn on Location in the phone's settings. Scanning starts again by itself once they are allowed.",
     save: 'OK',
   },
   filterModal: {

@@ -341,9 +341,13 @@ export const frenchTable = {
     noInternetTitle: 'Erreur de connexion',
     noInternetMessage:
       "Votre appareil n'est pas connecté à Internet. Connectez-vous à un réseau Wi-Fi ou mobile avant de relancer l'envoi.",
+    databaseUnavailableMessage:
+      "Impossible d'ouvrir la base de données des bons d'intervention. Si l'application est ouverte dans un autre onglet ou une autre fenêtre, fermez-la et rechargez cette page.",
     defaultTitle: 'Erreur !',
     defaultMessage: 'Une erreur est survenue lors de votre demande.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      "Le téléphone ne peut pas rechercher les réseaux Wi-Fi : accordez à cette application l'autorisation de localisation (et, à partir d'Android 13, celle des appareils à proximité) et activez la localisation dans les réglages du téléphone. La recherche reprendra d'elle-même une fois ces autorisations accordées.",
     save: 'OK',
   },
   filterModal: {

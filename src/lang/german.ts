@@ -335,9 +335,13 @@ export const germanTable = {
     noInternetTitle: 'Verbindungsfehler',
     noInternetMessage:
       'Ihr Gerät ist nicht mit dem Internet verbunden. Bitte verbinden Sie es mit einem WLAN oder Mobilfunknetz, bevor Sie den Upload erneut versuchen.',
+    databaseUnavailableMessage:
+      'Die Auftragsdatenbank konnte nicht geöffnet werden. Wenn die App in einem anderen Tab oder Fenster geöffnet ist, schließen Sie sie dort und laden Sie diese Seite neu.',
     defaultTitle: 'Fehler!',
     defaultMessage: 'Bei Ihrer Anfrage ist ein Fehler aufgetreten.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Das Telefon kann nicht nach WLAN-Netzen suchen: Erlauben Sie dieser App den Standortzugriff (ab Android 13 auch „Geräte in der Nähe“) und schalten Sie in den Telefoneinstellungen den Standort ein. Die Suche beginnt danach von selbst wieder.',
     save: 'OK',
   },
   filterModal: {

@@ -332,9 +332,13 @@ export const polishTable = {
     noInternetTitle: 'Błąd połączenia',
     noInternetMessage:
       'Urządzenie nie ma połączenia z internetem. Połącz się z siecią Wi-Fi lub komórkową, zanim ponowisz przesyłanie.',
+    databaseUnavailableMessage:
+      'Nie można otworzyć bazy danych zleceń. Jeśli aplikacja jest otwarta w innej karcie lub oknie, zamknij ją tam i odśwież tę stronę.',
     defaultTitle: 'Błąd!',
     defaultMessage: 'Podczas obsługi żądania wystąpił błąd.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Telefon nie może wyszukiwać sieci Wi-Fi: zezwól tej aplikacji na dostęp do lokalizacji (a w Androidzie 13 i nowszym także do urządzeń w pobliżu) i włącz lokalizację w ustawieniach telefonu. Wyszukiwanie wznowi się samo po udzieleniu zgody.',
     save: 'OK',
   },
   filterModal: {

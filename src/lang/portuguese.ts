@@ -333,9 +333,13 @@ export const portugueseTable = {
     noInternetTitle: 'Erro de conexão',
     noInternetMessage:
       'Seu dispositivo não está conectado à Internet. Conecte-se a uma rede Wi-Fi ou móvel antes de tentar enviar novamente.',
+    databaseUnavailableMessage:
+      'Não foi possível abrir o banco de dados de ordens de serviço. Se o aplicativo estiver aberto em outra aba ou janela, feche-o lá e recarregue esta página.',
     defaultTitle: 'Erro!',
     defaultMessage: 'Ocorreu um erro na sua solicitação.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'O telefone não consegue procurar redes Wi-Fi: conceda a este aplicativo a permissão de localização (e, no Android 13 ou posterior, a de dispositivos próximos) e ative a localização nas configurações do telefone. A busca recomeça sozinha assim que forem permitidas.',
     save: 'OK',
   },
   filterModal: {

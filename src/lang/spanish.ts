@@ -336,9 +336,13 @@ export const spanishTable = {
     noInternetTitle: 'Error de conexión',
     noInternetMessage:
       'Su dispositivo no está conectado a Internet. Conéctese a una red Wi-Fi o de datos móviles antes de volver a intentar la carga.',
+    databaseUnavailableMessage:
+      'No se pudo abrir la base de datos de órdenes de trabajo. Si la aplicación está abierta en otra pestaña o ventana, ciérrela allí y vuelva a cargar esta página.',
     defaultTitle: '¡Error!',
     defaultMessage: 'Hubo un error con su solicitud.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'El teléfono no puede buscar redes Wi-Fi: conceda a esta aplicación el permiso de ubicación (y, en Android 13 o posterior, el de dispositivos cercanos) y active la ubicación en los ajustes del teléfono. La búsqueda se reanudará sola cuando estén permitidos.',
     save: 'OK',
   },
   filterModal: {

@@ -332,9 +332,13 @@ export const swedishTable = {
     noInternetTitle: 'Anslutningsfel',
     noInternetMessage:
       'Enheten är inte ansluten till internet. Anslut till ett Wi-Fi- eller mobilnät innan du försöker ladda upp igen.',
+    databaseUnavailableMessage:
+      'Databasen med arbetsordrar kunde inte öppnas. Om appen är öppen i en annan flik eller ett annat fönster, stäng den där och ladda om sidan.',
     defaultTitle: 'Fel!',
     defaultMessage: 'Det uppstod ett fel med din begäran.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
+    phoneScanNotAllowedMessage:
+      'Telefonen kan inte söka efter Wi-Fi-nätverk: ge den här appen behörighet till plats (och från Android 13 även till enheter i närheten) och slå på Plats i telefonens inställningar. Sökningen börjar om av sig själv när det är tillåtet.',
     save: 'OK',
   },
   filterModal: {

@@ -40,7 +40,7 @@ export class TransferError extends Error {
 /**
  * Moves files of the file area over HTTP. An upload sends the length in advance
  * and resolves only on a 2xx answer; anything else rejects with a TransferError.
- * Downloads into the file area join this interface with the work that needs them.
+ * Downloads are the file area's own (`FileArea.download`).
  */
 export interface FileTransfer {
   upload(request: UploadRequest): Promise<TransferResult>;

@@ -3,12 +3,15 @@ import type { CredentialStore } from './credentialStore';
 import type { Device } from './device';
 import type { FileArea } from './fileArea';
 import type { FileTransfer } from './fileTransfer';
+import type { HttpClient } from './httpClient';
 import type { Keyboard } from './keyboard';
 import type { KeyValueStore } from './keyValueStore';
 import type { Network } from './network';
 import type { Position } from './position';
 import type { SocketFactory } from './socket';
+import type { SqlStorage } from './sqlStorage';
 import type { StatusBar } from './statusBar';
+import type { SystemAlert } from './systemAlert';
 import type { TourOverlay } from './tourOverlay';
 import type { WifiScan } from './wifiScan';
 
@@ -27,6 +30,9 @@ declare module '../core/registry' {
     fileArea: FileArea;
     fileTransfer: FileTransfer;
     wifiScan: WifiScan;
+    sqlStorage: SqlStorage;
+    httpClient: HttpClient;
+    systemAlert: SystemAlert;
     /** A platform without one ends every tour at once. */
     tourOverlay: TourOverlay;
   }

@@ -14,9 +14,29 @@ export interface PhoneScanResult {
   channelWidth?: number;
   /** MHz, the centre of a bonded channel. */
   centerFreq0?: number;
+  /** MHz, the centre of the second segment of an 80+80 MHz channel. */
+  centerFreq1?: number;
 }
 
-/** The phone's own Wi-Fi radio: a scan is started, then its results are read. */
+/**
+ * The phone refuses to scan for the app: a permission was refused (`notAllowed`)
+ * or Location is turned off (`locationOff`), without which Android hands out no
+ * results. The user can mend either in the phone's settings.
+ */
+export class WifiScanError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'notAllowed' | 'locationOff',
+  ) {
+    super(message);
+    this.name = 'WifiScanError';
+  }
+}
+
+/**
+ * The phone's own Wi-Fi radio: a scan is started, then its results are read.
+ * Either rejects with a WifiScanError when the phone does not allow the scan.
+ */
 export interface WifiScan {
   startScan(): Promise<void>;
   getScanResults(): Promise<PhoneScanResult[]>;

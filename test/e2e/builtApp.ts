@@ -4,21 +4,36 @@ import { freePort } from './freePort';
 
 export interface BuiltApp {
   url: string;
+  /** Where the built app lies. */
+  outDir: string;
   close(): Promise<void>;
 }
 
+export interface BuildTargets {
+  /** Output folder, relative to the project root. */
+  outDir: string;
+  masterPort: number;
+  scanPort: number;
+  /** Base address of the cloud service. */
+  cloudUrl: string;
+  /** `user:password` for the cloud's file downloads. */
+  fileCredential: string;
+}
+
 /**
- * Builds the app against emulators on loopback ports and serves the output as
- * any static server would. The master host is read at build time, so the ports
- * must be known first.
+ * Builds the app against emulators on loopback and serves the output as any
+ * static server would. Addresses are read at build time, so the emulators'
+ * ports must be known first.
  */
-export async function buildAndServe(options: { outDir: string; masterPort: number; scanPort: number }): Promise<BuiltApp> {
+export async function buildAndServe(targets: BuildTargets): Promise<BuiltApp> {
   const root = resolve(import.meta.dirname, '../..');
-  const outDir = resolve(root, options.outDir);
-  process.env.WAVELARK_MASTER_HOST = `127.0.0.1:${options.masterPort}`;
-  process.env.WAVELARK_PHONE_SCAN_URL = `http://127.0.0.1:${options.scanPort}/`;
+  const outDir = resolve(root, targets.outDir);
+  process.env.WAVELARK_MASTER_HOST = `127.0.0.1:${targets.masterPort}`;
+  process.env.WAVELARK_PHONE_SCAN_URL = `http://127.0.0.1:${targets.scanPort}/`;
+  process.env.WAVELARK_CLOUD_URL = targets.cloudUrl;
+  process.env.WAVELARK_FILE_CREDENTIAL = targets.fileCredential;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  return { url: `http://127.0.0.1:${port}/`, outDir, close: () => server.close() };
 }

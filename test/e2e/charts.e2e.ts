@@ -1,23 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { generateNetworks, scanScenario } from '../../tools/master-emulator/scan.mjs';
-import { launchChromium, openPage, type OpenedPage } from './browser';
+import { screenshot } from './browser';
+import { browserSuite } from './browserSuite';
 
 const EVIL_SSID = '<img src=x onerror=alert(1)>';
 const GREEN = '#83FF04';
 const scan = { seed: 3, apCount: 30, markupShare: 0.25, hiddenShare: 0.1 };
 /** The emulator's neighbourhood: what the master will report, fixed by the seed. */
 const networks = generateNetworks(scanScenario(scan));
-const shotDir = process.env.WAVELARK_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (!shotDir) return;
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: join(shotDir, `${name}.png`) });
-}
 
 /** Within a pixel: the axis draws its ticks half a pixel off for crisp lines. */
 const expectNear = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
@@ -26,21 +17,12 @@ const expectNear = (actual: number, expected: number) => expect(Math.abs(actual 
 const shiftOf = (transform: string | null) => Number(/translate\(([-\d.e]+)/.exec(transform ?? '')?.[1]);
 
 describe('charts in Chromium with the master emulator', () => {
-  let browser: Browser;
-  const emulator = createMasterEmulator({
-    host: '127.0.0.1',
-    port: inject('masterPort'),
-    scanPort: inject('scanPort'),
-    scan,
-    intervals: { apListMs: 1000, utilizationMs: 1000, pingMs: 0 },
-  });
-  let opened: OpenedPage | undefined;
+  const suite = browserSuite({ scan, intervals: { apListMs: 1000, utilizationMs: 1000, pingMs: 0 } });
   const alerts: string[] = [];
 
   async function open(options: { width?: number; signedIn?: boolean } = {}): Promise<Page> {
     const width = options.width ?? 1024;
-    opened = await openPage(browser, 'about:blank', { viewport: { width, height: width < 600 ? 860 : 768 }, hasTouch: true });
-    const { page, context } = opened;
+    const { page, context } = await suite.open('about:blank', { viewport: { width, height: width < 600 ? 860 : 768 }, hasTouch: true });
     if (options.signedIn) await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
@@ -48,8 +30,7 @@ describe('charts in Chromium with the master emulator', () => {
     });
     await page.goto(inject('appUrl'));
     await page.waitForSelector('html[data-startup="done"]');
-    await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
-    // the live scan has reached the store once the filter dialog could list it; a hump shows it here
+    await page.waitForFunction((c) => document.querySelector('#hurricane')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
     return page;
   }
 
@@ -69,19 +50,6 @@ describe('charts in Chromium with the master emulator', () => {
     const [x0, x1] = [shiftOf(t0), shiftOf(t1)];
     return (channel) => x0 + ((channel - c0) * (x1 - x0)) / (c1 - c0);
   }
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    await emulator.start();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-  });
-  afterAll(async () => {
-    await emulator.stop();
-    await browser?.close();
-  });
 
   it('draws the live scan as humps over their channels, labelled with the SSID as text', async () => {
     const page = await openGraph();
@@ -104,7 +72,7 @@ describe('charts in Chromium with the master emulator', () => {
     expect(ticks.map(([t]) => Number(t))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
     expect(ticks.filter(([, o]) => o === '0.35').map(([t]) => t)).toEqual(['12', '13', '14']);
     await screenshot(page, 'ap-graph-1024');
-    expect(opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    expect(suite.opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
   });
 
   it('runs the humps’ transitions in the built app: a hump passes through shapes between flat and raised', async () => {

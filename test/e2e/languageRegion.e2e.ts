@@ -6,7 +6,7 @@ import { readText, type StringTable } from '../../src/lang/stringTable';
 import { createGlobals } from '../../src/app/setup/globals';
 import { homeTiles } from '../../src/app/home/homeCtrl';
 import { describeError } from '../../src/app/errorModal/errorModalCtrl';
-import { openDialogById } from './appServices';
+import { screenshot } from './browser';
 import { browserSuite } from './browserSuite';
 
 const WIDTH = 360;
@@ -39,6 +39,17 @@ describe('language and region dialogs in Chromium', () => {
     return page;
   }
 
+  /** The settings screen, from the home menu's tile. */
+  async function settings(page: Page): Promise<void> {
+    await page.click('#settings');
+    await page.waitForSelector('.settings-page');
+  }
+
+  async function backHome(page: Page): Promise<void> {
+    await page.click('#back-button');
+    await page.waitForSelector('.home-page');
+  }
+
   async function pickLanguage(page: Page, name: string): Promise<void> {
     const button = page.locator('#language-list-dropdown');
     if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click();
@@ -48,8 +59,9 @@ describe('language and region dialogs in Chromium', () => {
 
   it('opens the language dialog at 360 px with every language listed, the current one marked, and a static backdrop', async () => {
     const page = await home();
-    // stands in for the settings screen's Change button
-    await openDialogById(page, 'change-language-modal');
+    await settings(page);
+    expect(await page.locator('#current-language').textContent()).toBe('English');
+    await page.click('#change-language-btn');
     const dialog = openDialog(page, 'change-language-modal');
     await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Change App Language');
@@ -69,28 +81,34 @@ describe('language and region dialogs in Chromium', () => {
   it.each(translated)('switches the home tiles and the dialogs to %s at 360 px without overflow, and keeps it', async (name) => {
     const table = languages.get(name) as StringTable;
     const page = await home();
-    const english = await tileLabels(page);
-    await openDialogById(page, 'change-language-modal');
+    await settings(page);
+    const general = page.locator('#general');
+    await page.click('#change-language-btn');
     const dialog = openDialog(page, 'change-language-modal');
     await dialog.waitFor();
     await pickLanguage(page, name);
     // a pick is in force at once, but the open screens follow only Save's broadcast
     expect(await page.locator('#language-list-dropdown').textContent()).toContain(name);
     expect(await dialog.locator('h2').textContent()).toBe('Change App Language');
-    expect(await tileLabels(page)).toEqual(english);
+    expect(await general.textContent()).toContain('General');
     await page.click('#save-language-btn');
     await dialog.waitFor({ state: 'detached' });
-    const expected = homeTiles.flat().map((tile) => readText(table, tile.label));
-    expect(await tileLabels(page)).toEqual(expected);
+    expect((await general.textContent())?.trim()).toBe(readText(table, 'settings.general'));
+    expect(await page.locator('#current-language').textContent()).toBe(name);
     expect(await overflow(page)).toBe(false);
+    await screenshot(page, `settings-360-${name}`);
 
-    await openDialogById(page, 'change-language-modal');
+    await page.click('#change-language-btn');
     await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe(readText(table, 'changeLanguageModal.title'));
     expect(await page.locator('#save-language-btn').textContent()).toContain(readText(table, 'changeLanguageModal.save'));
     expect(await overflow(page)).toBe(false);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    await backHome(page);
+    const expected = homeTiles.flat().map((tile) => readText(table, tile.label));
+    expect(await tileLabels(page)).toEqual(expected);
+    expect(await overflow(page)).toBe(false);
 
     // not signed in: the error dialog, in the new language
     await page.click('#speedtest');
@@ -110,7 +128,9 @@ describe('language and region dialogs in Chromium', () => {
   it('a region pick goes to the master with its next info, even a name without a code', async () => {
     const page = await home();
     await emulator.waitFor((e) => e.appInfo?.regulatoryDomain === 'US', 10000);
-    await openDialogById(page, 'change-region-modal');
+    await settings(page);
+    expect(await page.locator('#current-region').textContent()).toBe('United States of America');
+    await page.click('#change-region-btn');
     const dialog = openDialog(page, 'change-region-modal');
     await dialog.waitFor();
     expect(await page.locator('#region-select option').first().textContent()).toBe('United States of America');
@@ -120,6 +140,7 @@ describe('language and region dialogs in Chromium', () => {
     expect(await overflow(page)).toBe(false);
     await page.click('#save-region-btn');
     await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('#current-region').textContent()).toBe('Viet Nam');
     expect(await page.evaluate(() => localStorage.getItem('regionCode'))).toBe('Viet Nam');
     emulator.clearRecords();
     emulator.dropLinks();

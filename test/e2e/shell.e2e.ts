@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { screenshot, type OpenedPage } from './browser';
 import { browserSuite } from './browserSuite';
+import { openDialog, openFilterWithAccessPoints } from './pageDialogs';
 
 const GREEN = '#83FF04';
 const RED = '#DD524D';
@@ -9,10 +10,16 @@ const EVIL_SSID = '<img src=x onerror=alert(1)>';
 /** The app tries again every 5000 ms after a close; allow two rounds and the start. */
 const RECONNECT_MS = 15000;
 
-const iconFill = (page: Page) => page.locator('#hurricane path').getAttribute('fill');
+/** The master-status icon's own fill, and the fill its drawing shows (inherited). */
+const iconFill = (page: Page) =>
+  page.evaluate(() => {
+    const icon = document.querySelector('#hurricane');
+    const drawing = icon?.querySelector('path');
+    return { own: icon?.getAttribute('fill'), shown: drawing ? getComputedStyle(drawing).fill : undefined };
+  });
 
 async function waitForIcon(page: Page, colour: string, timeout = RECONNECT_MS): Promise<void> {
-  await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, colour, { timeout });
+  await page.waitForFunction((c) => document.querySelector('#hurricane')?.getAttribute('fill') === c, colour, { timeout });
 }
 
 async function started(opened: OpenedPage): Promise<Page> {
@@ -21,8 +28,6 @@ async function started(opened: OpenedPage): Promise<Page> {
   return opened.page;
 }
 
-/** A dialog box that the app opened with showModal. */
-const openDialog = (page: Page, id: string) => page.locator(`dialog#${id}[open]`);
 
 describe('app shell in Chromium with the master emulator', () => {
   const suite = browserSuite({
@@ -59,7 +64,7 @@ describe('app shell in Chromium with the master emulator', () => {
     await page.click('#settings');
     await page.waitForSelector('#back-button');
     expect(await page.locator('#options-dropdown').count()).toBe(0);
-    expect(await page.locator('#work-order').count()).toBe(0);
+    expect(await page.locator('#work-order-column').count()).toBe(0);
     expect(suite.opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
   });
 
@@ -99,19 +104,7 @@ describe('app shell in Chromium with the master emulator', () => {
     await waitForIcon(page, GREEN);
     await page.click('#ap-table');
     await page.waitForSelector('#options-button');
-    const dialog = openDialog(page, 'filter-modal');
-    // the list is taken at each opening: open until the live scan has arrived
-    await expect
-      .poll(
-        async () => {
-          if (await dialog.count()) await page.click('#filter-modal .close-button');
-          await page.click('#options-button');
-          await page.click('#filter');
-          return page.locator('#right-column .ap-item').count();
-        },
-        { timeout: 15000, interval: 500 },
-      )
-      .toBeGreaterThan(0);
+    const dialog = await openFilterWithAccessPoints(page);
     await page.fill('#filter-query', 'onerror');
     await expect.poll(() => page.locator('#right-column .ap-ssid').allTextContents()).toEqual([EVIL_SSID]);
     expect(await page.locator('#filter-modal img').count()).toBe(0);
@@ -156,7 +149,7 @@ describe('app shell in Chromium with the master emulator', () => {
       await emulator.start();
     }
     await waitForIcon(page, GREEN);
-    expect(await iconFill(page)).toBe(GREEN);
+    expect(await iconFill(page)).toEqual({ own: GREEN, shown: 'rgb(131, 255, 4)' });
   }, 45000);
 
   it.each([360, 1024])('fits a %i px wide window, with large touch targets', async (width) => {

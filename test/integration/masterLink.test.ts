@@ -6,6 +6,7 @@ import { MasterLinkService } from '../../src/app/masterLink/webSocket';
 import { UrlWifiScan } from '../../src/platform/browser/urlWifiScan';
 import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';
 import { setLogSink } from '../../src/core/log';
+import { fakeDatabase, sqlResult } from '../support/databaseFakes';
 import { masterLinkOf, recordEvents } from '../support/masterHarness';
 import { NodeFileTransfer } from '../support/nodeFileTransfer';
 import { nodeSocketFactory } from '../support/nodeSocket';
@@ -161,13 +162,10 @@ describe('master link against the emulator', () => {
 
   it('uploads the firmware image whole and follows the update to the end', async () => {
     const hash = createHash('sha256').update(IMAGE).digest('hex');
-    const database: LocalDatabase = {
-      init: () => Promise.resolve(),
-      getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }),
-      defaultFirmwareValue: () => Promise.resolve(),
-      getAllClosedRecord: () => Promise.resolve([]),
-      getFirmwareInformation: () => Promise.resolve({ rows: [{ fw_version: '1.7.2.0', fw_file_name: IMAGE_NAME, fw_hash: hash, fw_size: IMAGE.length }] }),
-    };
+    const database: LocalDatabase = fakeDatabase({
+      getFirmwareInformation: () =>
+        Promise.resolve(sqlResult([{ fw_version: '1.7.2.0', fw_file_name: IMAGE_NAME, fw_hash: hash, fw_size: IMAGE.length }])),
+    });
     const app = await startAgainstEmulator({
       stored: { firmwareSize: String(IMAGE.length) },
       database,

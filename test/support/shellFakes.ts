@@ -4,7 +4,11 @@ import { createTestRegistry, settle } from './testRegistry';
 import { setLogSink } from '../../src/core/log';
 import { FakeTourOverlay } from '../../src/platform/fake/fakeTourOverlay';
 import { startApp } from '../../src/app/appModule';
-import type { AccessPointStore, CloudUploads, LocalDatabase, MasterLink, SqlRows } from '../../src/app/serviceContracts';
+import type { AccessPointStore, CloudClient, LocalDatabase, MasterLink } from '../../src/app/serviceContracts';
+import type { SnapshotRow } from '../../src/app/database/database';
+import type { HttpResponse } from '../../src/platform/httpClient';
+import { fakeDatabase } from './databaseFakes';
+import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
 import type { ViewName } from '../../src/app/setup/viewStates';
 import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
 
@@ -13,7 +17,11 @@ export class FakeLink implements MasterLink {
   readonly ws = undefined;
   readonly status = shallowReactive({ iconColor: '#DD524D' });
   readonly sent: string[] = [];
+  watching = 0;
   init(): void {}
+  watchFirmwareUpdate(): void {
+    this.watching++;
+  }
   close(): void {}
   send(command: string): void {
     this.sent.push(command);
@@ -32,30 +40,40 @@ export class FakeStore implements AccessPointStore {
   }
 }
 
+/** A database whose closed-row count the test sets; the other operations answer as `fakeDatabase` does. */
 export class FakeDatabase implements LocalDatabase {
   /** The answer of the next counts: a list of rows, or an Error to fail. */
   closedRows: unknown[] | Error = [];
   counts = 0;
-  init(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  getFirmwareCount(): Promise<SqlRows> {
-    return Promise.resolve({ rows: [{ C: 1 }] });
-  }
-  defaultFirmwareValue(): Promise<unknown> {
-    return Promise.resolve();
-  }
-  getAllClosedRecord(): Promise<unknown[]> {
+  private readonly rest = fakeDatabase();
+  readonly init = () => this.rest.init();
+  readonly getFirmwareCount = () => this.rest.getFirmwareCount();
+  readonly defaultFirmwareValue = () => this.rest.defaultFirmwareValue();
+  readonly saveFirmwareDownloadData = this.rest.saveFirmwareDownloadData;
+  readonly getFirmwareData = this.rest.getFirmwareData;
+  readonly getFirmwareInformation = this.rest.getFirmwareInformation;
+  readonly addNewOokla = this.rest.addNewOokla;
+  readonly addNewSnapShot = this.rest.addNewSnapShot;
+  readonly appendOoklaData = this.rest.appendOoklaData;
+  readonly appendSnapShotData = this.rest.appendSnapShotData;
+  readonly updateOoklaData = this.rest.updateOoklaData;
+  readonly updateSnapShotData = this.rest.updateSnapShotData;
+  readonly updateCloseValue = this.rest.updateCloseValue;
+  readonly removeClosedRecord = this.rest.removeClosedRecord;
+  getAllClosedRecord(): Promise<SnapshotRow[]> {
     this.counts++;
     const rows = this.closedRows;
-    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows]);
+    return rows instanceof Error ? Promise.reject(rows) : Promise.resolve([...rows] as SnapshotRow[]);
   }
 }
 
-export class FakeCloud implements CloudUploads {
+export class FakeCloud implements CloudClient {
   runs = 0;
   preparePostRequest(): void {
     this.runs++;
+  }
+  getLatestFirmware(): Promise<HttpResponse> {
+    return Promise.resolve({ status: 200, body: { data: [] } });
   }
 }
 
@@ -69,10 +87,12 @@ export interface ShellOptions {
   stored?: Record<string, string>;
   signedIn?: boolean;
   masterConnected?: boolean;
-  /** Leave out these fakes, as when the service does not exist yet. */
-  without?: ('database' | 'cloud' | 'tourOverlay')[];
+  /** Leave out these fakes: the app's own service (over the test platform) or, for the overlay, none. */
+  without?: ('database' | 'cloud' | 'tourOverlay' | 'webSocket')[];
   /** Stop before the platform's device-ready event. */
   beforeStart?: boolean;
+  /** The database storage of an earlier run, as after a restart. */
+  sql?: MemorySqlStorage;
 }
 
 export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: unknown; view?: ViewName };
@@ -83,7 +103,7 @@ export type ShellEvent = { name: 'alert' | 'error' | 'transitiondone'; type?: un
  * transitions; `logs` the log lines.
  */
 export async function startShell(options: ShellOptions = {}) {
-  const platform = createTestRegistry({ stored: options.stored });
+  const platform = createTestRegistry({ stored: options.stored, sql: options.sql });
   const { registry, bus } = platform;
   const without = new Set(options.without ?? []);
   const link = new FakeLink();
@@ -91,7 +111,7 @@ export async function startShell(options: ShellOptions = {}) {
   const database = new FakeDatabase();
   const cloud = new FakeCloud();
   const overlay = new FakeTourOverlay();
-  registry.provide('webSocket', link);
+  if (!without.has('webSocket')) registry.provide('webSocket', link);
   registry.provide('accessPoints', aps);
   if (!without.has('database')) registry.provide('database', database);
   if (!without.has('cloud')) registry.provide('cloud', cloud);

@@ -3,14 +3,18 @@ import { registerAppServices } from '../../src/app/appModule';
 import { viewNames } from '../../src/app/setup/viewStates';
 import { EventBus } from '../../src/core/eventBus';
 import { FakeFileTransfer } from '../../src/platform/fake/fakeFileTransfer';
+import { FakeHttpClient } from '../../src/platform/fake/fakeHttpClient';
 import { FakePhone } from '../../src/platform/fake/fakePhone';
 import { FakeSocketFactory } from '../../src/platform/fake/fakeSocket';
+import { FakeSystemAlert } from '../../src/platform/fake/fakeSystemAlert';
 import { FakeWifiScan } from '../../src/platform/fake/fakeWifiScan';
 import { MemoryCredentialStore } from '../../src/platform/fake/memoryCredentialStore';
 import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
+import { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
 import type { FileArea } from '../../src/platform/fileArea';
 import type { FileTransfer } from '../../src/platform/fileTransfer';
+import type { HttpClient } from '../../src/platform/httpClient';
 import { PageRouter } from '../../src/core/pageRouter';
 import { ServiceRegistry } from '../../src/core/registry';
 import type { SocketFactory } from '../../src/platform/socket';
@@ -27,6 +31,10 @@ export interface TestPlatform {
   files: MemoryFileArea;
   transfer: FakeFileTransfer;
   wifi: FakeWifiScan;
+  /** Real SQLite in memory; shared between registries when passed in the options. */
+  sql: MemorySqlStorage;
+  http: FakeHttpClient;
+  alertBox: FakeSystemAlert;
 }
 
 export interface TestPlatformOptions {
@@ -40,7 +48,10 @@ export interface TestPlatformOptions {
     fileArea?: FileArea;
     fileTransfer?: FileTransfer;
     wifiScan?: WifiScan;
+    httpClient?: HttpClient;
   };
+  /** The database storage, to keep its data across two registries as across a restart. */
+  sql?: MemorySqlStorage;
 }
 
 /** A fresh registry with the app's services over fakes of the platform. */
@@ -54,6 +65,9 @@ export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatf
   const files = new MemoryFileArea(options.files);
   const transfer = new FakeFileTransfer(files);
   const wifi = new FakeWifiScan();
+  const sql = options.sql ?? new MemorySqlStorage();
+  const http = new FakeHttpClient();
+  const alertBox = new FakeSystemAlert();
   const real = options.platform ?? {};
   registry
     .provide('bus', bus)
@@ -71,9 +85,12 @@ export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatf
     .register('socketFactory', () => real.socketFactory ?? sockets.create)
     .register('fileArea', () => real.fileArea ?? files)
     .register('fileTransfer', () => real.fileTransfer ?? transfer)
-    .register('wifiScan', () => real.wifiScan ?? wifi);
+    .register('wifiScan', () => real.wifiScan ?? wifi)
+    .register('sqlStorage', () => sql)
+    .register('httpClient', () => real.httpClient ?? http)
+    .register('systemAlert', () => alertBox);
   registerAppServices(registry);
-  return { registry, phone, store, credentials, bus, sockets, files, transfer, wifi };
+  return { registry, phone, store, credentials, bus, sockets, files, transfer, wifi, sql, http, alertBox };
 }
 
 /** Lets every pending promise callback run (the fakes answer with resolved promises). */

@@ -2,7 +2,7 @@
  * Remote control for tests that run the emulator as a separate process. Lives
  * under a prefix the app never uses.
  */
-import { readBody, sendJson } from './http.mjs';
+import { readJsonObject, sendJson } from './http.mjs';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -43,15 +43,8 @@ export async function handleControl(emu, req, res, action) {
   const run = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
   if (!run) return sendJson(req, res, 404, { error: `unknown action ${action}`, actions: ['state', ...Object.keys(ACTIONS)] });
   if (req.method !== 'POST') return sendJson(req, res, 405, { error: 'use POST' });
-  /** @type {Record<string, any>} */
-  let body;
-  try {
-    const text = (await readBody(req, 1 << 20)).toString('utf8');
-    body = text.trim() ? JSON.parse(text) : {};
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('body is not a JSON object');
-  } catch (e) {
-    return sendJson(req, res, 400, { error: `bad JSON body: ${/** @type {Error} */ (e).message}` });
-  }
+  const body = await readJsonObject(req).catch((/** @type {Error} */ e) => void sendJson(req, res, 400, { error: e.message }));
+  if (!body) return;
   /** @type {ControlAnswer} */
   let answer;
   try {

@@ -231,8 +231,26 @@ describe('master emulator', () => {
     expect(await app.next(cmd('firmware_post'))).toEqual({ command: 'firmware_post', error: { code: 91 } });
   });
 
-  it('runs a speed test on the settings upload: progress results, then the final one', async () => {
-    const emu = await emulator({ speedTest: { durationMs: 30, down: 300 * 1024, up: 40 * 1024, ping: 12 } });
+  it('runs a speed test on the settings upload: by default one result, speeds in kbit/s of a plausible line', async () => {
+    const emu = await emulator({ speedTest: { durationMs: 30 } });
+    const app = await connect(emu);
+    app.send({ command: 'ookla_settings_transfer', needed_space: 1024 });
+    await app.next(cmd('ookla_settings_transfer'));
+    expect((await upload(emu.port, Buffer.from('engine settings\r\n'), 'settings.txt', 'cafe')).status).toBe(200);
+    const result = await app.next(cmd('ookla_results'));
+    expect(result.down / 1024).toBeGreaterThan(130);
+    expect(result.down / 1024).toBeLessThan(710);
+    expect(result.up / 1024).toBeGreaterThan(9);
+    expect(result.up / 1024).toBeLessThan(55);
+    expect(result.ping).toBeGreaterThanOrEqual(8);
+    expect(result.ping).toBeLessThanOrEqual(33);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(app.messages.filter(cmd('ookla_results'))).toHaveLength(1);
+    expect(emu.state().speedTest).toBe('idle');
+  });
+
+  it('runs a speed test with progress results on request, then the final one', async () => {
+    const emu = await emulator({ speedTest: { durationMs: 30, progress: true, down: 300 * 1024, up: 40 * 1024, ping: 12 } });
     const app = await connect(emu);
     app.send({ command: 'ookla_settings_transfer', needed_space: 1024 });
     await app.next(cmd('ookla_settings_transfer'));

@@ -1,4 +1,4 @@
-/** Small HTTP helpers shared by the master port and the phone-scan port. */
+/** Small HTTP helpers shared by the master port, the phone-scan port and the cloud emulator. */
 
 /**
  * Headers every answer carries: the app, or a test page, runs on another
@@ -69,4 +69,21 @@ export function readBody(req, limit) {
     req.on('end', () => (over ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
+}
+
+/**
+ * A control request's JSON object body (an empty body is {}); rejects with a
+ * message for the answer when it is not one.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Record<string, any>>}
+ */
+export async function readJsonObject(req) {
+  try {
+    const text = (await readBody(req, 1 << 20)).toString('utf8');
+    const body = text.trim() ? JSON.parse(text) : {};
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('body is not a JSON object');
+    return body;
+  } catch (e) {
+    throw new Error(`bad JSON body: ${/** @type {Error} */ (e).message}`, { cause: e });
+  }
 }

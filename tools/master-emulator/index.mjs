@@ -50,7 +50,8 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 /**
  * @typedef {object} SpeedTestOptions
  * @property {number} durationMs from the settings upload to the final result
- * @property {boolean} progress send ping-only and ping+download results before the final one
+ * @property {boolean} progress also send ping-only and ping+download results before the final one;
+ *   off by default, since the app takes any result as the end of the test
  * @property {number | null} down kbit/s; null = drawn from the seed
  * @property {number | null} up kbit/s; null = drawn from the seed
  * @property {number | null} ping ms; null = drawn from the seed
@@ -186,7 +187,7 @@ const DEFAULT_MASTER = {
   version: '1.7.1.0',
 };
 /** @type {SpeedTestOptions} */
-const DEFAULT_SPEED_TEST = { durationMs: 8000, progress: true, down: null, up: null, ping: null };
+const DEFAULT_SPEED_TEST = { durationMs: 8000, progress: false, down: null, up: null, ping: null };
 /** @type {FirmwareOptions} */
 const DEFAULT_FIRMWARE = {
   postDelayMs: 300,

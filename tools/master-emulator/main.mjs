@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs the master emulator as its own process, for the app in a browser and
 // for browser tests that steer it through /__control/.
-import { parseArgs } from 'node:util';
+import { numberOption, parseCommandLine, serveUntilStopped } from '../emulatorCli.mjs';
 import { createMasterEmulator } from './index.mjs';
 
 const USAGE = `usage: node tools/master-emulator/main.mjs [options]
@@ -51,30 +51,10 @@ const options = {
   help: { type: 'boolean', default: false },
 };
 
-/** @type {Record<string, string | boolean | undefined>} */
-let args;
-try {
-  args = /** @type {Record<string, string | boolean | undefined>} */ (parseArgs({ options, strict: true }).values);
-} catch (e) {
-  console.error(`${/** @type {Error} */ (e).message}\n${USAGE}`);
-  process.exit(2);
-}
-if (args.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
+const args = parseCommandLine(options, USAGE);
 
 /** @param {string} name */
-const num = (name) => {
-  const v = args[name];
-  if (v === undefined) return undefined;
-  const n = Number(v);
-  if (!Number.isFinite(n)) {
-    console.error(`--${name} wants a number, got ${v}`);
-    process.exit(2);
-  }
-  return n;
-};
+const num = (name) => numberOption(args, name);
 /** @param {string} name */
 const str = (name) => /** @type {string | undefined} */ (args[name]);
 
@@ -114,20 +94,4 @@ const emulator = createMasterEmulator({
   master: { version: str('master-version') },
 });
 
-try {
-  const { port, scanPort } = await emulator.start();
-  console.log(`master-emulator listening ws://${host}:${port}/ scan http://${host}:${scanPort}/`);
-} catch (e) {
-  console.error(`master-emulator: cannot listen: ${/** @type {Error} */ (e).message}`);
-  process.exit(1);
-}
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await emulator.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+await serveUntilStopped('master-emulator', emulator, ({ port, scanPort }) => `ws://${host}:${port}/ scan http://${host}:${scanPort}/`);

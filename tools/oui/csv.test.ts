@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseCsv } from './csv.mjs';
-import { buildTable, toJson } from './generate-manufacturers.mjs';
+import { manufacturerTable } from '../../src/data/manufacturers';
+import { buildTable, toText } from './generate-manufacturers.mjs';
 
 describe('parseCsv', () => {
   it.each([
@@ -35,10 +36,26 @@ describe('manufacturer table', () => {
       'MA-L,080030,SECOND,x\r\n' +
       'MA-L,00005E,ICANN\t,x\r\n';
     const { table, duplicates } = buildTable(csv);
-    expect(toJson(table)).toBe(
-      '{"00:00:5e":"ICANN","08:00:30":"FIRST","e0:43:db":"Shenzhen ViewAt Technology Co.,Ltd."}\n',
-    );
+    expect([...table]).toEqual([
+      ['e0:43:db', 'Shenzhen ViewAt Technology Co.,Ltd.'],
+      ['08:00:30', 'FIRST'],
+      ['00:00:5e', 'ICANN'],
+    ]);
     expect(duplicates).toBe(1);
+  });
+
+  it('writes fixed-length prefix lines, then each name once', () => {
+    const { table } = buildTable(`${header}MA-L,0000AA,XEROX,x\r\nMA-L,000000,XEROX,x\r\nMA-L,00000A,OMRON,x\r\n`);
+    expect(toText(table)).toBe('000000\t00002b\n00000a\t000031\n0000aa\t00002b\n\nXEROX\nOMRON\n');
+  });
+
+  it("gives the app's reader every name back, line breaks made blanks, offsets in code units", () => {
+    const names = ['Société Générale', 'Maker \u{1F680} Ltd', 'Société Générale', 'XEROX\r\n  CORPORATION', 'Zeta'];
+    const csv = header + names.map((name, i) => `MA-L,${(0xa00000 + i * 7).toString(16)},"${name}",x\r\n`).join('');
+    const reader = manufacturerTable(toText(buildTable(csv).table));
+    const found = names.map((_, i) => reader.find((0xa00000 + i * 7).toString(16).match(/../g)!.join(':')));
+    expect(found).toEqual(['Société Générale', 'Maker \u{1F680} Ltd', 'Société Générale', 'XEROX CORPORATION', 'Zeta']);
+    expect(reader.find('a0:00:01')).toBeUndefined();
   });
 
   it('refuses a file with another header', () => {

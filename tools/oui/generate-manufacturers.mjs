@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds src/data/manufacturers.json from the IEEE OUI registry (MA-L blocks).
+// Builds src/data/manufacturers.txt from the IEEE OUI registry (MA-L blocks).
 // Usage: node tools/oui/generate-manufacturers.mjs [path/to/oui.csv]
 // The default path is where Debian's ieee-data package installs the registry.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parseCsv } from './csv.mjs';
 
 const DEFAULT_CSV = '/usr/share/ieee-data/oui.csv';
-const OUTPUT = fileURLToPath(new URL('../../src/data/manufacturers.json', import.meta.url));
+const OUTPUT = fileURLToPath(new URL('../../src/data/manufacturers.txt', import.meta.url));
 const HEADER = ['Registry', 'Assignment', 'Organization Name', 'Organization Address'];
 
 /**
@@ -45,14 +45,37 @@ export function buildTable(csvText) {
   return { table, skipped, duplicates };
 }
 
+/** Characters of one prefix line: six hex digits, a tab, the name's six-digit hex offset, a line feed. */
+export const ENTRY_LENGTH = 14;
+const MAX_OFFSET = 0xffffff;
+
 /**
- * Compact JSON with the keys in code-unit order and a final newline.
+ * The table as the app reads it, built so that reading needs no parsing: one
+ * line per prefix in code-unit order, of fixed length (`e043db\t01a3f0`: the
+ * prefix's hex digits and where its name starts in the text), an empty line,
+ * then each distinct name once on its own line. A line break inside a name (the
+ * registry allows one in a quoted field) becomes one blank. Offsets count
+ * UTF-16 code units, as string indices do.
  *
  * @param {Map<string, string>} table
  */
-export function toJson(table) {
+export function toText(table) {
   const keys = [...table.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return `${JSON.stringify(Object.fromEntries(keys.map((k) => [k, table.get(k)])))}\n`;
+  /** @type {Map<string, number>} */
+  const offsets = new Map();
+  let next = keys.length * ENTRY_LENGTH + 1;
+  const lines = keys.map((key) => {
+    const name = table.get(key).replace(/\s*[\r\n]+\s*/g, ' ');
+    let at = offsets.get(name);
+    if (at === undefined) {
+      at = next;
+      offsets.set(name, at);
+      next += name.length + 1;
+    }
+    if (at > MAX_OFFSET) throw new Error('manufacturer table too large for six-digit offsets');
+    return `${key.replaceAll(':', '')}\t${at.toString(16).padStart(6, '0')}\n`;
+  });
+  return `${lines.join('')}\n${[...offsets.keys()].map((name) => `${name}\n`).join('')}`;
 }
 
 function main() {
@@ -70,7 +93,7 @@ function main() {
     console.error(`no MA-L rows in ${source}; ${OUTPUT} left unchanged`);
     process.exit(1);
   }
-  writeFileSync(OUTPUT, toJson(table));
+  writeFileSync(OUTPUT, toText(table));
   console.log(`${table.size} prefixes written to ${OUTPUT} (${duplicates} duplicate, ${skipped} unusable rows skipped)`);
 }
 

@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core';
 import { sleep, type BenchPage, type Result, type Scenario } from '../harness';
 import type { Trace } from '../trace';
 
-const SIZES = [300, 1000];
-const OPENINGS = 5;
+/** A short list shows what a keystroke costs before the list has any work to do. */
+const SIZES = [10, 300, 1000];
+const GOAL_SIZES = new Set([300, 1000]);
+const OPENINGS = 9;
 const TAPS = 10;
 /** Keys typed into the search field: narrowing the list, then widening it back to every access point. */
 const KEYS = ['c', 'a', 'f', 'Backspace', 'Backspace', 'Backspace', 'c', 'a', 'f', 'Backspace', 'Backspace', 'Backspace'];
@@ -40,7 +42,12 @@ async function measureOpenings(app: BenchPage, aps: number): Promise<number[]> {
       await mark('end');
     });
     samples.push(...latencies(trace, 'opening'));
-    const listed = await page.locator('dialog#filter-modal[open] #right-column .ap-item').count();
+    // the list draws only the rows in view and leaves room for the others
+    const listed = await page.evaluate(() => {
+      const list = document.querySelector('dialog#filter-modal[open] #right-column');
+      const row = list?.querySelector<HTMLElement>('.ap-row');
+      return list && row ? Math.round(list.scrollHeight / row.offsetHeight) : 0;
+    });
     if (listed !== aps) throw new Error(`the dialog lists ${listed} access points, not ${aps}`);
     if (i < OPENINGS - 1) await page.click('#filter-modal .close-button');
   }
@@ -82,9 +89,10 @@ export const filterDialog: Scenario = {
       const app = await bench.open({ aps });
       await app.page.click('#ap-table');
       await app.page.waitForSelector('#options-button');
-      results.push({ measure: `open, ${aps} APs`, samples: await measureOpenings(app, aps), unit: 'ms', goal: GOAL_OPEN_MS });
-      results.push({ measure: `tick box, ${aps} APs`, samples: await measureTaps(app), unit: 'ms', goal: GOAL_ANSWER_MS });
-      results.push({ measure: `keystroke, ${aps} APs`, samples: await measureKeystrokes(app), unit: 'ms', goal: GOAL_ANSWER_MS });
+      const goal = (ms: number) => (GOAL_SIZES.has(aps) ? ms : undefined);
+      results.push({ measure: `open, ${aps} APs`, samples: await measureOpenings(app, aps), unit: 'ms', goal: goal(GOAL_OPEN_MS) });
+      results.push({ measure: `tick box, ${aps} APs`, samples: await measureTaps(app), unit: 'ms', goal: goal(GOAL_ANSWER_MS) });
+      results.push({ measure: `keystroke, ${aps} APs`, samples: await measureKeystrokes(app), unit: 'ms', goal: goal(GOAL_ANSWER_MS) });
       await app.close();
     }
     return results;

@@ -1,7 +1,8 @@
 import type { Result, Scenario } from '../harness';
 
 const TICKS = 15;
-const SIZES = [50, 300, 1000];
+/** An empty scan shows what a tick costs before there is any access point to handle. */
+const SIZES = [0, 50, 300, 1000];
 /** Scans that pass before measuring, so that compiled code and the colour table are warm. */
 const WARM_UP_SCANS = 2;
 

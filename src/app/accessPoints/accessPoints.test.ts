@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
-import type { PhoneScanResult } from '../../platform/wifiScan';
+import { WifiScanError, type PhoneScanResult } from '../../platform/wifiScan';
 
 
 beforeEach(() => {
@@ -83,6 +83,34 @@ describe('scan loop without the master', () => {
     expect(store.accessPoints).toEqual([]);
   });
 
+  it('tells a refused scan once through the error path, and again only after a scan got through', async () => {
+    const { wifi, bus } = await started();
+    const errors: unknown[] = [];
+    bus.on('error', (payload) => errors.push(payload?.errorType));
+    wifi.startError = new WifiScanError('permission refused', 'notAllowed');
+    await tick();
+    await tick();
+    wifi.startError = undefined;
+    wifi.results = new WifiScanError('Location is off', 'locationOff');
+    await tick();
+    expect(errors).toEqual(['phoneScanNotAllowed']);
+    expect(logged.filter((line) => line === 'scan fail')).toHaveLength(2);
+    wifi.results = [];
+    await tick();
+    wifi.startError = new WifiScanError('permission refused', 'notAllowed');
+    await tick();
+    expect(errors).toEqual(['phoneScanNotAllowed', 'phoneScanNotAllowed']);
+  });
+
+  it('tells no ordinary scan failure through the error path', async () => {
+    const { wifi, bus } = await started();
+    const errors: unknown[] = [];
+    bus.on('error', (payload) => errors.push(payload?.errorType));
+    wifi.startError = new Error('busy');
+    await tick();
+    expect(errors).toEqual([]);
+  });
+
   it('keeps at most one phone scan in flight', async () => {
     const { wifi } = await started();
     wifi.hold();
@@ -94,6 +122,33 @@ describe('scan loop without the master', () => {
     await settle();
     await tick();
     expect(wifi.asked).toEqual(['startScan', 'getScanResults', 'startScan', 'getScanResults']);
+  });
+
+  it.each([
+    ['start', 'startScan', 'scan fail'],
+    ['read', 'getScanResults', 'getScanResults fail'],
+  ] as const)('counts a %s that never settles as failed after 10 s, and scans again', async (_step, call, line) => {
+    const { store, wifi } = await started();
+    wifi.results = [result('aa:bb:cc:dd:ee:01')];
+    vi.spyOn(wifi, call).mockReturnValueOnce(new Promise<never>(() => {}));
+    await tick();
+    vi.advanceTimersByTime(9999);
+    await settle();
+    expect(logged).not.toContain(line);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(logged).toContain(line);
+    expect(store.accessPoints).toEqual([]);
+    await tick();
+    expect(store.accessPoints.map((ap) => ap.mac)).toEqual(['aa:bb:cc:dd:ee:01']);
+  });
+
+  it('skips a result it cannot read and keeps the rest of the scan', async () => {
+    const { store, wifi } = await started();
+    wifi.results = [result('aa:bb:cc:dd:ee:01', { SSID: { toString: 1 } as never }), result('aa:bb:cc:dd:ee:02')];
+    await tick();
+    expect(store.accessPoints.map((ap) => ap.mac)).toEqual(['aa:bb:cc:dd:ee:02']);
+    expect(logged).toContain('phone scan: 1 unreadable results skipped');
   });
 
   it('drops a phone result that arrives once the master is connected', async () => {
@@ -202,6 +257,46 @@ describe('master data', () => {
       { channel: 11, interference: 0, value: 9 },
       { channel: 36, interference: 2, value: 8 },
     ]);
+  });
+
+  it('skips an access point it cannot read and keeps the rest of the list', async () => {
+    const { store, bus } = await started();
+    bus.emit('newMasterData', '{"access_points":{"access_points":[{"ssid":{"toString":1},"mac":"aa:bb:cc:dd:ee:01"},{"ssid":"b","mac":"aa:bb:cc:dd:ee:02"},7]}}');
+    expect(store.accessPoints.map((ap) => ap.ssid)).toEqual(['b']);
+    expect(logged).toContain('live scan: 2 unreadable access points skipped');
+  });
+
+  it('merges utilization only for Wi-Fi channel numbers, so the list never grows past the plan', async () => {
+    const { store, bus } = await started();
+    const entry = (channel: unknown) => ({ channel, interference: 1, value: 2 });
+    bus.emit('newMasterData', channelMessage(...[0, 15, 37, 6.5, -6, 1e9, '', ' ', '0', true, null, '36', 165].map(entry)));
+    expect(store.channels.map((c) => c.channel)).toEqual(['36', 165]);
+    expect(logged).toContain('live scan: 11 utilization entries without a Wi-Fi channel number skipped');
+    bus.emit('newMasterData', channelMessage(...Array.from({ length: 5000 }, (_, i) => entry(i))));
+    expect(store.channels).toHaveLength(42);
+    expect(new Set(store.channels.map((c) => Number(c.channel))).size).toBe(42);
+  });
+
+  it('replaces the right element after a view sorted the list in place', async () => {
+    const { store, bus } = await started();
+    bus.emit('newMasterData', channelMessage({ channel: 1, interference: 0, value: 10 }, { channel: 6, interference: 0, value: 20 }, { channel: 11, interference: 0, value: 30 }));
+    store.channels.sort((a, b) => Number(b.value) - Number(a.value));
+    bus.emit('newMasterData', channelMessage({ channel: 6, interference: 5, value: 50 }, { channel: 36, interference: 0, value: 5 }));
+    expect(store.channels.map((c) => [c.channel, c.value])).toEqual([
+      [11, 30],
+      [6, 50],
+      [1, 10],
+      [36, 5],
+    ]);
+  });
+
+  it('parses a live scan from the master once: the store takes the message the link parsed', async () => {
+    const { store, sockets } = await started();
+    sockets.latest!.open();
+    const parse = vi.spyOn(JSON, 'parse');
+    sockets.latest!.receive(apMessage({ ssid: 'a', mac: 'aa:bb:cc:dd:ee:01' }));
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(store.accessPoints.map((ap) => ap.ssid)).toEqual(['a']);
   });
 
   it('changes nothing on text that does not parse, and keeps the channel list on a disconnect', async () => {

@@ -1,8 +1,8 @@
 import type { EventBus } from '../../core/eventBus';
-import { log } from '../../core/log';
+import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { SocketState } from '../../platform/socket';
-import type { WifiScan } from '../../platform/wifiScan';
+import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
 import type { AccessPointStore, MasterLink } from '../serviceContracts';
 import type { Globals } from '../setup/globals';
@@ -10,9 +10,25 @@ import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
 import type { Utils } from '../utils/utils';
 import { isRecord } from '../utils/isRecord';
+import { withinTimeLimit } from '../utils/timeLimit';
 
 export const SCAN_PERIOD_MS = 2000;
+/** A phone scan's start, and its read, that has not settled by then counts as failed. */
+export const PHONE_SCAN_LIMIT_MS = 10000;
 
+/** One record per object entry; an entry that is no object, or cannot be read, is skipped alone. */
+function buildEach<T>(entries: readonly unknown[], build: (entry: Record<string, unknown>) => T): { records: T[]; skipped: number } {
+  const records: T[] = [];
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    try {
+      records.push(build(entry));
+    } catch {
+      // e.g. a name that is an object with no usable text form
+    }
+  }
+  return { records, skipped: entries.length - records.length };
+}
 
 /**
  * The access points of the latest scan and the master's channel utilization.
@@ -25,7 +41,11 @@ export class AccessPointStoreService implements AccessPointStore {
   readonly channels: Channel[] = [];
   /** One colour per MAC address for the app's lifetime. */
   private readonly colors = new Map<string, string>();
+  /** Channel number to its element's index in `channels`, checked at each use. */
+  private readonly channelSlots = new Map<number, number>();
   private scanInFlight = false;
+  /** The phone's refusal to scan was shown; shown again only after a scan got through. */
+  private refusalShown = false;
   private readonly globals: Globals;
   private readonly bus: EventBus;
   private readonly utils: Utils;
@@ -35,7 +55,7 @@ export class AccessPointStoreService implements AccessPointStore {
     this.bus = registry.get('bus');
     this.utils = registry.get('utils');
     registry.get('setupSequence').done.then(() => {
-      this.bus.on('newMasterData', (text) => this.onMasterData(text));
+      this.bus.on('newMasterData', (text, message) => this.onMasterData(text, message));
       setInterval(() => this.getAll(), SCAN_PERIOD_MS);
     });
   }
@@ -57,44 +77,64 @@ export class AccessPointStoreService implements AccessPointStore {
       }
       return;
     }
-    void this.phoneScan();
+    this.phoneScan().catch((err: unknown) => log(`phone scan failed: ${errorMessage(err)}`));
   }
 
-  /** One `live_scan` message: an access-point list replaces the current one; utilization merges. */
-  onMasterData(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      log('live scan data dropped: not valid JSON');
-      return;
+  /**
+   * One `live_scan` message: an access-point list replaces the current one;
+   * utilization merges. `message` is the text already parsed, when the sender has it.
+   */
+  onMasterData(text: string, message?: unknown): void {
+    if (message === undefined) {
+      try {
+        message = JSON.parse(text);
+      } catch {
+        log('live scan data dropped: not valid JSON');
+        return;
+      }
     }
     if (!isRecord(message)) return;
     if (Object.hasOwn(message, 'access_points')) {
       const holder = message.access_points;
-      const list = isRecord(holder) && Array.isArray(holder.access_points) ? holder.access_points : [];
+      const list: unknown[] = isRecord(holder) && Array.isArray(holder.access_points) ? holder.access_points : [];
       const context = this.recordContext();
-      const records: AccessPoint[] = [];
-      for (const entry of list) {
-        if (isRecord(entry)) records.push(masterAccessPoint(entry, context));
-      }
-      if (records.length < list.length) log(`live scan: ${list.length - records.length} unreadable access points skipped`);
+      const { records, skipped } = buildEach(list, (entry) => masterAccessPoint(entry, context));
+      if (skipped > 0) log(`live scan: ${skipped} unreadable access points skipped`);
       this.accessPoints = records;
       return;
     }
     const holder = message.channel_utilization;
     if (holder === undefined || holder === null) return;
-    const list = isRecord(holder) && Array.isArray(holder.channel_utilization) ? holder.channel_utilization : [];
+    const list: unknown[] = isRecord(holder) && Array.isArray(holder.channel_utilization) ? holder.channel_utilization : [];
+    let skipped = 0;
     for (const entry of list) {
       const record = masterChannel(entry);
-      if (!record) {
-        log('live scan: utilization entry without a channel number skipped');
-        continue;
-      }
-      const at = this.channels.findIndex((known) => Number(known.channel) === Number(record.channel));
-      if (at >= 0) this.channels[at] = record;
-      else this.channels.push(record);
+      if (record) this.mergeChannel(record);
+      else skipped++;
     }
+    if (skipped > 0) log(`live scan: ${skipped} utilization entries without a Wi-Fi channel number skipped`);
+  }
+
+  /** Replaces the element of the record's channel number, or appends the record. */
+  private mergeChannel(record: Channel): void {
+    const n = Number(record.channel);
+    let at = this.channelSlots.get(n);
+    // views sort the list in place: find the channels' places afresh
+    if (at !== undefined && Number(this.channels[at]?.channel) !== n) at = this.indexChannels().get(n);
+    if (at === undefined) {
+      this.channelSlots.set(n, this.channels.push(record) - 1);
+    } else {
+      this.channels[at] = record;
+    }
+  }
+
+  private indexChannels(): Map<number, number> {
+    this.channelSlots.clear();
+    this.channels.forEach((known, i) => {
+      const n = Number(known.channel);
+      if (!this.channelSlots.has(n)) this.channelSlots.set(n, i);
+    });
+    return this.channelSlots;
   }
 
   private async phoneScan(): Promise<void> {
@@ -103,18 +143,21 @@ export class AccessPointStoreService implements AccessPointStore {
     try {
       const wifi: WifiScan = this.registry.get('wifiScan');
       try {
-        await wifi.startScan();
-      } catch {
+        await withinTimeLimit(wifi.startScan(), PHONE_SCAN_LIMIT_MS, 'phone scan');
+      } catch (err) {
         log('scan fail');
+        this.noteRefusal(err);
         return;
       }
       let results: unknown;
       try {
-        results = await wifi.getScanResults();
-      } catch {
+        results = await withinTimeLimit(wifi.getScanResults(), PHONE_SCAN_LIMIT_MS, 'phone scan results');
+      } catch (err) {
         log('getScanResults fail');
+        this.noteRefusal(err);
         return;
       }
+      this.refusalShown = false;
       // the master took over while the radio was scanning
       if (this.globals.masterConnected) return;
       if (!Array.isArray(results)) {
@@ -122,10 +165,20 @@ export class AccessPointStoreService implements AccessPointStore {
         return;
       }
       const context = this.recordContext();
-      this.accessPoints = results.filter(isRecord).map((result) => phoneAccessPoint(result, context));
+      const { records, skipped } = buildEach(results as unknown[], (result) => phoneAccessPoint(result, context));
+      if (skipped > 0) log(`phone scan: ${skipped} unreadable results skipped`);
+      this.accessPoints = records;
     } finally {
       this.scanInFlight = false;
     }
+  }
+
+  /** A refused scan (permission or Location) is told once: the loop would repeat it every tick. */
+  private noteRefusal(err: unknown): void {
+    if (!(err instanceof WifiScanError) || this.refusalShown) return;
+    this.refusalShown = true;
+    log(`phone scan refused: ${err.message}`);
+    this.bus.emit('error', { errorType: 'phoneScanNotAllowed' });
   }
 
   private recordContext(): RecordContext {

@@ -103,6 +103,7 @@ describe('master records', () => {
       { ssid: 'Shop', mac: 'e0:43:db:00:00:02', security: 'WPA2', signal: '-61', channel_width: '40', channel: 6, channel_secondary: 10 },
       context,
     );
+    expect(Object.keys(record)).toEqual(Object.keys(phoneAccessPoint(phone({}), context)));
     expect(record).toEqual({
       ssid: 'Shop',
       hidden: false,
@@ -125,6 +126,10 @@ describe('master records', () => {
     [{ interference: 3, value: 40 }, undefined],
     [{ channel: '', value: 1 }, undefined],
     [{ channel: 'six', value: 1 }, undefined],
+    [{ channel: 15, value: 1 }, undefined],
+    [{ channel: 6.5, value: 1 }, undefined],
+    [{ channel: 22000, value: 1 }, undefined],
+    [{ channel: '165', value: 1 }, { channel: '165', interference: NaN, value: 1 }],
     [null, undefined],
   ])('channel entry %j gives %j', (entry, channel) => {
     const record = masterChannel(entry);

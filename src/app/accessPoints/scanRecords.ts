@@ -1,3 +1,4 @@
+import { knownChannels } from '../../data/channels';
 import type { PhoneScanResult } from '../../platform/wifiScan';
 import type { AccessPoint, Channel, WireNumber } from './records';
 
@@ -48,16 +49,13 @@ const optionalWireNumber = (value: unknown): WireNumber | undefined =>
 const finiteOrUndefined = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-function named(ssid: unknown, context: RecordContext): { ssid: string; hidden: boolean } {
-  const name = text(ssid);
-  return name === '' ? { ssid: context.hiddenName, hidden: true } : { ssid: name, hidden: false };
-}
-
 /** An access point of the master's live scan; values are kept as received. */
 export function masterAccessPoint(entry: Record<string, unknown>, context: RecordContext): AccessPoint {
+  const name = text(entry.ssid);
   const mac = text(entry.mac);
   return {
-    ...named(entry.ssid, context),
+    ssid: name === '' ? context.hiddenName : name,
+    hidden: name === '',
     mac,
     security: text(entry.security),
     capability: null,
@@ -76,12 +74,14 @@ export function phoneAccessPoint(
   result: Readonly<Partial<Record<keyof PhoneScanResult, unknown>>>,
   context: RecordContext,
 ): AccessPoint {
+  const name = text(result.SSID);
   const mac = text(result.BSSID);
   const width = widthFromCode(result.channelWidth);
   const frequency = finiteOrUndefined(result.frequency);
   const centre = finiteOrUndefined(result.centerFreq0);
   return {
-    ...named(result.SSID, context),
+    ssid: name === '' ? context.hiddenName : name,
+    hidden: name === '',
     mac,
     security: securityFromCapabilities(text(result.capabilities)),
     capability: null,
@@ -96,14 +96,19 @@ export function phoneAccessPoint(
   };
 }
 
-/** A channel-utilization entry of the master; undefined when it names no channel number. */
+const planChannels: ReadonlySet<number> = new Set(knownChannels);
+
+/** The Wi-Fi channel number of a master channel value, or undefined when it names none of the plan's channels. */
+function wifiChannelNumber(channel: unknown): number | undefined {
+  if (typeof channel !== 'number' && typeof channel !== 'string') return undefined;
+  const n = Number(channel);
+  return planChannels.has(n) ? n : undefined;
+}
+
+/** A channel-utilization entry of the master; undefined when it names no Wi-Fi channel of the plan. */
 export function masterChannel(entry: unknown): Channel | undefined {
   if (entry === null || typeof entry !== 'object') return undefined;
   const { channel, interference, value } = entry as Record<string, unknown>;
-  const numbered =
-    (typeof channel === 'number' || typeof channel === 'string') &&
-    String(channel).trim() !== '' &&
-    Number.isFinite(Number(channel));
-  if (!numbered) return undefined;
-  return { channel, interference: wireNumber(interference), value: wireNumber(value) };
+  if (wifiChannelNumber(channel) === undefined) return undefined;
+  return { channel: channel as WireNumber, interference: wireNumber(interference), value: wireNumber(value) };
 }

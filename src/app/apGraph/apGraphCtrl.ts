@@ -59,7 +59,8 @@ type LayerName = 'hump-layer' | 'label-layer';
 function layer(canvas: Canvas, name: LayerName): Layer {
   let group = canvas.select<SVGGElement>(`g.${name}`);
   if (group.empty()) group = canvas.append('g').attr('class', name).attr('pointer-events', 'none');
-  if (name === 'label-layer') group.raise();
+  // moving a layer re-lays out everything in it: only when something came after it
+  if (name === 'label-layer' && group.node()!.nextSibling) group.raise();
   return group;
 }
 
@@ -102,6 +103,40 @@ function stepLabel(move: Move<LabelState, number>, t: number): void {
 /** Whether a hump of this half-width at x shows on a pane of that scale. */
 function onPane(x: number, halfWidth: number, scale: LinearScale): boolean {
   return x + halfWidth >= 0 && x - halfWidth <= scale.range()[1];
+}
+
+type Drawn = Selection<SVGPathElement, DrawnAccessPoint, SVGGElement, unknown> | Selection<SVGTextElement, DrawnAccessPoint, SVGGElement, unknown>;
+
+/** Restacks a layer's elements in list order and puts each at its record's centre, writing only what changed. */
+function place<S extends { x: number }>(group: Layer, all: Drawn, states: WeakMap<Element, S>, x: LinearScale, write: (node: Element, at: number) => void): void {
+  restack(group.node()!, all.nodes());
+  all.each(function (d) {
+    const state = states.get(this)!;
+    const at = x(d.centre);
+    if (state.x !== at) write(this, at);
+    state.x = at;
+  });
+}
+
+/**
+ * The moves of this refresh: each kept element with a new target moves from
+ * where it stands; one that does not show on its pane takes its target at once.
+ */
+function movesOf<S, V>(
+  kept: Drawn,
+  states: WeakMap<Element, S>,
+  how: { target(d: DrawnAccessPoint, state: S): V | undefined; from(state: S): V; shows(state: S, to: V): boolean; step(move: Move<S, V>, t: number): void },
+): Move<S, V>[] {
+  const moves: Move<S, V>[] = [];
+  kept.each(function (d) {
+    const state = states.get(this)!;
+    const to = how.target(d, state);
+    if (to === undefined) return;
+    const move = { node: this, state, from: how.from(state), to };
+    if (how.shows(state, to)) moves.push(move);
+    else how.step(move, 1);
+  });
+  return moves;
 }
 
 /** How far beyond its pane a label centred there can still reach into it, px. */
@@ -257,25 +292,17 @@ export class ApGraphCtrl {
         states.set(this, { ...shape, x: Number.NaN });
         if (finite(d.ap.channel_width)) this.setAttribute('d', humpText(shape));
       });
-    const all = humps.merge(entered);
     // strongest at the back
-    restack(group.node()!, all.nodes());
-    all.each(function (d) {
-      const state = states.get(this)!;
-      const shift = x(d.centre);
-      if (state.x !== shift) this.setAttribute('transform', translate(shift));
-      state.x = shift;
-    });
-
-    const moves: Move<HumpState, Hump>[] = [];
-    humps.each(function (d) {
-      if (!finite(d.ap.signal) || !finite(d.ap.channel_width)) return;
-      const state = states.get(this)!;
-      const to = wifiHump(d.ap.signal, d.ap.channel_width, x, y, floor);
-      if (sameHump(state, to)) return;
-      const move = { node: this, state, from: { ...state }, to };
-      if (onPane(state.x, Math.max(state.halfWidth, to.halfWidth), x)) moves.push(move);
-      else stepHump(move, 1);
+    place(group, humps.merge(entered), states, x, (node, at) => node.setAttribute('transform', translate(at)));
+    const moves = movesOf(humps, states, {
+      target: (d, state) => {
+        if (!finite(d.ap.signal) || !finite(d.ap.channel_width)) return undefined;
+        const to = wifiHump(d.ap.signal, d.ap.channel_width, x, y, floor);
+        return sameHump(state, to) ? undefined : to;
+      },
+      from: (state) => ({ ...state }),
+      shows: (state, to) => onPane(state.x, Math.max(state.halfWidth, to.halfWidth), x),
+      step: stepHump,
     });
     if (moves.length > 0) this.animate(group, moves, stepHump);
   }
@@ -311,24 +338,15 @@ export class ApGraphCtrl {
       .each(function () {
         states.set(this, { x: Number.NaN, y: floorY });
       });
-    const all = labels.merge(entered);
-    restack(group.node()!, all.nodes());
-    all.each(function (d) {
-      const state = states.get(this)!;
-      const at = x(d.centre);
-      if (state.x !== at) this.setAttribute('x', String(at));
-      state.x = at;
-    });
-
-    const moves: Move<LabelState, number>[] = [];
-    labels.each(function (d) {
-      if (!finite(d.ap.signal)) return;
-      const state = states.get(this)!;
-      const to = y(Number(d.ap.signal)) - prefs.labelPadding;
-      if (state.y === to) return;
-      const move = { node: this, state, from: state.y, to };
-      if (shown(state)) moves.push(move);
-      else stepLabel(move, 1);
+    place(group, labels.merge(entered), states, x, (node, at) => node.setAttribute('x', String(at)));
+    const moves = movesOf(labels, states, {
+      target: (d, state) => {
+        const to = y(Number(d.ap.signal)) - prefs.labelPadding;
+        return finite(d.ap.signal) && state.y !== to ? to : undefined;
+      },
+      from: (state) => state.y,
+      shows: shown,
+      step: stepLabel,
     });
     if (moves.length > 0) this.animate(group, moves, stepLabel);
   }

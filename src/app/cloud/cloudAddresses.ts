@@ -1,7 +1,12 @@
+import { buildInfo } from '../../platform/buildInfo';
+
 /** The cloud service's built-in base addresses, shared by the cloud client and the cloud-address dialog. */
-export const productionCloudUrl = 'https://cloud.wavelark.com';
+export const productionCloudUrl = buildInfo.cloudUrl;
 export const developmentCloudUrl = 'https://dev.cloud.wavelark.com';
 
-/** The built-in addresses' host names, as the cloud-address dialog shows them. */
-export const productionCloudHost = productionCloudUrl.replace(/^https:\/\//, '');
-export const developmentCloudHost = developmentCloudUrl.replace(/^https:\/\//, '');
+/**
+ * Host names the service had before; a stored address that contains one moves
+ * to the matching address above. Neither name contains the other.
+ */
+export const formerProductionHost = 'field.wavelark.net';
+export const formerDevelopmentHost = 'field-staging.wavelark.net';

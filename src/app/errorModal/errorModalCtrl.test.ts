@@ -3,6 +3,7 @@ import { englishTable } from '../../lang/english';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
+import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { ERROR_DIALOG_ID, masterCodes } from './errorModalCtrl';
 
 let restoreLog: (() => void) | undefined;
@@ -66,14 +67,45 @@ describe('master codes', () => {
     expect([...masterCodes.keys()]).toEqual(masterTable.map(([code]) => code));
   });
 
-  it.each(masterTable)('code %i: heading %j, empty message, lock cleared at arrival: %s', async (code, heading, clears) => {
+  it.each(masterTable)('code %i: heading %j, empty message, firmware process ended at arrival: %s', async (code, heading, ends) => {
     const e = await errors();
+    // a firmware update under way holds the live scan back
     e.globals.firmwareProcessBegin = true;
+    e.globals.liveModeAllowed = false;
     e.raise(code);
     expect(e.dialogs.isOpen(ERROR_DIALOG_ID)).toBe(true);
     expect(e.shown()).toEqual([heading, '']);
     expect(e.error.state.redirect).toBe(false);
-    expect(e.globals.firmwareProcessBegin).toBe(!clears);
+    expect([e.globals.firmwareProcessBegin, e.globals.liveModeAllowed]).toEqual([!ends, ends]);
+  });
+
+  it("leaves a speed test's hold on the live scan when no firmware process runs", async () => {
+    const e = await errors();
+    e.globals.liveModeAllowed = false;
+    e.raise(91);
+    expect([e.globals.firmwareProcessBegin, e.globals.liveModeAllowed]).toEqual([false, false]);
+  });
+
+  it('lets the live scan start again after code 91 ends an update', async () => {
+    const platform = createTestRegistry();
+    const { registry } = platform;
+    registry.get('accessPoints');
+    registry.get('errorModalCtrl');
+    platform.phone.deviceReady.fire();
+    await settle();
+    const globals = registry.get('globals');
+    const socket = platform.sockets.latest!;
+    socket.open();
+    // the firmware tab's push
+    globals.liveModeRunning = false;
+    globals.liveModeAllowed = false;
+    globals.firmwareProcessBegin = true;
+    socket.sent.length = 0;
+    vi.advanceTimersByTime(2000);
+    expect(socket.sent).toEqual([]);
+    socket.receive(JSON.stringify({ command: 'firmware_update', error: { code: 91 } }));
+    vi.advanceTimersByTime(2000);
+    expect(socket.sentMessages()).toEqual([{ command: 'live_scan_start' }]);
   });
 
   it('after code 90 a view change requested after OK goes ahead', async () => {
@@ -101,6 +133,7 @@ describe('app errors and unknown types', () => {
     ['noOoklaFile', 'Error!', 'Your account does not have an ookla setting file.', false],
     ['cloudUploadProblem', 'Upload Error', englishTable.errorModal.cloudUploadMessage, false],
     ['noInternetConnection', 'Connection Error', englishTable.errorModal.noInternetMessage, false],
+    ['phoneScanNotAllowed', 'Error!', englishTable.errorModal.phoneScanNotAllowedMessage, false],
     ['90', 'Error!', 'There was an error with your request.', false],
     [13, 'Error!', 'There was an error with your request.', false],
     [NaN, 'Error!', 'There was an error with your request.', false],

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { ServiceRegistry } from '../../core/registry';
+import { endFirmwareProcess } from '../masterLink/masterUploads';
 import { switchPage } from '../navigation/navCtrl';
 import '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
@@ -15,7 +16,7 @@ export const ERROR_DIALOG_ID = 'error-modal';
 
 interface MasterCode {
   stem: string;
-  /** The code ends a firmware process, so the navigation's firmware lock is released. */
+  /** The code ends a firmware process: the navigation's lock is released and the live scan may run again. */
   endsFirmwareProcess: boolean;
 }
 
@@ -73,6 +74,11 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['noOoklaFile', appError('defaultTitle', 'noOoklaFileMessage')],
   ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
   ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
+  ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
+  ['phoneScanNotAllowed', appError('defaultTitle', 'phoneScanNotAllowedMessage')],
+  // a work order kept unchanged after a failed write; what was typed is kept too
+  ['workOrderNotSaved', appError('defaultTitle', 'defaultMessage')],
+  ['workOrderNotClosed', appError('defaultTitle', 'defaultMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');
@@ -120,7 +126,9 @@ export class ErrorModalCtrl {
     this.state.errorHeader = readText(this.state.strings, `errorModal.${shown.title}`);
     this.state.errorBody = readText(this.state.strings, `errorModal.${shown.message}`);
     this.state.redirect = shown.redirect;
-    if (shown.endsFirmwareProcess) this.registry.get('globals').firmwareProcessBegin = false;
+    const globals = this.registry.get('globals');
+    // only a running process is ended: a code out of the blue leaves a speed test's hold on the live scan alone
+    if (shown.endsFirmwareProcess && globals.firmwareProcessBegin) endFirmwareProcess(globals);
     this.registry.get('dialogs').open(ERROR_DIALOG_ID);
   }
 

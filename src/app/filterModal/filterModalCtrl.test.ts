@@ -168,8 +168,9 @@ describe('search and order', () => {
     ['149', ['cafe']],
     ['-72', ['Basement']],
     ['hidden', ['<hidden>']],
-    // keys are not searched
+    // keys are not searched, and a match never spans two values (signal -42, then width 20)
     ['manufacturer', []],
+    ['-4220', []],
     ['ssid', []],
     ['', ['alpha', 'Basement', 'cafe', 'Office', '<hidden>']],
   ])('search %j lists %j', async (query, ssids) => {
@@ -192,10 +193,12 @@ describe('search and order', () => {
     expect(d.filter.listed().map((a) => a.ssid)).toEqual(['cafe']);
   });
 
-  it('lists one item per MAC address: the first record', async () => {
-    const d = await filterDialog([ap('first', '01'), ap('second', '01')]);
+  it('lists one item per MAC address: the first record that matches', async () => {
+    const d = await filterDialog([ap('zulu', '01'), ap('alpha', '01'), ap('mike', '02')]);
     d.filter.open();
-    expect(d.filter.listed().map((a) => a.ssid)).toEqual(['first']);
+    expect(d.filter.listed().map((a) => a.ssid)).toEqual(['mike', 'zulu']);
+    d.filter.setQuery('alp');
+    expect(d.filter.listed().map((a) => a.ssid)).toEqual(['alpha']);
   });
 
   it('searches nested values without looping on a cycle', () => {

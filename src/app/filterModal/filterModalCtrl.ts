@@ -1,8 +1,8 @@
-import { markRaw, shallowReactive } from 'vue';
+import { computed, markRaw, shallowReactive, toRaw } from 'vue';
 import type { ServiceRegistry } from '../../core/registry';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { AccessPoint } from '../accessPoints/records';
-import { customSSIDCompare } from '../utils/ssidOrder';
+import { compareSortKeys, customSSIDSortKey } from '../utils/ssidOrder';
 import '../navigation/navCtrl';
 import '../settings/globalSettings';
 import '../shell/dialogs';
@@ -29,17 +29,58 @@ export interface FilterState {
   listHeight: number;
 }
 
-/** Whether `needle` (lower-cased) occurs in the text of any value of `value`, nested values included. */
-export function valuesContain(value: unknown, needle: string, depth = SEARCH_DEPTH, seen = new Set<object>()): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'string') return value.toLowerCase().includes(needle);
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value).toLowerCase().includes(needle);
+/**
+ * Joins the texts of a record's values in its search text. No one types it, so
+ * a match never spans two values; and as it is neither a letter nor ignored
+ * between letters, lower-casing the joined text lower-cases each value as alone.
+ */
+const VALUE_SEPARATOR = '\u0000';
+
+/** The text of every value of `value`, nested values included, numbers and booleans as their text. */
+function collectTexts(value: unknown, out: string[], depth: number, seen: Set<object>): void {
+  if (value === null || value === undefined) return;
+  if (typeof value === 'string') out.push(value);
+  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') out.push(String(value));
+  else if (typeof value === 'object' && depth > 0 && !seen.has(value)) {
+    seen.add(value);
+    for (const v of Array.isArray(value) ? value : Object.values(value)) collectTexts(v, out, depth - 1, seen);
   }
-  if (typeof value !== 'object' || depth <= 0 || seen.has(value)) return false;
-  seen.add(value);
-  const values = Array.isArray(value) ? value : Object.values(value);
-  return values.some((v) => valuesContain(v, needle, depth - 1, seen));
+}
+
+function valueTexts(value: unknown): string[] {
+  const texts: string[] = [];
+  collectTexts(value, texts, SEARCH_DEPTH, new Set());
+  return texts;
+}
+
+/** The lower-cased texts of a record's values, joined: a search looks for its text in there. */
+function searchText(value: unknown): string {
+  return valueTexts(value).join(VALUE_SEPARATOR).toLowerCase();
+}
+
+/** Whether `needle` (lower-cased) occurs in the text of any value of `value`, nested values included. */
+export function valuesContain(value: unknown, needle: string): boolean {
+  return valueTexts(value).some((text) => text.toLowerCase().includes(needle));
+}
+
+/** One record of the dialog's list with what sorting and searching need, made once per opening. */
+interface ListEntry {
+  ap: AccessPoint;
+  /** Position in the store's list: of two records with one MAC address the earlier is listed. */
+  order: number;
+  key: string;
+  lower: string;
+  search: string;
+}
+
+/** The dialog's list in SSID order, hidden networks last, each record with its search text. */
+function indexList(list: readonly AccessPoint[]): { entries: ListEntry[]; sharedMacs: boolean } {
+  const entries = list.map((ap, order): ListEntry => {
+    const key = customSSIDSortKey(ap);
+    return { ap, order, key, lower: key.toLowerCase(), search: searchText(ap) };
+  });
+  entries.sort((a, b) => compareSortKeys(a.key, b.key, a.lower, b.lower));
+  return { entries, sharedMacs: new Set(list.map((ap) => ap.mac)).size < list.length };
 }
 
 /** The access-point filter dialog: which access points the views show. */
@@ -77,16 +118,24 @@ export class FilterModalCtrl {
     this.selectAll();
   }
 
-  /** The items listed now: matching the search, one per MAC address, in SSID order, hidden networks last. */
-  listed(): AccessPoint[] {
+  /** The dialog's list sorted once per opening; the store's list itself is never sorted. */
+  private readonly index = computed(() => indexList(this.state.accessPoints));
+
+  private readonly listedNow = computed((): readonly AccessPoint[] => {
     const needle = this.state.query.toLowerCase();
-    const byMac = new Map<string, AccessPoint>();
-    for (const ap of this.state.accessPoints) {
-      // a second record with a MAC already listed is left out: items are keyed by MAC
-      if (byMac.has(ap.mac)) continue;
-      if (needle === '' || valuesContain(ap, needle)) byMac.set(ap.mac, ap);
-    }
-    return [...byMac.values()].sort(customSSIDCompare);
+    const { entries, sharedMacs } = this.index.value;
+    const matching =
+      needle === ''
+        ? entries
+        : needle.includes(VALUE_SEPARATOR)
+          ? entries.filter((e) => valuesContain(e.ap, needle))
+          : entries.filter((e) => e.search.includes(needle));
+    return (sharedMacs ? firstPerMac(matching) : matching).map((e) => e.ap);
+  });
+
+  /** The items listed now: matching the search, one per MAC address, in SSID order, hidden networks last. */
+  listed(): readonly AccessPoint[] {
+    return this.listedNow.value;
   }
 
   selectAll(): void {
@@ -102,7 +151,9 @@ export class FilterModalCtrl {
   toggleSelected(ap: Pick<AccessPoint, 'mac'>): void {
     const marks = this.state.marks;
     marks.set(ap.mac, !marks.get(ap.mac));
-    const selected = [...marks].filter(([, marked]) => marked).map(([mac]) => mac);
+    // read past the reactive wrapper: nothing here is drawn
+    const selected: string[] = [];
+    for (const [mac, marked] of toRaw(marks)) if (marked) selected.push(mac);
     this.registry.get('globalSettings').accessPointSelection(new AccessPointSelection(selected, false));
   }
 
@@ -113,4 +164,14 @@ export class FilterModalCtrl {
   setQuery(text: string): void {
     this.state.query = String(text ?? '');
   }
+}
+
+/** Items are keyed by MAC address: of the matching records that share one, the earliest in the store's list. */
+function firstPerMac(entries: readonly ListEntry[]): ListEntry[] {
+  const first = new Map<string, number>();
+  for (const e of entries) {
+    const known = first.get(e.ap.mac);
+    if (known === undefined || e.order < known) first.set(e.ap.mac, e.order);
+  }
+  return entries.filter((e) => first.get(e.ap.mac) === e.order);
 }

@@ -52,6 +52,15 @@ describe('messages from the master', () => {
     expect(events).toEqual([['newMasterData', text]]);
   });
 
+  it('hands the parsed message along with the text, so listeners need not parse it again', () => {
+    const { receive, bus } = setup();
+    const heard: unknown[] = [];
+    bus.on('newMasterData', (text, message) => heard.push(text, message));
+    const text = '{"command":"live_scan","channel_utilization":{"channel_utilization":[]}}';
+    receive(text);
+    expect(heard).toEqual([text, JSON.parse(text)]);
+  });
+
   it.each([
     ['live_stop', true],
     ['live_start', false],

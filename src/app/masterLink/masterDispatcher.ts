@@ -61,7 +61,7 @@ export class MasterDispatcher {
     const command = message.command;
     switch (command) {
       case 'live_scan':
-        bus.emit('newMasterData', text);
+        bus.emit('newMasterData', text, message);
         return;
       case 'live_start':
         globals.liveStop = false;

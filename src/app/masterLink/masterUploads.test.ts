@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
 import { settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
-import type { LocalDatabase, SqlRows } from '../serviceContracts';
-import { ringFor, uploadPercent } from './masterUploads';
+import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
+import type { LocalDatabase } from '../serviceContracts';
+import { ringFor, transferPercent } from './masterUploads';
 
 
 afterEach(() => {
@@ -11,13 +12,9 @@ afterEach(() => {
 });
 
 function databaseWith(rows: Record<string, unknown>[] | Error): LocalDatabase {
-  return {
-    init: () => Promise.resolve(),
-    getFirmwareCount: () => Promise.resolve({ rows: [{ C: 1 }] }),
-    defaultFirmwareValue: () => Promise.resolve(),
-    getAllClosedRecord: () => Promise.resolve([]),
-    getFirmwareInformation: (): Promise<SqlRows> => (rows instanceof Error ? Promise.reject(rows) : Promise.resolve({ rows })),
-  };
+  return fakeDatabase({
+    getFirmwareInformation: () => (rows instanceof Error ? Promise.reject(rows) : Promise.resolve(sqlResult(rows))),
+  });
 }
 
 const IMAGE = new Uint8Array([0, 1, 2, 250, 255]);
@@ -47,10 +44,10 @@ describe('firmware ring', () => {
   });
 
   it('counts a known total by bytes and an unknown one in steps of 5, capped', () => {
-    expect(uploadPercent({ loaded: 600, total: 1000, lengthComputable: true }, 0)).toBe(60);
-    expect(uploadPercent({ loaded: 999, total: 1000, lengthComputable: true }, 0)).toBe(99);
-    expect(uploadPercent({ loaded: 10, total: 0, lengthComputable: false }, 40)).toBe(45);
-    expect(uploadPercent({ loaded: 10, total: 0, lengthComputable: false }, 100)).toBe(100);
+    expect(transferPercent({ loaded: 600, total: 1000, lengthComputable: true }, 0)).toBe(60);
+    expect(transferPercent({ loaded: 999, total: 1000, lengthComputable: true }, 0)).toBe(99);
+    expect(transferPercent({ loaded: 10, total: 0, lengthComputable: false }, 40)).toBe(45);
+    expect(transferPercent({ loaded: 10, total: 0, lengthComputable: false }, 100)).toBe(100);
   });
 });
 

@@ -20,8 +20,8 @@ export function ringFor(percent: number): { percentage: number; value: number } 
   return { percentage: Math.floor(v), value: RING_LENGTH - (RING_LENGTH * v) / 100 };
 }
 
-/** Upload percent of one progress report; `previous` is the last percent of this upload. */
-export function uploadPercent(progress: TransferProgress, previous: number): number {
+/** Percent of one transfer progress report; `previous` is the last percent of this transfer. */
+export function transferPercent(progress: TransferProgress, previous: number): number {
   if (progress.lengthComputable && progress.total > 0) {
     return Math.min(100, Math.floor((progress.loaded * 100) / progress.total));
   }
@@ -29,6 +29,12 @@ export function uploadPercent(progress: TransferProgress, previous: number): num
 }
 
 
+
+/** Ends the firmware process however it ends: navigation unlocked, the live scan allowed again. */
+export function endFirmwareProcess(globals: Pick<Globals, 'firmwareProcessBegin' | 'liveModeAllowed'>): void {
+  globals.firmwareProcessBegin = false;
+  globals.liveModeAllowed = true;
+}
 
 export interface MasterUploadsDeps {
   globals: Globals;
@@ -43,7 +49,25 @@ export interface MasterUploadsDeps {
 
 /** The two files the master asks for over HTTP, and the firmware progress ring. */
 export class MasterUploads {
+  /** A firmware process runs on the master over the open link. */
+  private updateOnMaster = false;
+
   constructor(private readonly deps: MasterUploadsDeps) {}
+
+  watchFirmwareUpdate(): void {
+    this.updateOnMaster = true;
+  }
+
+  /** The link closed: an update that waited for the master ends with it, ring reset. */
+  linkClosed(): void {
+    if (!this.updateOnMaster) return;
+    this.updateOnMaster = false;
+    const { globals } = this.deps;
+    if (!globals.firmwareProcessBegin) return;
+    log('firmware update ended: the link to the master closed');
+    this.endFirmwareProcess();
+    this.resetRing();
+  }
 
   /** One step of the firmware ring; the upload fills 0..50, the master's flashing 50..100. */
   progressStep(percent: number): void {
@@ -52,10 +76,14 @@ export class MasterUploads {
     this.deps.globals.firmwareUpdateValue = ring.value;
   }
 
-  /** Ends the firmware process: unlocks navigation and lets the live scan run again. */
   endFirmwareProcess(): void {
-    this.deps.globals.firmwareProcessBegin = false;
-    this.deps.globals.liveModeAllowed = true;
+    this.updateOnMaster = false;
+    endFirmwareProcess(this.deps.globals);
+  }
+
+  private resetRing(): void {
+    this.deps.globals.firmwareUpdatePercentage = 0;
+    this.deps.globals.firmwareUpdateValue = RING_LENGTH;
   }
 
   /** On the master's `firmware_transfer`: sends the stored image. */
@@ -75,7 +103,7 @@ export class MasterUploads {
         params: { hash },
         headers: { Connection: 'close' },
         onProgress: (progress) => {
-          percent = uploadPercent(progress, percent);
+          percent = transferPercent(progress, percent);
           this.progressStep(percent / 2);
         },
       });
@@ -84,8 +112,7 @@ export class MasterUploads {
       log(`firmware upload failed: ${errorMessage(err)}`);
       bus.emit('alert', { alertType: 'firmwareUploadIssue' });
       this.endFirmwareProcess();
-      globals.firmwareUpdatePercentage = 0;
-      globals.firmwareUpdateValue = RING_LENGTH;
+      this.resetRing();
     }
   }
 
@@ -122,7 +149,7 @@ export class MasterUploads {
 
   private async firmwareRow(): Promise<{ fileName: string; hash: string }> {
     const database = this.deps.database();
-    if (!database?.getFirmwareInformation) throw new Error('no local database to read the firmware row from');
+    if (!database) throw new Error('no local database to read the firmware row from');
     const result = await database.getFirmwareInformation();
     const row = result.rows[0];
     if (!row) throw new Error('no firmware row');

@@ -113,12 +113,38 @@ describe('master link: reconnect loop', () => {
     expect(sockets.sockets).toHaveLength(2);
     vi.advanceTimersByTime(5000);
     expect(sockets.sockets).toHaveLength(3);
-    // this attempt hangs: the next ticks make none
-    vi.advanceTimersByTime(15000);
+    // this attempt hangs, for less than the connect limit: the next ticks make none
+    vi.advanceTimersByTime(9999);
     expect(sockets.sockets).toHaveLength(3);
     sockets.latest!.fail();
     vi.advanceTimersByTime(5000);
     expect(sockets.sockets).toHaveLength(4);
+  });
+
+  it('gives up an attempt still connecting after 10 s, and the reconnect loop goes on', () => {
+    const { link, sockets, globals } = setup();
+    link.init();
+    const hanging = sockets.latest!;
+    vi.advanceTimersByTime(9999);
+    expect(hanging.closeCode).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(hanging.closeCode).toBe(1000);
+    expect(logged).toContain('master connection attempt given up after 10000 ms');
+    expect([globals.masterConnected, link.status.iconColor]).toEqual([false, ICON_DISCONNECTED]);
+    vi.advanceTimersByTime(5000);
+    expect(sockets.sockets).toHaveLength(2);
+    // the late close of the given-up socket changes nothing
+    sockets.latest!.open();
+    hanging.finishClose();
+    expect(globals.masterConnected).toBe(true);
+  });
+
+  it('leaves a socket that opened in time alone', () => {
+    const { link, sockets, globals } = setup();
+    link.init();
+    sockets.latest!.open();
+    vi.advanceTimersByTime(10000);
+    expect([sockets.latest!.closeCode, globals.masterConnected]).toEqual([undefined, true]);
   });
 
   it('reads allowMasterConnection only at the close', () => {

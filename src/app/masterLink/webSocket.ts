@@ -14,6 +14,8 @@ import { MasterUploads } from './masterUploads';
 export const ICON_DISCONNECTED = '#DD524D';
 export const ICON_CONNECTED = '#83FF04';
 export const RECONNECT_PERIOD_MS = 5000;
+/** A socket still connecting after this long is given up, as if it had failed. */
+export const CONNECT_LIMIT_MS = 10000;
 const NORMAL_CLOSURE = 1000;
 
 export interface MasterLinkOptions {
@@ -38,6 +40,7 @@ export class MasterLinkService implements MasterLink {
   private readonly store: KeyValueStore;
   private readonly socketFactory: SocketFactory;
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
+  private connectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(registry: ServiceRegistry, options: MasterLinkOptions = {}) {
     const host = options.host ?? buildInfo.masterHost;
@@ -86,11 +89,16 @@ export class MasterLinkService implements MasterLink {
       return;
     }
     this.ws = socket;
+    this.connectTimer = setTimeout(() => this.giveUp(socket), CONNECT_LIMIT_MS);
     socket.onopen = () => {
-      if (this.ws === socket) this.onopen();
+      if (this.ws !== socket) return;
+      clearTimeout(this.connectTimer);
+      this.onopen();
     };
     socket.onclose = () => {
-      if (this.ws === socket) this.onclose();
+      if (this.ws !== socket) return;
+      clearTimeout(this.connectTimer);
+      this.onclose();
     };
     socket.onerror = () => {
       if (this.ws === socket) this.onerror();
@@ -163,15 +171,35 @@ export class MasterLinkService implements MasterLink {
     if (socket?.readyState === SocketState.OPEN) socket.send(text);
   }
 
+  watchFirmwareUpdate(): void {
+    this.uploads.watchFirmwareUpdate();
+  }
+
   private markDisconnected(): void {
     this.globals.masterConnected = false;
     this.status.iconColor = ICON_DISCONNECTED;
     // a new connection has to start the live scan afresh
     this.globals.liveModeRunning = false;
+    this.uploads.linkClosed();
+  }
+
+  /**
+   * Ends an attempt whose handshake never completed. `init` waits while a socket
+   * connects, and the platform's own limit can take minutes, so every reconnect
+   * would wait that long; the attempt is closed and handled as a failed one.
+   */
+  private giveUp(socket: SocketLike): void {
+    if (this.ws !== socket || socket.readyState !== SocketState.CONNECTING) return;
+    log(`master connection attempt given up after ${CONNECT_LIMIT_MS} ms`);
+    this.retire(socket);
+    this.ws = undefined;
+    this.onclose();
   }
 
   /** Detaches a replaced socket and closes it, ending whatever state it still held. */
   private retire(socket: SocketLike): void {
+    clearTimeout(this.connectTimer);
+    this.connectTimer = undefined;
     socket.onopen = null;
     socket.onclose = null;
     socket.onerror = null;

@@ -3,6 +3,7 @@ import type { TourDefinition } from '../../platform/tourOverlay';
 import { settle, settleTimers, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import type { ViewName } from '../setup/viewStates';
 import type { AccessPoint } from '../accessPoints/records';
+import type { SnapshotRow } from '../database/database';
 
 let restoreLog: (() => void) | undefined;
 async function shell(options: ShellOptions = {}) {
@@ -190,11 +191,13 @@ describe('online trigger', () => {
     expect(s.cloud.runs).toBe(0);
   });
 
-  it('without a cloud client starts no run and leaves uploadPending clear', async () => {
+  it('with the app\'s own cloud client runs one upload run, which clears uploadPending at its end', async () => {
     const s = await shell({ without: ['cloud'] });
     s.phone.online.fire();
+    expect(s.globals.uploadPending).toBe(true);
+    await settle();
+    expect(s.database.counts).toBeGreaterThan(0);
     expect(s.globals.uploadPending).toBe(false);
-    expect(s.logs.some((l) => l.includes('no cloud client'))).toBe(true);
   });
 });
 
@@ -239,14 +242,14 @@ describe('pending-report badge', () => {
     await settle();
     expect(s.nav.state.pendingReportCount).toBe(3);
 
-    let answerFirst: (rows: unknown[]) => void = () => {};
+    let answerFirst: (rows: SnapshotRow[]) => void = () => {};
     vi.spyOn(s.database, 'getAllClosedRecord')
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockImplementationOnce(() => Promise.resolve([{}]));
+      .mockImplementationOnce(() => Promise.resolve([{}] as SnapshotRow[]));
     s.nav.refreshPendingCount();
     s.nav.refreshPendingCount();
     await settle();
-    answerFirst([{}, {}, {}, {}]);
+    answerFirst([{}, {}, {}, {}] as SnapshotRow[]);
     await settle();
     expect(s.nav.state.pendingReportCount).toBe(1);
   });
@@ -335,8 +338,7 @@ describe('snapshot button', () => {
     const snapshot = s.globals.currentSnapshotData;
     expect(snapshot).toMatchObject({ snapshot_location: '', channels: [], customer_gateway: '', comment: '', master_record: false });
     expect(!Array.isArray(snapshot) && snapshot.access_points).toBe(s.aps.accessPoints);
-    // the order-details dialog is later work: the attempt is only logged
-    expect(s.logs).toContain('no dialog order-details-new-snapshot-modal to open');
+    expect(s.dialogs.isOpen('order-details-new-snapshot-modal')).toBe(true);
   });
 
   it('keeps the store lists themselves with the master connected, and offers the choice with a work order open', async () => {
@@ -346,26 +348,18 @@ describe('snapshot button', () => {
     const snapshot = s.globals.currentSnapshotData;
     expect(!Array.isArray(snapshot) && snapshot.channels).toBe(s.aps.channels);
     expect(!Array.isArray(snapshot) && snapshot.master_record).toBe(true);
-    expect(s.logs).toContain('no dialog snapshot-modal to open');
-  });
-
-  it('opens a dialog that exists, by id', async () => {
-    const s = await shell({ signedIn: true });
-    s.dialogs.define('order-details-new-snapshot-modal', { staticBackdrop: true });
-    await s.go('apTable');
-    s.nav.displaySnapshotModal();
-    expect(s.dialogs.isOpen('order-details-new-snapshot-modal')).toBe(true);
+    expect(s.dialogs.isOpen('snapshot-modal')).toBe(true);
   });
 
   it.each([
-    [{ openWorkOrder: '' }, ['alert:noOpenWorkOrder'], undefined],
-    [{ openWorkOrder: '12' }, [], 'no dialog close-work-order-modal to open'],
-  ])('on home with %j', async (stored, raised, logged) => {
+    [{ openWorkOrder: '' }, ['alert:noOpenWorkOrder'], false],
+    [{ openWorkOrder: '12' }, [], true],
+  ])('on home with %j', async (stored, raised, closeDialog) => {
     const s = await shell({ signedIn: true, stored });
     s.nav.displaySnapshotModal();
     expect(kinds(s.events)).toEqual(raised);
     expect(s.globals.currentSnapshotData).toEqual([]);
-    if (logged) expect(s.logs).toContain(logged);
+    expect(s.dialogs.isOpen('close-work-order-modal')).toBe(closeDialog);
   });
 });
 

@@ -2,6 +2,7 @@ import { shallowReactive, watch } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import type { ViewName } from '../setup/viewStates';
+import { startUploadRun } from '../workOrders/startUploadRun';
 import '../serviceContracts';
 import '../shell/dialogs';
 
@@ -56,6 +57,8 @@ export class NavCtrl {
   private tourSequence = 0;
 
   constructor(private readonly registry: ServiceRegistry) {
+    // the cloud client sets the shared cloudUrl as it is made, before the dialogs start
+    registry.optional('cloud');
     // the online listener works from creation; the rest waits for start-up
     registry.get('network').onOnline(() => this.onOnline());
     registry.get('setupSequence').done.then(() => this.start());
@@ -162,20 +165,7 @@ export class NavCtrl {
       this.onlineBeforeStart = true;
       return;
     }
-    const globals = this.globals;
-    if (globals.masterConnected || globals.uploadPending) return;
-    const cloud = this.registry.optional('cloud');
-    if (!cloud) {
-      log('online: no cloud client to upload work orders');
-      return;
-    }
-    globals.uploadPending = true;
-    try {
-      cloud.preparePostRequest();
-    } catch (err) {
-      globals.uploadPending = false;
-      log(`upload run failed to start: ${errorMessage(err)}`);
-    }
+    startUploadRun(this.registry);
   }
 
   /**

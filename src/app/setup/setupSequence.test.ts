@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
+import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import { languages } from '../../lang/languages';
 import { pageShellControllers, startApp, startupServices } from '../appModule';
 import { parseOsVersion, regionOfLocale } from './setupSequence';
@@ -187,12 +188,10 @@ describe('sequence', () => {
     [1, 0],
   ])('with %i firmware rows inserts the default row %i times', async (count, inserts) => {
     const platform = createTestRegistry();
-    const database = {
-      init: vi.fn(() => Promise.resolve()),
-      getFirmwareCount: vi.fn(() => Promise.resolve({ rows: [{ C: count }] })),
-      defaultFirmwareValue: vi.fn(() => Promise.resolve()),
-      getAllClosedRecord: vi.fn(() => Promise.resolve([])),
-    };
+    const database = fakeDatabase({
+      getFirmwareCount: vi.fn(() => Promise.resolve(sqlResult([{ C: count }]))),
+      defaultFirmwareValue: vi.fn(),
+    });
     platform.registry.provide('database', database);
     platform.registry.get('setupSequence');
     await settle();
@@ -201,12 +200,11 @@ describe('sequence', () => {
 
   it('inserts no default row when the database cannot open', async () => {
     const platform = createTestRegistry();
-    const database = {
+    const database = fakeDatabase({
       init: vi.fn(() => Promise.reject(new Error('no space'))),
       getFirmwareCount: vi.fn(),
       defaultFirmwareValue: vi.fn(),
-      getAllClosedRecord: vi.fn(),
-    };
+    });
     platform.registry.provide('database', database);
     platform.registry.get('setupSequence');
     platform.phone.deviceReady.fire();
@@ -244,6 +242,12 @@ describe('start-up order', () => {
       'filterModalCtrl',
       'alertModalCtrl',
       'errorModalCtrl',
+      'snapshotModalCtrl',
+      'appendSnapshotModalCtrl',
+      'warningNewSnapshotModalCtrl',
+      'closeWorkOrderModalCtrl',
+      'orderDetailsNewSnapshotModalCtrl',
+      'customerDetailsNewSnapshotModalCtrl',
       'changeRegionModalState',
       'changeRegionModalCtrl',
       'changeLanguageModalState',

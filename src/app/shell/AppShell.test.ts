@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { ViewName } from '../setup/viewStates';
 import type { AccessPoint } from '../accessPoints/records';
-import { registryKey } from '../useService';
-import AppShell from './AppShell.vue';
+import { mountAppShell } from '../../../test/support/mountAppShell';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 
-let wrapper: VueWrapper | undefined;
 let restoreLog: (() => void) | undefined;
 
 async function mountShell(options: ShellOptions = {}) {
   const shell = await startShell(options);
   restoreLog = shell.restoreLog;
-  wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: shell.registry } } });
-  await nextTick();
+  await mountAppShell(shell.registry);
   const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
   const show = async (view: ViewName) => {
     await shell.router.go(view);
@@ -29,24 +25,23 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   restoreLog?.();
   vi.useRealTimers();
-  document.body.replaceChildren();
 });
 
 describe('page shell', () => {
   it('stacks the top bar, the hidden backdrop, the view area and the dialog hosts in that order', async () => {
     const s = await mountShell();
     const ids = Array.from(document.querySelectorAll('#top-bar, #hidden-backdrop, #current-view, dialog')).map((e) => e.id);
-    expect(ids).toEqual(['top-bar', 'hidden-backdrop', 'current-view', 'filter-modal', 'alert-modal', 'alert-modal-button', 'alert-cloud-url', 'error-modal', 'change-region-modal', 'change-language-modal']);
+    expect(ids).toEqual(['top-bar', 'hidden-backdrop', 'current-view', 'filter-modal', 'alert-modal', 'alert-modal-button', 'alert-cloud-url', 'error-modal',
+      'snapshot-modal', 'append-snapshot-modal', 'warning-new-snapshot-modal', 'close-work-order-modal',
+      'order-details-new-snapshot-modal', 'customer-details-new-snapshot-modal', 'change-region-modal', 'change-language-modal']);
     expect(s.$('#versionLabel')?.textContent).toBe('v1.0.0-25');
   });
 
   it('shows the bare bar before start-up: only the icon, the logo and the "-" label', async () => {
     const s = await mountShell({ beforeStart: true });
-    expect([s.$('#back-button'), s.$('#work-order'), s.$('#options-dropdown')]).toEqual([null, null, null]);
+    expect([s.$('#back-button'), s.$('#work-order-column'), s.$('#options-dropdown')]).toEqual([null, null, null]);
     expect(s.$('#hurricaneTitle')).not.toBeNull();
     expect(s.$('#versionLabel')?.textContent).toBe('-');
   });
@@ -107,8 +102,10 @@ describe('top bar per view', () => {
 
   it('fills the master-status icon with the link colour', async () => {
     const s = await mountShell();
-    const fill = () => s.$('#hurricane path')?.getAttribute('fill');
+    const fill = () => s.$('#hurricane')?.getAttribute('fill');
     expect(fill()).toBe('#DD524D');
+    // the drawing inherits it
+    expect(s.$('#hurricane path')?.hasAttribute('fill')).toBe(false);
     s.link.status.iconColor = '#83FF04';
     await nextTick();
     expect(fill()).toBe('#83FF04');

@@ -14,6 +14,8 @@ export const HurricaneIcon = defineComponent({
         {
           id: 'hurricane',
           class: 'icon icon-hurricane',
+          // on the icon itself, which the link colours; the drawing inherits it
+          fill: props.fill,
           viewBox: '0 0 24 24',
           width: props.size,
           height: props.size,
@@ -22,7 +24,6 @@ export const HurricaneIcon = defineComponent({
         },
         [
           h('path', {
-            fill: props.fill,
             'fill-rule': 'evenodd',
             d:
               'M12 7.2a4.8 4.8 0 1 0 0 9.6 4.8 4.8 0 0 0 0-9.6zm0 3a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6z' +

@@ -30,6 +30,7 @@ const drawings = {
   ],
   menu: () => [dot(12, 5.5, 1.9, solid), dot(12, 12, 1.9, solid), dot(12, 18.5, 1.9, solid)],
   close: () => [line('M6 6l12 12M18 6 6 18')],
+  fieldError: () => [dot(12, 12, 9), line('M12 7.5v5.5'), dot(12, 16.4, 1.1, solid)],
   apGraph: () => [
     line('M3 20.5h18'),
     line('M3 20.5c2.5-14 6.5-14 9 0'),

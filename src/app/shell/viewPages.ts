@@ -5,6 +5,8 @@ import ApGraphPage from '../apGraph/ApGraphPage.vue';
 import ZigbeePage from '../zigbee/ZigbeePage.vue';
 import SignalStrengthPage from '../signalStrength/SignalStrengthPage.vue';
 import TimeGraphPage from '../timeGraph/TimeGraphPage.vue';
+import SettingsPage from '../settings/SettingsPage.vue';
+import SpeedtestPage from '../speedtest/SpeedtestPage.vue';
 import PlainPage from './PlainPage.vue';
 
 const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
@@ -16,8 +18,8 @@ export const viewPages: Record<ViewName, Component> = {
   apTable: plain('apTable'),
   timeGraph: TimeGraphPage,
   signalStrength: SignalStrengthPage,
-  speedtest: plain('speedtest'),
+  speedtest: SpeedtestPage,
   utilization: plain('utilization'),
   zigbee: ZigbeePage,
-  settings: plain('settings'),
+  settings: SettingsPage,
 };

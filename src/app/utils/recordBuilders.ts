@@ -13,8 +13,8 @@ import type {
 export function workOrder(
   workOrderNumber: string,
   technicianInformation: string,
-  customerInformation: CustomerInformation | undefined,
-  snapshot: Snapshot,
+  customerInformation: CustomerInformation | '',
+  snapshot: Snapshot | [],
 ): WorkOrder {
   return { workOrderNumber, technicianInformation, customerInformation, snapshots: [snapshot] };
 }

@@ -30,7 +30,7 @@ export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<
 export function sortedBySSID<T extends Pick<AccessPoint, 'ssid' | 'mac'>>(list: readonly T[]): T[] {
   const keyed = list.map((ap) => {
     const key = customSSIDSortKey(ap);
-    return { ap, key, lower: key.toLowerCase(), hidden: Number(isHidden(ap)) };
+    return { ap, hidden: Number(isHidden(ap)), key, lower: key.toLowerCase() };
   });
   keyed.sort((a, b) => a.hidden - b.hidden || compareSortKeys(a.key, b.key, a.lower, b.lower));
   return keyed.map((entry) => entry.ap);

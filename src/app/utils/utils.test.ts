@@ -262,7 +262,7 @@ describe('orderElements', () => {
 
 describe('stored work orders', () => {
   const order = (workOrderNumber: string, technicianInformation = 'Tech') =>
-    ({ workOrderNumber, technicianInformation, customerInformation: undefined, snapshots: [] as Snapshot[] }) as WorkOrder;
+    ({ workOrderNumber, technicianInformation, customerInformation: '', snapshots: [] as Snapshot[] }) as WorkOrder;
 
   it('replaces entries with the same number and appends new ones', () => {
     expect(utils.getStoredWorkOrders()).toEqual([]);

@@ -1,7 +1,7 @@
 import { readText } from '../../lang/stringTable';
 import type { WireNumber } from '../accessPoints/records';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { manufacturers } from '../../data/manufacturers';
+import { manufacturerOf } from '../../data/manufacturers';
 import type { Globals } from '../setup/globals';
 import { randomColor, toLighterShade, toNewAlpha } from './colors';
 import { dateText } from './dateText';
@@ -73,7 +73,7 @@ export class Utils {
   macToManufacturer(mac: string | null | undefined): string | undefined {
     if (mac === undefined || mac === null || mac === '') return readText(this.globals.strings, 'unknownManufacturer');
     if (typeof mac !== 'string') return undefined;
-    return manufacturers.get(mac.slice(0, 8));
+    return manufacturerOf(mac.slice(0, 8));
   }
 
   degreesToRadians(degrees: number): number {

@@ -2,11 +2,12 @@ import type { AccessPoint, Channel, WireNumber } from '../accessPoints/records';
 
 /** Work-order, snapshot and customer records; member order is the order of their JSON text. */
 export interface Snapshot {
-  snapshot_location: string;
+  /** Unset (left out of the JSON) when an appended snapshot has no room. */
+  snapshot_location: string | undefined;
   channels: Channel[];
   access_points: AccessPoint[];
-  customer_gateway: CustomerGateWayData | string;
-  comment: string;
+  customer_gateway: CustomerGateWayData | string | undefined;
+  comment: string | undefined;
   master_record: boolean;
   date?: string;
 }
@@ -22,8 +23,10 @@ export interface CustomerInformation {
 export interface WorkOrder {
   workOrderNumber: string;
   technicianInformation: string;
-  customerInformation: CustomerInformation | undefined;
-  snapshots: Snapshot[];
+  /** The empty text until the customer details are saved into it. */
+  customerInformation: CustomerInformation | '';
+  /** The snapshot the work order was started from; an empty list when none was taken. */
+  snapshots: (Snapshot | [])[];
 }
 
 export interface SpeedTestData {
@@ -41,4 +44,16 @@ export interface CustomerGateWayData {
   ssid: string;
   capability: string | null;
   channel_secondary: WireNumber | undefined;
+}
+
+/** One entry of a work order's `ookla_report`; member order is the order of its JSON text. */
+export interface SpeedTestEntry {
+  date: string;
+  /** Mbps; -1 for a missing or negative result, 0 when none arrived. */
+  upload_speed: number;
+  download_speed: number;
+  /** ms as the master sent it; -1 and 0 likewise. */
+  ping: number;
+  location: string;
+  comments: string;
 }

@@ -162,7 +162,7 @@ describe('picking the customer gateway', () => {
     shell.aps.accessPoints = [second];
     vi.advanceTimersByTime(TICK);
     expect(ctrl.state.value).toBe(first.mac);
-    expect(ctrl.state.accessPoints.map((a) => a.mac)).toEqual([second.mac]);
+    expect(ctrl.state.options.map((a) => a.mac)).toEqual([second.mac]);
     // the picker still showed the first one when the user picked it again
     ctrl.setSelectedAP(first.mac);
     expect(ctrl.selectedAP).toBe(first);
@@ -176,8 +176,14 @@ describe('picking the customer gateway', () => {
     const far = ap({ channel: 36, signal: -40, ssid: 'aaa' });
     const { shell, ctrl } = await openView({ aps: [...names, far] });
     shell.transitionDone();
-    expect(ctrl.state.accessPoints.map((a) => a.ssid)).toEqual(['Alpha', 'alpha', 'beta', '<hidden>']);
+    expect(ctrl.state.options.map((a) => a.ssid)).toEqual(['Alpha', 'alpha', 'beta', '<hidden>']);
+    // a scan of the same networks leaves the page's list as it was
+    const options = ctrl.state.options;
+    shell.aps.accessPoints = [...names, far].map((r) => ({ ...r, signal: -70 }));
+    vi.advanceTimersByTime(TICK);
+    expect(ctrl.state.options).toBe(options);
+    expect(ctrl.accessPoints[0].signal).toBe(-70);
     shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([names[0].mac], false));
-    expect(ctrl.state.accessPoints.map((a) => a.ssid)).toEqual(['beta']);
+    expect(ctrl.state.options.map((a) => a.ssid)).toEqual(['beta']);
   });
 });

@@ -35,9 +35,15 @@ export interface RankedChannel {
   background: string | undefined;
 }
 
+/** One entry of the picker. */
+export interface PickerOption {
+  mac: string;
+  ssid: string;
+}
+
 export interface ZigbeeState {
-  /** The picker's access points in its order: by name, without regard to case. */
-  accessPoints: readonly AccessPoint[];
+  /** The picker's entries, in the order of `accessPoints`; replaced only when they change. */
+  options: readonly PickerOption[];
   /** The picker's value: the picked MAC address, "" while none is picked. */
   value: string;
   ranked: readonly RankedChannel[];
@@ -77,6 +83,8 @@ export class ZigbeeCtrl {
   readonly isValidInterpolation = isValidInterpolation;
   /** The view's own copy of the 802.15.4 table. */
   zigbeeData: ZigbeeChannel[] = [];
+  /** The 2.4 GHz access points of the selection, by name without regard to case: the store's records. */
+  accessPoints: readonly AccessPoint[] = [];
   channels: ChannelSlots = [];
   selectedAP: AccessPoint | undefined;
 
@@ -93,7 +101,7 @@ export class ZigbeeCtrl {
   ) {
     const globals = registry.get('globals');
     this.floor = globals.constants.signalFloor;
-    this.state = shallowReactive({ accessPoints: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0 });
+    this.state = shallowReactive({ options: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0 });
     registry.get('setupSequence').done.then(() => {
       if (this.closed) return;
       this.zigbeeData = registry.get('zigbeeManager').getZigbeeChannelList();
@@ -173,7 +181,7 @@ export class ZigbeeCtrl {
 
   /** The user chose a MAC address in the picker. */
   setSelectedAP(mac: string = this.state.value): void {
-    const picked = this.state.accessPoints.findLast((ap) => ap.mac === mac);
+    const picked = this.accessPoints.findLast((ap) => ap.mac === mac);
     if (!picked) {
       // it left the scan between two refreshes of the picker: the previous pick stays
       this.state.value = this.selectedAP?.mac ?? '';
@@ -201,7 +209,10 @@ export class ZigbeeCtrl {
 
   private reloadAccessPoints(): void {
     const list = this.registry.get('globalSettings').accessPointSelection().apply(this.registry.get('zigbeeManager').getAPList());
-    this.state.accessPoints = sortedBySSID(list);
+    this.accessPoints = sortedBySSID(list);
+    // a scan brings new records of the same networks: the page redraws only for a change it shows
+    const options = this.accessPoints.map((ap) => ({ mac: ap.mac, ssid: ap.ssid }));
+    if (!sameList(options, this.state.options, (a, b) => a.mac === b.mac && a.ssid === b.ssid)) this.state.options = options;
     if (this.selectedAP) this.state.value = this.selectedAP.mac;
   }
 
@@ -213,12 +224,13 @@ export class ZigbeeCtrl {
   private recompute(): void {
     calculateInterpolatedUtil(this.zigbeeData, this.channels);
     const word = readText(this.state.strings, 'zigbee.channel');
-    this.state.ranked = rankedChannels(this.zigbeeData).map((row) => ({
+    const ranked = rankedChannels(this.zigbeeData).map((row) => ({
       zigbee: row.zigbee_ch,
       value: row.interpolated_ch_utilization,
       text: `${word} ${row.zigbee_ch} - ${percentText(row.interpolated_ch_utilization)}%`,
       background: getColor(row.interpolated_ch_utilization),
     }));
+    if (!sameList(ranked, this.state.ranked, (a, b) => a.text === b.text && a.background === b.background)) this.state.ranked = ranked;
   }
 
   private drawBars(canvas: Canvas, x: LinearScale, y: LinearScale): void {
@@ -306,6 +318,10 @@ export class ZigbeeCtrl {
       .attr('fill', 'rgba(97, 190, 1, 0.03)')
       .attr('stroke-width', 2);
   }
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => same(x, b[i]));
 }
 
 /** Moves a bar rectangle over one tick; a new move takes over from a running one. */

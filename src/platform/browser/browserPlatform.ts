@@ -10,9 +10,12 @@ import { BrowserNetwork } from './browserNetwork';
 import { BrowserPosition } from './browserPosition';
 import { browserSocketFactory } from './browserSocket';
 import { browserStatusBar } from './browserStatusBar';
+import { browserSystemAlert } from './browserSystemAlert';
+import { FetchHttpClient } from './fetchHttpClient';
 import { EncryptedCredentialStore, indexedDbVault } from './encryptedCredentialStore';
 import { OpfsFileArea } from './opfsFileArea';
 import { UrlWifiScan } from './urlWifiScan';
+import { WorkerSqlStorage } from './workerSqlStorage';
 import { XhrFileTransfer } from './xhrFileTransfer';
 
 /** Puts the browser's stand-ins for the phone and page platform into the registry. */
@@ -31,5 +34,8 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new XhrFileTransfer(fileArea))
     .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl))
-    .provide('tourOverlay', new DriverTourOverlay());
+    .provide('tourOverlay', new DriverTourOverlay())
+    .provide('sqlStorage', new WorkerSqlStorage())
+    .provide('httpClient', new FetchHttpClient())
+    .provide('systemAlert', browserSystemAlert);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EncryptedCredentialStore, type SecretVault } from './encryptedCredentialStore';
 
 function memoryVault(): SecretVault & { data: Map<string, unknown> } {
@@ -30,6 +30,26 @@ describe('EncryptedCredentialStore', () => {
     expect(key.extractable).toBe(false);
     await store.clear();
     expect(await store.read()).toBeNull();
+  });
+
+  it('makes one key when two first writes race, so the last secret stays readable', async () => {
+    const vault = memoryVault();
+    const subtle = globalThis.crypto.subtle;
+    const generate = vi.spyOn(subtle, 'generateKey');
+    const store = new EncryptedCredentialStore(vault, subtle);
+    await Promise.all([store.write('first'), store.write('second')]);
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(await new EncryptedCredentialStore(vault).read()).toBe('second');
+  });
+
+  it('tries again for a key after the vault failed once', async () => {
+    const vault = memoryVault();
+    const get = vault.get;
+    vault.get = vi.fn().mockRejectedValueOnce(new Error('blocked')).mockImplementation(get);
+    const store = new EncryptedCredentialStore(vault);
+    await expect(store.write('pw')).rejects.toThrow('blocked');
+    await store.write('pw');
+    expect(await store.read()).toBe('pw');
   });
 
   it('seals each write with a fresh IV', async () => {

@@ -25,7 +25,18 @@ export class EncryptedCredentialStore implements CredentialStore {
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
-  private async key(): Promise<CryptoKey> {
+  private pendingKey: Promise<CryptoKey> | undefined;
+
+  /** One key for every caller: two first writes that race must not each make one. */
+  private key(): Promise<CryptoKey> {
+    this.pendingKey ??= this.loadKey().catch((err: unknown) => {
+      this.pendingKey = undefined;
+      throw err;
+    });
+    return this.pendingKey;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
     const stored = await this.vault.get(KEY);
     if (stored instanceof CryptoKey) return stored;
     const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

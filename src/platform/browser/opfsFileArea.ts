@@ -1,4 +1,5 @@
-import { assertSafeFileName, FileAreaError, type FileArea, type FileData } from '../fileArea';
+import { assertSafeFileName, FileAreaError, type DownloadRequest, type DownloadResult, type FileArea, type FileData } from '../fileArea';
+import { fetchDownload, type DownloadSink } from './fetchDownload';
 
 const isNotFound = (err: unknown): boolean => err instanceof DOMException && err.name === 'NotFoundError';
 
@@ -6,7 +7,10 @@ const isNotFound = (err: unknown): boolean => err instanceof DOMException && err
 export class OpfsFileArea implements FileArea {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
 
-  constructor(private readonly storage: StorageManager = navigator.storage) {}
+  constructor(
+    private readonly storage: StorageManager = navigator.storage,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
 
   async read(name: string): Promise<Blob> {
     return (await this.handle(name)).getFile();
@@ -36,6 +40,33 @@ export class OpfsFileArea implements FileArea {
     } catch (err) {
       if (!isNotFound(err)) throw err;
     }
+  }
+
+  async download(request: DownloadRequest): Promise<DownloadResult> {
+    assertSafeFileName(request.file);
+    return fetchDownload(request, () => this.sink(request.file), this.fetchFn);
+  }
+
+  /**
+   * A writable stream of the file. The browser writes it into a swap file of its
+   * own and puts that in place of the file only when the stream closes.
+   */
+  private async sink(name: string): Promise<DownloadSink> {
+    const directory = await this.directory();
+    const existed = await directory.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    const stream = await (await directory.getFileHandle(name, { create: true })).createWritable();
+    return {
+      write: (chunk) => stream.write(chunk as FileSystemWriteChunkType),
+      close: () => stream.close(),
+      abort: async () => {
+        await stream.abort();
+        // the empty file made for the stream goes too
+        if (!existed) await this.remove(name);
+      },
+    };
   }
 
   private async handle(name: string): Promise<FileSystemFileHandle> {

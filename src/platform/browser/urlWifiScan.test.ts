@@ -16,7 +16,29 @@ describe('stand-in Wi-Fi scan', () => {
     const scan = new UrlWifiScan('http://127.0.0.1:9/scan', fetchFn);
     await scan.startScan();
     expect(await scan.getScanResults()).toEqual([{ SSID: 'a', BSSID: 'aa:bb:cc:dd:ee:01' }]);
-    expect(fetchFn).toHaveBeenCalledWith('http://127.0.0.1:9/scan', { cache: 'no-store' });
+    expect(fetchFn).toHaveBeenCalledWith('http://127.0.0.1:9/scan', { cache: 'no-store', signal: expect.any(AbortSignal) });
+  });
+
+  it('abandons a read that has not answered within its time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      // a source that never answers, as fetch does until its signal aborts
+      const fetchFn = vi.fn(
+        (_url: unknown, init?: RequestInit) =>
+          new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      );
+      const reading = new UrlWifiScan('http://127.0.0.1:9/', fetchFn as typeof fetch).getScanResults();
+      const outcome = reading.then(
+        () => 'answered',
+        (err: Error) => err.message,
+      );
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(fetchFn.mock.calls[0][1]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('scan results took longer than 10000 ms');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

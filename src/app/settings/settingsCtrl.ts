@@ -1,0 +1,267 @@
+import { shallowReactive } from 'vue';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
+import { downloadCloudFile } from '../cloud/cloudDownload';
+import { ooklaConfigRequest, signInRequest } from '../cloud/cloudApi';
+import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
+import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
+import { SETTINGS_FILE } from '../masterLink/masterUploads';
+import { isRecord } from '../utils/isRecord';
+import '../shell/dialogs';
+import '../spinnerScreen/spinnerScreen';
+
+/** A press on the General tab held this long opens the cloud-address dialog. */
+export const LONG_PRESS_MS = 3000;
+/** Wait for the soft keyboard's first height before lifting the form. */
+export const KEYBOARD_WAIT_MS = 1000;
+/** Room left above the keyboard below which the page moves up. */
+export const LIFT_BELOW_PX = 335;
+export const LIFTED_MARGIN = '-18%';
+export const SCREEN_BACKGROUND = '#f1f1f1';
+
+/** A window wider than 888 px gets the large sign-in form. */
+export const isLargeScreen = (windowWidth: number): boolean => windowWidth > 888;
+
+export type SettingsTab = 'general' | 'firmware';
+
+export interface SettingsState {
+  strings: StringTable | undefined;
+  selectedTab: SettingsTab;
+  /** Taken once, when the screen is built. */
+  largeScreen: boolean;
+  selectedRegion: string;
+  selectedLanguage: string;
+  /** The sign-in fields, bound both ways. */
+  username: string;
+  password: string;
+  /** The page is moved up above the soft keyboard: the screen drops its background. */
+  lifted: boolean;
+}
+
+/** What the screen needs of its page. */
+export interface SettingsPage {
+  windowWidth(): number;
+  /** The screen's height, which the soft keyboard does not change; 0 when unknown. */
+  screenHeight(): number;
+}
+
+/**
+ * The settings screen's General tab: cloud sign-in with the speed-test
+ * configuration behind it, region and language, and the hidden cloud-address
+ * press. Made anew on each visit; the sign-in and the fetch outlive it.
+ */
+export class SettingsCtrl {
+  readonly state: SettingsState = shallowReactive({
+    strings: undefined,
+    selectedTab: 'general',
+    largeScreen: false,
+    selectedRegion: '',
+    selectedLanguage: '',
+    username: '',
+    password: '',
+    lifted: false,
+  });
+
+  private baseUrl: string | undefined;
+  private pressed = false;
+  private closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unlisten: (() => void)[] = [];
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly page: SettingsPage,
+  ) {
+    registry.get('setupSequence').done.then(() => {
+      if (!this.closed) this.build();
+    });
+  }
+
+  private get globals() {
+    return this.registry.get('globals');
+  }
+
+  private build(): void {
+    const { globals, state } = this;
+    const bus = this.registry.get('bus');
+    state.selectedLanguage = this.storedLanguage();
+    state.strings = globals.strings;
+    this.baseUrl = globals.cloudUrl;
+    this.unlisten.push(
+      bus.on('region-selected', (payload) => {
+        state.selectedRegion = String(payload?.newRegion ?? '');
+      }),
+      bus.on('language-selected', () => {
+        state.strings = globals.strings;
+        state.selectedLanguage = this.storedLanguage();
+      }),
+      bus.on('newCloudUrl', () => {
+        this.baseUrl = globals.cloudUrl;
+      }),
+    );
+    state.largeScreen = isLargeScreen(this.page.windowWidth());
+    state.selectedTab = 'general';
+    state.selectedRegion = globals.region ?? '';
+    state.username = globals.username ?? '';
+    state.password = globals.password ?? '';
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const unlisten of this.unlisten.splice(0)) unlisten();
+  }
+
+  text(path: TextPath): string {
+    return readText(this.state.strings, path);
+  }
+
+  /** The small form's Save works only with both fields filled. */
+  get allDataEnter(): boolean {
+    return this.state.username !== '' && this.state.password !== '';
+  }
+
+  setSelectedTab(tab: SettingsTab): void {
+    if (tab === 'general' && this.globals.firmwareProcessBegin) {
+      this.registry.get('bus').emit('alert', { alertType: 'firmwareUpdate' });
+      return;
+    }
+    this.state.selectedTab = tab;
+    if (tab === 'firmware') this.registry.get('bus').emit('firmwareTab');
+  }
+
+  openRegionDialog(): void {
+    this.registry.get('dialogs').open(REGION_DIALOG_ID);
+  }
+
+  openLanguageDialog(): void {
+    this.registry.get('dialogs').open(LANGUAGE_DIALOG_ID);
+  }
+
+  /** Save: signs in with the fields' values; resolves when the outcome is shown. */
+  async cloudSignIn(): Promise<void> {
+    const { globals } = this;
+    const bus = this.registry.get('bus');
+    const spinner = this.registry.get('spinnerScreen');
+    const username = this.state.username;
+    const password = this.state.password;
+    spinner.show_wait_screen(this.text('settings.login.logging_in'));
+    if (globals.masterConnected) {
+      // the phone sits on the master's own network: no cloud from here
+      spinner.hide_wait_screen();
+      bus.emit('error', { errorType: 'signInProblem' });
+      return;
+    }
+    const baseUrl = this.baseUrl ?? globals.cloudUrl ?? '';
+    try {
+      await this.registry.get('httpClient').request(signInRequest(baseUrl, username, password));
+    } catch (err) {
+      log(`cloud sign-in refused: ${errorMessage(err)}`);
+      spinner.hide_wait_screen();
+      bus.emit('alert', { alertType: 'signInUnSuccessful' });
+      return;
+    }
+    globals.signedIntoCloud = true;
+    globals.username = username;
+    globals.password = password;
+    this.registry.get('keyValueStore').setItem('username', JSON.stringify(username));
+    this.registry
+      .get('credentialStore')
+      .write(password)
+      .catch((err: unknown) => log(`cloud password not stored: ${errorMessage(err)}`));
+    void this.getOoklaConfigFile(baseUrl, username, password);
+    spinner.hide_wait_screen();
+    bus.emit('alert', { alertType: 'signInSuccessful' });
+  }
+
+  /**
+   * Fetches the speed-test configuration and its settings file. The record is
+   * stored only once its file is in the file area, so the two always belong
+   * together; a failure leaves both as they were.
+   */
+  async getOoklaConfigFile(baseUrl: string, username: string, password: string): Promise<void> {
+    const store = this.registry.get('keyValueStore');
+    let record: unknown;
+    try {
+      const response = await this.registry.get('httpClient').request(ooklaConfigRequest(baseUrl, username, password));
+      const data = isRecord(response.body) ? response.body.data : undefined;
+      record = Array.isArray(data) ? data[0] : undefined;
+    } catch (err) {
+      log(`speed-test configuration not fetched: ${errorMessage(err)}`);
+      return;
+    }
+    if (!isRecord(record)) {
+      log('speed-test configuration answer holds no record');
+      return;
+    }
+    const location = record.ookla_speedtest_config_location;
+    if (location === undefined || location === null) {
+      store.removeItem('ooklaData');
+      return;
+    }
+    try {
+      await downloadCloudFile(this.registry.get('fileArea'), { url: location, file: SETTINGS_FILE, cloudUrl: baseUrl });
+    } catch (err) {
+      log(`speed-test settings file not downloaded: ${errorMessage(err)}`);
+      return;
+    }
+    store.setItem('ooklaData', JSON.stringify(record));
+    log('speed-test settings file downloaded');
+  }
+
+  /** A touch on the General tab went down. */
+  touchStart(): void {
+    this.pressed = true;
+    // not cancelled by the touch's end: only the flag at the moment it fires counts
+    this.later(LONG_PRESS_MS, () => {
+      if (this.pressed) this.registry.get('bus').emit('alert', { alertType: 'cloudUrlSelect' });
+    });
+  }
+
+  touchEnd(): void {
+    this.pressed = false;
+  }
+
+  /** A sign-in field got the focus. */
+  putIntoView(): void {
+    if (this.globals.keyboardHeight === 0) this.later(KEYBOARD_WAIT_MS, () => this.pushLoginView());
+    else this.pushLoginView();
+  }
+
+  pushLoginView(): void {
+    if (!this.keyboardCoversForm()) return;
+    bodyStyle()?.setProperty('margin-top', LIFTED_MARGIN);
+    this.state.lifted = true;
+  }
+
+  /** A sign-in field lost the focus. */
+  outOfView(): void {
+    if (!this.keyboardCoversForm()) return;
+    bodyStyle()?.setProperty('margin-top', '0');
+    this.state.lifted = false;
+  }
+
+  private keyboardCoversForm(): boolean {
+    const height = this.page.screenHeight();
+    // a screen of unknown height gives nothing to compare with
+    return height > 0 && height - this.globals.keyboardHeight < LIFT_BELOW_PX;
+  }
+
+  private storedLanguage(): string {
+    return this.registry.get('keyValueStore').getItem('lang') ?? '';
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function bodyStyle(): CSSStyleDeclaration | undefined {
+  return globalThis.document?.body?.style;
+}

@@ -1,0 +1,18 @@
+import type { ServiceRegistry } from '../../core/registry';
+import '../navigation/navCtrl';
+import { startUploadRun } from '../workOrders/startUploadRun';
+
+/**
+ * Marks the open work order closed. Once the database has done so no work order
+ * is open, the badge counts again and, without the master, the closed rows go to
+ * the cloud. Rejects with the database's error; the work order then stays open.
+ */
+export async function closeOpenWorkOrder(registry: ServiceRegistry): Promise<void> {
+  const database = registry.optional('database');
+  if (!database) throw new Error('no local database');
+  await database.updateCloseValue();
+  registry.get('keyValueStore').setItem('openWorkOrder', '');
+  registry.get('navCtrl').refreshPendingCount();
+  startUploadRun(registry);
+}
+

@@ -1,0 +1,68 @@
+import { screenHeight } from '../../platform/screenHeight';
+import type { Globals } from '../setup/globals';
+
+/** Inline sizes of a dialog while the soft keyboard is up; unset values leave the page's own. */
+export interface KeyboardLayout {
+  height: string | undefined;
+  marginTop: string | undefined;
+}
+
+export const restingLayout: Readonly<KeyboardLayout> = Object.freeze({ height: undefined, marginTop: undefined });
+
+/** Waited for before the layout while the keyboard's height is not known yet. */
+export const KEYBOARD_UNKNOWN_WAIT_MS = 1000;
+
+export type OrderDetailsField = 'work-order' | 'technician-information' | 'comments';
+export type CustomerDetailsField = 'email' | 'phone' | 'address' | 'city' | 'state' | 'zip-code';
+
+/** The order-details dialog with `available` px above the keyboard. */
+export function orderDetailsLayout(field: OrderDetailsField, available: number): KeyboardLayout {
+  const marginTop = available < 335 ? (field === 'comments' ? '-12%' : '-10%') : undefined;
+  return { height: `${available * 1.5}px`, marginTop };
+}
+
+/** The customer-details dialog; the margin is that of its inner block. */
+export function customerDetailsLayout(field: CustomerDetailsField, available: number): KeyboardLayout {
+  let marginTop: string | undefined;
+  if (available < 260) marginTop = field === 'email' || field === 'phone' ? '-10%' : '-11%';
+  else if (available < 335) marginTop = '-10%';
+  return { height: `${available * 1.2}px`, marginTop };
+}
+
+/**
+ * Lays a dialog out for the soft keyboard while one of its fields has the focus:
+ * at once, or a second later while the keyboard has never been shown (its height
+ * is known by then). Losing the focus puts the dialog back and cancels a pending
+ * layout.
+ */
+export class KeyboardLayoutFollower<F extends string> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly globals: Pick<Globals, 'keyboardHeight'>,
+    private readonly layoutFor: (field: F, available: number) => KeyboardLayout,
+    private readonly apply: (layout: Readonly<KeyboardLayout>) => void,
+  ) {}
+
+  focus(field: F): void {
+    this.cancel();
+    const layOut = () => {
+      this.timer = undefined;
+      const available = screenHeight() - Number(this.globals.keyboardHeight);
+      // an unknown screen gives no size to work with
+      if (Number.isFinite(available) && available > 0) this.apply(this.layoutFor(field, available));
+    };
+    if (!this.globals.keyboardHeight) this.timer = setTimeout(layOut, KEYBOARD_UNKNOWN_WAIT_MS);
+    else layOut();
+  }
+
+  blur(): void {
+    this.cancel();
+    this.apply(restingLayout);
+  }
+
+  private cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

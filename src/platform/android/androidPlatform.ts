@@ -1,0 +1,46 @@
+import '../platformServices';
+import type { ServiceRegistry } from '../../core/registry';
+import { browserSocketFactory } from '../browser/browserSocket';
+import { browserSystemAlert } from '../browser/browserSystemAlert';
+import { DriverTourOverlay } from '../browser/driverTourOverlay';
+import { CapacitorAppLifecycle } from './capacitorAppLifecycle';
+import { CapacitorDevice } from './capacitorDevice';
+import { CapacitorKeyboard } from './capacitorKeyboard';
+import { CapacitorNetwork } from './capacitorNetwork';
+import type { CapacitorPlugins } from './capacitorPlugins';
+import { CapacitorPosition } from './capacitorPosition';
+import { FilesystemFileArea } from './filesystemFileArea';
+import { KeystoreCredentialStore } from './keystoreCredentialStore';
+import { NativeFileTransfer } from './nativeFileTransfer';
+import { NativeHttpClient } from './nativeHttpClient';
+import { NativeSqlStorage } from './nativeSqlStorage';
+import { PluginWifiScan } from './pluginWifiScan';
+import { PreferencesKeyValueStore } from './preferencesKeyValueStore';
+
+/**
+ * Puts the phone's services, over Capacitor's plugins, into the registry. It
+ * resolves once the stored settings are in memory, so start-up may read them
+ * synchronously. The web view's own WebSocket, the driver.js tour overlay and
+ * the page's alert box (the bridge shows it as a native dialog) serve on the
+ * phone as in the browser.
+ */
+export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins, win: Window = window): Promise<void> {
+  const fileArea = new FilesystemFileArea(plugins.filesystem, plugins.fileTransfer);
+  registry
+    .provide('keyValueStore', await PreferencesKeyValueStore.load(plugins.preferences))
+    .provide('credentialStore', new KeystoreCredentialStore(plugins.keystoreVault))
+    .provide('appLifecycle', new CapacitorAppLifecycle(plugins.app, win))
+    .provide('keyboard', new CapacitorKeyboard(plugins.keyboard))
+    .provide('device', new CapacitorDevice(plugins.device))
+    .provide('network', new CapacitorNetwork(plugins.network))
+    .provide('statusBar', plugins.statusBar)
+    .provide('position', new CapacitorPosition(plugins.geolocation))
+    .provide('socketFactory', browserSocketFactory)
+    .provide('fileArea', fileArea)
+    .provide('fileTransfer', new NativeFileTransfer(fileArea, plugins.http))
+    .provide('wifiScan', new PluginWifiScan(plugins.wifiScan))
+    .provide('tourOverlay', new DriverTourOverlay())
+    .provide('sqlStorage', new NativeSqlStorage(plugins.sqlite))
+    .provide('httpClient', new NativeHttpClient(plugins.http))
+    .provide('systemAlert', browserSystemAlert);
+}

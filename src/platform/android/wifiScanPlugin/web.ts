@@ -1,0 +1,24 @@
+import { WebPlugin } from '@capacitor/core';
+import type { WifiScanPermissionStatus, WifiScanPlugin, WifiScanStart } from './definitions';
+import type { PhoneScanResult } from '../../wifiScan';
+
+const NO_RADIO = 'a web page has no Wi-Fi radio to scan with';
+
+/** A page has no radio: every call is unavailable. */
+export class WifiScanWeb extends WebPlugin implements WifiScanPlugin {
+  async checkPermissions(): Promise<WifiScanPermissionStatus> {
+    throw this.unavailable(NO_RADIO);
+  }
+
+  async requestPermissions(): Promise<WifiScanPermissionStatus> {
+    throw this.unavailable(NO_RADIO);
+  }
+
+  async startScan(): Promise<WifiScanStart> {
+    throw this.unavailable(NO_RADIO);
+  }
+
+  async getScanResults(): Promise<{ results: PhoneScanResult[] }> {
+    throw this.unavailable(NO_RADIO);
+  }
+}

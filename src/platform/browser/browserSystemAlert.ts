@@ -1,0 +1,5 @@
+import type { SystemAlert } from '../systemAlert';
+
+export const browserSystemAlert: SystemAlert = {
+  show: (message) => window.alert(message),
+};

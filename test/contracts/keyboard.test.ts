@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorKeyboard } from '../../src/platform/android/capacitorKeyboard';
+import { BrowserKeyboard } from '../../src/platform/browser/browserKeyboard';
+import type { Keyboard } from '../../src/platform/keyboard';
+import { FakeKeyboardPlugin } from '../support/capacitorFakes';
+
+interface Driven {
+  keyboard: Keyboard;
+  show(height: number): void;
+  hide(): void;
+}
+
+const implementations: [string, () => Driven][] = [
+  [
+    'browser: the visual viewport shrinks',
+    () => {
+      const viewport = Object.assign(new EventTarget(), { height: 800 });
+      const resize = (height: number) => {
+        viewport.height = height;
+        viewport.dispatchEvent(new Event('resize'));
+      };
+      const win = { innerHeight: 800, visualViewport: viewport } as unknown as Window;
+      return { keyboard: new BrowserKeyboard(win), show: (height) => resize(800 - height), hide: () => resize(800) };
+    },
+  ],
+  [
+    'Android: Keyboard plugin',
+    () => {
+      const plugin = new FakeKeyboardPlugin();
+      return {
+        keyboard: new CapacitorKeyboard(plugin),
+        show: (height) => plugin.emit('keyboardDidShow', { keyboardHeight: height }),
+        hide: () => plugin.emit('keyboardDidHide'),
+      };
+    },
+  ],
+];
+
+describe.each(implementations)('soft keyboard: %s', (_name, make) => {
+  it('tells each showing with its height, until the listener is removed', () => {
+    const { keyboard, show, hide } = make();
+    const heights: number[] = [];
+    const stop = keyboard.onKeyboardShow((height) => heights.push(height));
+    show(300);
+    hide();
+    show(280);
+    hide();
+    stop();
+    show(300);
+    expect(heights).toEqual([300, 280]);
+  });
+});
