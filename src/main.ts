@@ -10,6 +10,7 @@ import { errorMessage, log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
 import './styles/app.css';
 import './styles/charts.css';
+import './styles/table.css';
 import './styles/settings.css';
 
 /** The phone's services in the Android app, else the browser's stand-ins; the Android layer loads apart. */

@@ -34,6 +34,8 @@ import { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNe
 import { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
+import { ApTableState } from './apTable/apTableState';
+import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
 import { TimeGraphManager } from './timeGraph/timeGraphManager';
 import { SpeedtestManager } from './speedtest/speedtestManager';
@@ -112,6 +114,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
+    .register('apTableState', () => new ApTableState())
+    .register('utilizationState', () => new UtilizationState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
     .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
     .register('timeGraphManager', (r) => new TimeGraphManager(r));

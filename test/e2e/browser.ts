@@ -59,3 +59,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
+
+/** The top bar's master-status colour while the link to the master is open. */
+export const MASTER_CONNECTED = '#83FF04';
+
+/** Waits until the top bar's master-status icon shows the link open. */
+export async function masterConnected(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction((c) => document.querySelector('#hurricane')?.getAttribute('fill') === c, MASTER_CONNECTED, { timeout });
+}

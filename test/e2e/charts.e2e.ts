@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { generateNetworks, scanScenario } from '../../tools/master-emulator/scan.mjs';
-import { screenshot } from './browser';
+import { masterConnected, screenshot } from './browser';
 import { browserSuite } from './browserSuite';
 
 const EVIL_SSID = '<img src=x onerror=alert(1)>';
-const GREEN = '#83FF04';
 const scan = { seed: 3, apCount: 30, markupShare: 0.25, hiddenShare: 0.1 };
 /** The emulator's neighbourhood: what the master will report, fixed by the seed. */
 const networks = generateNetworks(scanScenario(scan));
@@ -30,7 +29,7 @@ describe('charts in Chromium with the master emulator', () => {
     });
     await page.goto(inject('appUrl'));
     await page.waitForSelector('html[data-startup="done"]');
-    await page.waitForFunction((c) => document.querySelector('#hurricane')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
+    await masterConnected(page);
     return page;
   }
 

@@ -44,9 +44,9 @@ export async function openView(app: BenchPage, tile: string, drawn: string): Pro
 /**
  * Records `ticks` live-scan ticks and reads, for each run of the view's refresh
  * timer in them, the script time of its task, and for each tick the longest
- * frame (the humps and bars move during 90 % of every tick).
+ * frame (the humps and bars move during 90 % of every tick) and all its script.
  */
-export async function measureRefreshes(app: BenchPage, ticks: number): Promise<{ script: number[]; frames: number[] }> {
+export async function measureRefreshes(app: BenchPage, ticks: number): Promise<{ script: number[]; frames: number[]; tickScript: number[] }> {
   const stamps: number[] = [];
   const collect = (data: { value: object[] }) => {
     for (const e of data.value as TraceEvent[]) {
@@ -65,7 +65,8 @@ export async function measureRefreshes(app: BenchPage, ticks: number): Promise<{
     return task ? [task.scriptUs / 1000] : [];
   });
   if (script.length < ticks - 1) throw new Error(`only ${script.length} refreshes of the view in ${ticks} ticks`);
-  return { script, frames: trace.spans().map((span) => trace.longestFrameMs(span)) };
+  const spans = trace.spans();
+  return { script, frames: spans.map((span) => trace.longestFrameMs(span)), tickScript: spans.map((span) => trace.scriptMs(span)) };
 }
 
 /** How long the heap soak lasts; WAVELARK_BENCH_SOAK_MS shortens it for a quick run. */

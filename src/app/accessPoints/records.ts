@@ -21,7 +21,7 @@ export interface AccessPoint {
   manufacturer: string | undefined;
   color: string;
   /** Added by the access-point table. */
-  channel_combination?: string;
+  channel_combination?: WireNumber | undefined;
   macFirst?: string;
   macSecond?: string;
   /** Added by the time-graph history. */

@@ -4,7 +4,7 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { drawnAccessPoints, sortBySignal, type DrawnAccessPoint } from '../charts/apGraphData';
-import { domain2_4, domain5, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
+import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import { sliderExtent, type Extent } from '../charts/chartGeometry';
 import type {
   AxisScrollDeps,
@@ -15,7 +15,6 @@ import type {
   ElemUpdateDeps,
   LinearScale,
   SaveStateDeps,
-  VisConfig,
   Visualization,
 } from '../charts/visBuilder';
 import { restack } from '../charts/restack';
@@ -199,33 +198,20 @@ export class ApGraphCtrl {
     const settings = this.registry.get('globalSettings');
     const memory = this.registry.get('apGraphState');
     this.strings = globals.strings;
-    const text = (path: string) => readText(this.strings, path);
-    const config: VisConfig = {
-      width: page.viewArea.width,
-      height: page.viewArea.height * heightFactor(page.windowWidth),
-      navPercent: 0.2,
-      navLeftPercent: 0.2,
-      mainMargins: { top: 10, bottom: 30, left: 55, right: 10 },
-      navMargins: { top: 10, bottom: 20, left: 50, right: 10 },
-      mainDomain: prefs.domain2_4,
-      navLeftDomain: prefs.domain2_4,
-      navRightDomain: prefs.domain5,
-      range: [settings.visScaleMin(), settings.visScaleMax()],
-      gridLineOpacity: 0.5,
-      xAxisTickInterval: 1,
-      yAxisTickInterval: 10,
-      labelX: text('apGraph.labelX'),
-      labelY: text('apGraph.labelY'),
-      navLeftLabel: text('apGraph.label2_4'),
-      navRightLabel: text('apGraph.label5'),
-      band: memory.band() ?? prefs.defaultBand,
-      sliderExtent: memory.sliderExtent() ?? prefs.defaultSliderExtent,
-      elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
-      elemScrollFn: (deps) => this.elemScrollCallback(deps),
-      axisScrollFn: (deps) => this.axisScrollCallback(deps),
-      bandChangeFn: (deps) => this.bandChangeCallback(deps),
-      saveStateFn: (deps) => this.saveStateCallback(deps),
-    };
+    const config = channelChartConfig(
+      this,
+      {
+        width: page.viewArea.width,
+        height: page.viewArea.height * heightFactor(page.windowWidth),
+        range: [settings.visScaleMin(), settings.visScaleMax()],
+        gridLineOpacity: 0.5,
+        yAxisTickInterval: 10,
+        band: memory.band() ?? prefs.defaultBand,
+        sliderExtent: memory.sliderExtent() ?? prefs.defaultSliderExtent,
+      },
+      this.strings,
+      'apGraph',
+    );
     const vis = this.registry.get('visBuilder').newVisualization(page.container);
     this.vis = vis;
     vis.init(config);
@@ -251,9 +237,8 @@ export class ApGraphCtrl {
     // other parts (a snapshot) see the list in this order until the store replaces it
     sortBySignal(list);
     const { all, low, high } = drawnAccessPoints(list);
-    this.updateSection(deps.mainCanvas, deps.band === '5' ? high : low, deps.mainScaleX, deps.mainScaleY);
-    if (deps.navLeftCanvas && deps.navLeftScaleX && deps.navScaleY) this.updateSection(deps.navLeftCanvas, low, deps.navLeftScaleX, deps.navScaleY);
-    if (deps.navRightCanvas && deps.navRightScaleX && deps.navScaleY) this.updateSection(deps.navRightCanvas, high, deps.navRightScaleX, deps.navScaleY);
+    const shown = { main: deps.band === '5' ? high : low, '2_4': low, '5': high };
+    for (const { pane, canvas, x, y } of panesOf(deps)) this.updateSection(canvas, shown[pane], x, y);
     this.updateLabels(deps.mainCanvas, all, deps.mainScaleX, deps.mainScaleY);
   }
 

@@ -1,7 +1,6 @@
-import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import type { Channel } from '../accessPoints/records';
-import { barEntries, barSpans, spanRect } from './zigbeeBars';
+import { barEntries, barSpans } from './zigbeeBars';
 
 describe('utilization bars', () => {
   it('takes the 2.4 GHz records in rising channel order, split into congestion and interference', () => {
@@ -27,13 +26,5 @@ describe('utilization bars', () => {
     const spans = barSpans({ congestion, interference });
     expect([spans.congestion.base, spans.congestion.top]).toEqual(c);
     expect([spans.interference.base, spans.interference.top]).toEqual(i);
-  });
-
-  const y = scaleLinear().domain([0, 100]).range([200, 0]);
-
-  it('turns a span into a rectangle, a negative height into 0 and an unreadable one into none', () => {
-    expect(spanRect({ base: 60, top: 99.5 }, y)).toEqual({ y: expect.closeTo(1), height: expect.closeTo(79) });
-    expect(spanRect({ base: 102, top: 99.5 }, y)).toEqual({ y: expect.closeTo(-4), height: 0 });
-    expect(spanRect({ base: 0, top: Number.NaN }, y)).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { Channel } from '../accessPoints/records';
 import { channelNumber } from './channelCentre';
+import type { Span } from './spanRect';
 
 /** One Wi-Fi channel's utilization, split as the bars stack it (percent). */
 export interface BarEntry {
@@ -8,12 +9,6 @@ export interface BarEntry {
   position: number;
   interference: number;
   congestion: number;
-}
-
-/** A vertical stretch of the utilization axis, percent; empty when hidden. */
-export interface Span {
-  base: number;
-  top: number;
 }
 
 /** Wi-Fi channel c on the 802.15.4 axis. */
@@ -43,12 +38,4 @@ export function barSpans(entry: Pick<BarEntry, 'congestion' | 'interference'>): 
     congestion: { base: 0, top: congestionTop },
     interference: { base: congestion, top: sum > 100 ? 99.5 : sum },
   };
-}
-
-/** A span as a rectangle's y and height, px; a negative height is drawn as 0. */
-export function spanRect(span: Span, y: (value: number) => number): { y: number; height: number } | undefined {
-  const top = y(span.top);
-  const height = y(span.base) - top;
-  if (!Number.isFinite(top) || !Number.isFinite(height)) return undefined;
-  return height < 0 ? { y: y(span.base), height: 0 } : { y: top, height };
 }

@@ -6,9 +6,9 @@ import type { ViewName } from './viewStates';
 type Step = readonly [target: string, text: TextPath];
 
 /**
- * The steps of each view's tour. Several targets name no element of any page
- * (`help-button`, the table headers, the gauge levels): the overlay shows those
- * steps centred, so every tour still runs to its end.
+ * The steps of each view's tour. Some targets name no element of any page
+ * (`help-button`, the gauge levels): the overlay shows those steps centred, so
+ * every tour still runs to its end.
  */
 export const tourSteps: Readonly<Partial<Record<ViewName, readonly Step[]>>> = {
   apGraph: [

@@ -2,6 +2,8 @@ import { defineComponent, h, type Component } from 'vue';
 import type { ViewName } from '../setup/viewStates';
 import HomePage from '../home/HomePage.vue';
 import ApGraphPage from '../apGraph/ApGraphPage.vue';
+import ApTablePage from '../apTable/ApTablePage.vue';
+import UtilizationPage from '../utilization/UtilizationPage.vue';
 import ZigbeePage from '../zigbee/ZigbeePage.vue';
 import SignalStrengthPage from '../signalStrength/SignalStrengthPage.vue';
 import TimeGraphPage from '../timeGraph/TimeGraphPage.vue';
@@ -15,11 +17,11 @@ const plain = (view: ViewName): Component => defineComponent({ name: `${view}-pa
 export const viewPages: Record<ViewName, Component> = {
   home: HomePage,
   apGraph: ApGraphPage,
-  apTable: plain('apTable'),
+  apTable: ApTablePage,
   timeGraph: TimeGraphPage,
   signalStrength: SignalStrengthPage,
   speedtest: SpeedtestPage,
-  utilization: plain('utilization'),
+  utilization: UtilizationPage,
   zigbee: ZigbeePage,
   settings: SettingsPage,
 };

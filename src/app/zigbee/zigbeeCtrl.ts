@@ -5,7 +5,8 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { barEntries, barSpans, spanRect, type BarEntry, type Span } from '../charts/zigbeeBars';
+import { barEntries, barSpans, type BarEntry } from '../charts/zigbeeBars';
+import { spanRect, type Span } from '../charts/spanRect';
 import { getColor, getColorFromUtil } from '../charts/utilizationRamp';
 import {
   calculateInterpolatedUtil,

@@ -1,0 +1,129 @@
+import { nextTick, shallowReactive } from 'vue';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import type { StringTable } from '../../lang/stringTable';
+import type { AccessPoint } from '../accessPoints/records';
+import { bodyHeight, columnsOf, showsChannelWidth, tableLayout, type Column, type TableLayout } from './apTableLayout';
+import { sortRows, type SortKey } from './apTableSort';
+import { setupChannelCombination } from './channelCombination';
+import { seperateMac } from './macHalves';
+import './apTableState';
+import '../serviceContracts';
+import '../settings/globalSettings';
+
+/** What the page does for the table: draws the rows and measures itself. */
+export interface ApTablePage {
+  /** Shows `rows`, already in display order, as the body's rows. */
+  showRows(rows: readonly AccessPoint[], columns: readonly Column[]): void;
+  /** The page's height and the shown header row's height, px, once the chosen layout is on the page. */
+  measure(): { pageHeight: number; headerHeight: number };
+}
+
+/** What the template shows besides the rows. */
+export interface ApTableView {
+  /** Unset until the view has opened. */
+  layout: TableLayout | undefined;
+  columns: readonly Column[];
+  sortCategory: SortKey;
+  sortDescending: boolean;
+  /** px; unset until measured. */
+  bodyHeight: number | undefined;
+  strings: StringTable | undefined;
+}
+
+/**
+ * The access-point table: the current scan through the current selection, one
+ * row an access point, refreshed every 2 s and at once on a new selection.
+ * Layout and body height are fixed when the view opens.
+ */
+export class ApTableCtrl {
+  readonly state: ApTableView;
+  /** The rows, in the store's order; not reactive, the page draws them itself. */
+  accessPoints: AccessPoint[] = [];
+  masterConnected = false;
+  showChannelWidth = false;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private unlisten: (() => void) | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly page: ApTablePage,
+  ) {
+    const memory = registry.get('apTableState');
+    this.state = shallowReactive<ApTableView>({
+      layout: undefined,
+      columns: [],
+      sortCategory: memory.getSortCategory(),
+      sortDescending: memory.getSortDirection(),
+      bodyHeight: undefined,
+      strings: undefined,
+    });
+    registry.get('setupSequence').done.then(() => {
+      if (!this.closed) this.open();
+    });
+  }
+
+  /** A header tap: the sorted column flips its direction, another column takes the direction in force. */
+  sort(key: SortKey): void {
+    const memory = this.registry.get('apTableState');
+    if (key === this.state.sortCategory) memory.toggleSortDirection();
+    else memory.setSortCategory(key);
+    this.state.sortDescending = memory.getSortDirection();
+    this.state.sortCategory = memory.getSortCategory();
+    this.show();
+  }
+
+  /** The refresh: the selected access points of the store, with the fields the table shows written into them. */
+  update(): void {
+    try {
+      const list = this.registry.get('accessPoints').accessPoints;
+      const rows = this.registry.get('globalSettings').accessPointSelection().apply(list);
+      for (const ap of rows) {
+        setupChannelCombination(ap);
+        seperateMac(ap);
+      }
+      this.accessPoints = rows;
+      this.show();
+    } catch (err) {
+      log(`access-point table not refreshed: ${errorMessage(err)}`);
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.timer);
+    this.unlisten?.();
+  }
+
+  private open(): void {
+    const globals = this.registry.get('globals');
+    const settings = this.registry.get('globalSettings');
+    const memory = this.registry.get('apTableState');
+    this.state.strings = globals.strings;
+    this.state.sortDescending = memory.getSortDirection();
+    this.state.sortCategory = memory.getSortCategory();
+    this.masterConnected = globals.masterConnected === true;
+    this.showChannelWidth = showsChannelWidth(globals.androidVersion);
+    const layout = tableLayout(this.masterConnected, this.showChannelWidth);
+    this.state.columns = columnsOf(layout);
+    this.state.layout = layout;
+    // the header row is measured once the chosen layout is on the page
+    void nextTick(() => {
+      if (this.closed) return;
+      const { pageHeight, headerHeight } = this.page.measure();
+      this.state.bodyHeight = bodyHeight(pageHeight, headerHeight);
+    });
+    this.unlisten = this.registry.get('bus').on(globals.events.newSelection, () => this.update());
+    this.timer = setInterval(() => {
+      if (!settings.updatesPaused()) this.update();
+    }, globals.updateIntervals.apTable);
+  }
+
+  private show(): void {
+    if (this.closed || !this.state.layout) return;
+    this.page.showRows(sortRows(this.accessPoints, this.state.sortCategory, this.state.sortDescending), this.state.columns);
+  }
+}

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KeyedRows } from './keyedRows';
+
+interface Item {
+  key: string;
+  texts: string[];
+}
+
+function table() {
+  const body = document.createElement('tbody');
+  const rows = new KeyedRows<Item>(
+    body,
+    (item) => item.key,
+    (item) => item.texts,
+  );
+  const trs = () => Array.from(body.children) as HTMLTableRowElement[];
+  const texts = () => trs().map((tr) => Array.from(tr.cells, (td) => td.textContent).join('|'));
+  return { body, rows, trs, texts };
+}
+
+const item = (key: string, ...texts: string[]): Item => ({ key, texts });
+
+describe('keyed table rows', () => {
+  it('keeps the element of a row whose key comes again, rewriting only the cells that changed', () => {
+    const { rows, trs, texts } = table();
+    rows.render([item('a', 'A', '-40'), item('b', 'B', '-50')]);
+    const [a, b] = trs();
+    const stillA = a.cells[0].firstChild;
+    rows.render([item('a', 'A', '-41'), item('b', 'B', '-50')]);
+    expect(trs()).toEqual([a, b]);
+    expect(texts()).toEqual(['A|-41', 'B|-50']);
+    expect(a.cells[0].firstChild).toBe(stillA);
+  });
+
+  it.each([
+    ['moves one row up', ['a', 'b', 'c', 'd'], ['d', 'a', 'b', 'c']],
+    ['moves one row down', ['a', 'b', 'c', 'd'], ['b', 'c', 'd', 'a']],
+    ['reverses', ['a', 'b', 'c'], ['c', 'b', 'a']],
+    ['drops and adds', ['a', 'b', 'c'], ['c', 'x', 'a']],
+    ['empties', ['a', 'b'], []],
+  ])('%s, reusing every kept row', (_name, before, after) => {
+    const { rows, trs, body } = table();
+    rows.render(before.map((k) => item(k, k)));
+    const elements = new Map(trs().map((tr) => [tr.dataset.key, tr]));
+    rows.render(after.map((k) => item(k, k)));
+    expect(trs().map((tr) => tr.dataset.key)).toEqual(after);
+    for (const tr of trs()) if (elements.has(tr.dataset.key)) expect(tr).toBe(elements.get(tr.dataset.key));
+    expect(body.childElementCount).toBe(after.length);
+  });
+
+  it('gives a key that comes twice a row each time, and keeps both', () => {
+    const { rows, trs, texts } = table();
+    rows.render([item('a', 'first'), item('a', 'second'), item('b', 'other')]);
+    const [first, second] = trs();
+    rows.render([item('a', 'first'), item('a', 'second!'), item('b', 'other')]);
+    expect(texts()).toEqual(['first', 'second!', 'other']);
+    expect(trs().slice(0, 2)).toEqual([first, second]);
+    rows.render([item('a', 'only')]);
+    expect(texts()).toEqual(['only']);
+  });
+
+  describe('with a viewport', () => {
+    /** Stands in for the page's intersection reports. */
+    class FakeObserver {
+      static last: FakeObserver | undefined;
+      readonly observed = new Set<Element>();
+      constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        FakeObserver.last = this;
+      }
+      observe(target: Element) {
+        this.observed.add(target);
+      }
+      unobserve(target: Element) {
+        this.observed.delete(target);
+      }
+      disconnect() {
+        this.observed.clear();
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('rewrites rows far from the viewport only once they come near it', () => {
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      const body = document.createElement('tbody');
+      const rows = new KeyedRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
+      const observer = FakeObserver.last!;
+      rows.render([item('a', '-40'), item('b', '-50')]);
+      const [a, b] = Array.from(body.children);
+      observer.report([{ target: a, isIntersecting: true }, { target: b, isIntersecting: false }]);
+      rows.render([item('a', '-41'), item('b', '-51')]);
+      expect([a.textContent, b.textContent]).toEqual(['-41', '-50']);
+      observer.report([{ target: b, isIntersecting: true }]);
+      expect(b.textContent).toBe('-51');
+      // a row that leaves is no longer followed
+      rows.render([item('b', '-52')]);
+      expect([...observer.observed]).toEqual([b]);
+      expect(body.textContent).toBe('-52');
+      rows.dispose();
+      expect(observer.observed.size).toBe(0);
+    });
+  });
+
+  it('writes text, never markup', () => {
+    const { rows, body, texts } = table();
+    rows.render([item('<b>', '<img src=x onerror=alert(1)>')]);
+    expect(texts()).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(body.querySelector('img')).toBeNull();
+  });
+});

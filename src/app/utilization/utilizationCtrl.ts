@@ -1,0 +1,264 @@
+import 'd3-transition';
+import type { Selection } from 'd3';
+import { nextTick, shallowReactive } from 'vue';
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import type { StringTable } from '../../lang/stringTable';
+import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
+import type { Extent } from '../charts/chartGeometry';
+import { spanRect } from '../charts/spanRect';
+import { barWidth, barX, isInSight, processScanResults, utilizationSpans, type UtilizationBar } from '../charts/utilizationBars';
+import type {
+  AxisScrollDeps,
+  Band,
+  BandChangeDeps,
+  Drawing,
+  ElemScrollDeps,
+  ElemUpdateDeps,
+  LinearScale,
+  Visualization,
+} from '../charts/visBuilder';
+import './utilizationState';
+import '../serviceContracts';
+import '../charts/visBuilder';
+import '../settings/globalSettings';
+
+export const prefs = {
+  barPadding: 0.3,
+  barStrokeWidth: 2,
+  congestionFillColor: 'rgba(97, 190, 1, 0.2)',
+  congestionStrokeColor: '#61be01',
+  interferenceFillColor: 'rgba(206, 137, 10, 0.2)',
+  interferenceStrokeColor: '#CE890A',
+  getBarWidth: 0.8,
+  defaultBand: '2_4' as Band,
+  defaultSliderExtent: [34, 66] as Extent,
+  restrictedChannelOpacity: 0.35,
+  domain2_4,
+  domain5,
+  range: [0, 100] as Extent,
+};
+
+/** Chart width as a share of the view area, in both layouts. */
+export const smallScreenVisWidth = 0.83;
+
+/** The large layout, with the switch labels beside the switches, on a window wider than 888 px. */
+export const isLargeScreen = (windowWidth: number): boolean => windowWidth > 888;
+
+/** Chart height as a share of the view area. */
+export const heightFactor = (windowWidth: number): number => (isLargeScreen(windowWidth) ? 0.91 : 0.93);
+
+/** Where the page puts the chart and how big its view area is. */
+export interface UtilizationPage {
+  /** The chart element of the shown layout. */
+  container(): Element | undefined;
+  viewArea(): { width: number; height: number };
+  windowWidth(): number;
+}
+
+/** What the template shows: the layout and the two switches. */
+export interface UtilizationView {
+  largeScreen: boolean;
+  /** The switches' states, as the page last set them. */
+  congestionT: boolean;
+  interferenceT: boolean;
+  strings: StringTable | undefined;
+}
+
+type Part = 'congestion' | 'interference';
+type Canvas = Drawing<SVGSVGElement>;
+type BarRects = Record<Part, { y: number; height: number } | undefined>;
+
+const PARTS: readonly Part[] = ['congestion', 'interference'];
+const BARS = 'bar';
+const fill: Record<Part, string> = { congestion: prefs.congestionFillColor, interference: prefs.interferenceFillColor };
+const stroke: Record<Part, string> = { congestion: prefs.congestionStrokeColor, interference: prefs.interferenceStrokeColor };
+const key = (d: UtilizationBar): string => String(d.channel);
+
+/** The canvas's bar layer, made on first use, over the grid lines. */
+function barLayer(canvas: Canvas): Selection<SVGGElement, unknown, null, undefined> {
+  let group = canvas.select<SVGGElement>('g.bar-layer');
+  if (group.empty()) group = canvas.append('g').attr('class', 'bar-layer');
+  return group;
+}
+
+/**
+ * The channel utilization view: every channel the master reports as a bar of
+ * congestion and interference, on a 2.4 GHz or 5 GHz main pane chosen on the
+ * strip. Every opening starts on 2.4 GHz with both parts shown.
+ */
+export class UtilizationCtrl {
+  readonly state: UtilizationView;
+  /** What the bars show from the next refresh on. */
+  congestionShown = true;
+  interferenceShown = true;
+
+  private vis: Visualization | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private closed = false;
+  private readonly transitionInterval: number;
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly page: UtilizationPage,
+  ) {
+    const globals = registry.get('globals');
+    this.transitionInterval = 0.9 * globals.updateIntervals.utilization;
+    this.state = shallowReactive({
+      largeScreen: isLargeScreen(page.windowWidth()),
+      congestionT: true,
+      interferenceT: true,
+      strings: globals.strings,
+    });
+    registry.get('setupSequence').done.then(() => {
+      if (!this.closed) this.open();
+    });
+  }
+
+  /** The chart while the view is open. */
+  get chart(): Visualization | undefined {
+    return this.vis;
+  }
+
+  /** A tap on a switch, after it changed: the next refresh draws the bars accordingly. */
+  toggleBars(which: string): void {
+    if (which === 'congestion') this.congestionShown = this.state.congestionT;
+    else this.interferenceShown = this.state.interferenceT;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.timer);
+    const vis = this.vis;
+    this.vis = undefined;
+    vis?.destroy();
+  }
+
+  private open(): void {
+    this.state.strings = this.registry.get('globals').strings;
+    this.congestionShown = this.state.congestionT = true;
+    this.interferenceShown = this.state.interferenceT = true;
+    // the chart element is that of the layout the page shows once it has rendered
+    void nextTick(() => {
+      if (!this.closed) this.build();
+    });
+  }
+
+  private build(): void {
+    const globals = this.registry.get('globals');
+    const settings = this.registry.get('globalSettings');
+    const memory = this.registry.get('utilizationState');
+    const container = this.page.container();
+    if (!container) {
+      log('utilization view has no chart element');
+      return;
+    }
+    const area = this.page.viewArea();
+    const config = channelChartConfig(
+      this,
+      {
+        width: area.width * smallScreenVisWidth,
+        height: area.height * heightFactor(this.page.windowWidth()),
+        range: prefs.range,
+        gridLineOpacity: 0.25,
+        yAxisTickInterval: 20,
+        band: memory.band() ?? prefs.defaultBand,
+        sliderExtent: memory.sliderExtent() ?? prefs.defaultSliderExtent,
+      },
+      this.state.strings,
+      'utilization',
+    );
+    const vis = this.registry.get('visBuilder').newVisualization(container);
+    this.vis = vis;
+    vis.init(config);
+    this.timer = setInterval(() => {
+      if (!settings.updatesPaused()) this.refresh();
+    }, globals.updateIntervals.utilization);
+  }
+
+  private refresh(): void {
+    try {
+      this.vis?.update();
+    } catch (err) {
+      log(`utilization view not redrawn: ${errorMessage(err)}`);
+    }
+  }
+
+  private isAllowable = (channel: number): boolean | undefined => this.registry.get('channelValidator').isAllowableChannel(channel);
+
+  elemUpdateCallback(deps: ElemUpdateDeps): void {
+    const bars = processScanResults(this.registry.get('accessPoints').channels);
+    for (const { canvas, x, y } of panesOf(deps)) this.updateSection(canvas, bars, x, y);
+  }
+
+  /** One pane's bars: new ones flat on the zero line, kept ones to the switches' shape; only heights change. */
+  private updateSection(canvas: Canvas, bars: UtilizationBar[], x: LinearScale, y: LinearScale): void {
+    const joined = barLayer(canvas).selectAll<SVGGElement, UtilizationBar>(`g.${BARS}`).data(bars, key);
+    joined.exit().remove();
+    const width = barWidth(x, prefs.getBarWidth);
+    const entered = joined.enter().append('g').attr('class', BARS).attr('data-channel', key);
+    const zero = y(0);
+    for (const part of PARTS) {
+      entered
+        .append('rect')
+        .attr('class', part)
+        .attr('x', (d) => barX(d.channel, x, width))
+        .attr('width', width)
+        .attr('y', zero)
+        .attr('height', 0)
+        .attr('fill', fill[part])
+        .attr('stroke', stroke[part])
+        .attr('stroke-width', prefs.barStrokeWidth);
+    }
+    const switches = { congestionShown: this.congestionShown, interferenceShown: this.interferenceShown };
+    const rects = new Map<UtilizationBar, BarRects>();
+    joined.each((bar) => {
+      const spans = utilizationSpans(bar, switches, prefs.barPadding);
+      rects.set(bar, { congestion: spanRect(spans.congestion, y), interference: spanRect(spans.interference, y) });
+    });
+    // bars outside the pane's window are not seen: they take their shape at once, sparing the frames
+    const inSight = (d: UtilizationBar) => isInSight(barX(d.channel, x, width), width, x.range());
+    for (const part of PARTS) {
+      // an unreadable value keeps the bar as it is
+      const rectsOf = joined.select<SVGRectElement>(`rect.${part}`).filter((d) => rects.get(d)?.[part] !== undefined);
+      rectsOf.interrupt();
+      rectsOf
+        .filter((d) => !inSight(d))
+        .attr('y', (d) => rects.get(d)![part]!.y)
+        .attr('height', (d) => rects.get(d)![part]!.height);
+      rectsOf
+        .filter(inSight)
+        .transition()
+        .duration(this.transitionInterval)
+        .attr('y', (d) => rects.get(d)![part]!.y)
+        .attr('height', (d) => rects.get(d)![part]!.height);
+    }
+  }
+
+  /** Puts every main-pane bar over its channel at the width of one channel of the main scale. */
+  private placeBars(canvas: Canvas, x: LinearScale): void {
+    const width = barWidth(x, prefs.getBarWidth);
+    canvas
+      .selectAll<SVGRectElement, UtilizationBar>(`g.${BARS} rect`)
+      .attr('x', (d) => barX(d.channel, x, width))
+      .attr('width', width);
+  }
+
+  /** The main x axis follows the band: 2.4 GHz whole, or the channels under the slider. */
+  axisScrollCallback(deps: AxisScrollDeps): void {
+    scrollChannelAxis(deps, this.isAllowable, prefs.restrictedChannelOpacity);
+  }
+
+  /** A slider move shifts the main pane's bars; heights stay. */
+  elemScrollCallback(deps: ElemScrollDeps): void {
+    this.placeBars(deps.mainCanvas, deps.mainScaleX);
+  }
+
+  /** The bars stay, heights unchanged, at the new band's positions and widths. */
+  bandChangeCallback(deps: BandChangeDeps): void {
+    this.axisScrollCallback(deps);
+    this.elemScrollCallback(deps);
+    tickEveryChannel(deps, this.isAllowable, prefs.restrictedChannelOpacity);
+  }
+}

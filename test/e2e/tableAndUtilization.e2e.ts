@@ -1,0 +1,199 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { generateNetworks, scanScenario, utilizationChannels } from '../../tools/master-emulator/scan.mjs';
+import { tourSteps } from '../../src/app/setup/setupTours';
+import { knownChannels } from '../../src/data/channels';
+import { masterConnected, screenshot } from './browser';
+import { browserSuite } from './browserSuite';
+
+const EVIL_SSID = '<img src=x onerror=alert(1)>';
+const scan = { seed: 5, apCount: 60, markupShare: 0.2, hiddenShare: 0.1 };
+/** The emulator's neighbourhood, fixed by the seed. */
+const networks = generateNetworks(scanScenario(scan));
+const blocks80: Record<number, string> = { 36: '36 + 40 + 44 + 48', 52: '52 + 56 + 60 + 64', 100: '100 + 104 + 108 + 112', 116: '116 + 120 + 124 + 128', 132: '132 + 136 + 140 + 144', 149: '149 + 153 + 157 + 161' };
+
+/** The wide layout's channel cell of a network, worked out from the neighbourhood itself. */
+function channelCell(net: (typeof networks)[number]): string {
+  const group = net.width === '80' ? blocks80[net.occupied[0]] : String(net.channel);
+  return net.secondary ? `${group} (${net.secondary})` : group;
+}
+
+/** Every tour target but the top bar's help button is on the page. */
+async function missingTourTargets(page: Page, view: 'apTable' | 'utilization'): Promise<string[]> {
+  const ids = tourSteps[view]!.map(([target]) => target).filter((id) => id !== 'help-button');
+  return page.evaluate((list) => list.filter((id) => document.getElementById(id) === null), ids);
+}
+
+describe('access-point table and utilization in Chromium with the master emulator', () => {
+  // one utilization report a connection, so that a test can send its own
+  const suite = browserSuite({ scan, intervals: { apListMs: 1000, utilizationMs: 3_600_000, pingMs: 0 } });
+
+  async function open(view: 'ap-table' | 'utilization', width: number): Promise<Page> {
+    const { page, context } = await suite.open('about:blank', { viewport: { width, height: width < 600 ? 860 : 768 } });
+    if (view === 'utilization') await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('html[data-startup="done"]');
+    await masterConnected(page);
+    await page.click(`#${view}`);
+    return page;
+  }
+
+  const noErrors = () => expect(suite.opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+
+  describe('access-point table', () => {
+    const rows = (page: Page) => page.locator('#master-connected-table tbody tr');
+    const column = (page: Page, n: number) => page.$$eval(`#master-connected-table tbody tr td:nth-child(${n})`, (cells) => cells.map((c) => c.textContent ?? ''));
+    /** The cells of a column in the rows in sight: rows far from it are brought up to date as they come near. */
+    const inSight = (page: Page, n: number) =>
+      page.$$eval('.ap-table-body', ([body], column) => {
+        const box = body.getBoundingClientRect();
+        return Array.from(body.querySelectorAll('tbody tr'))
+          .filter((tr) => tr.getBoundingClientRect().bottom > box.top && tr.getBoundingClientRect().top < box.bottom)
+          .map((tr) => (tr as HTMLTableRowElement).cells[column - 1].textContent ?? '');
+      }, n);
+    const headers = (page: Page) => page.$$eval('#header th', (cells) => cells.map((c) => c.textContent?.trim()));
+
+    async function table(width: number): Promise<Page> {
+      const page = await open('ap-table', width);
+      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(networks.length);
+      return page;
+    }
+
+    it('lists the live scan in the wide layout by SSID, every cell as text, and sorts by the tapped header', async () => {
+      const page = await table(1024);
+      expect(await headers(page)).toEqual(['SSID▲', 'MAC Address', 'Vendor', 'Ch', 'Ch Width', 'Signal', 'Security']);
+      const shown = (net: (typeof networks)[number]) => net.ssid || '<hidden>';
+      const bySsid = networks.map((net, i) => ({ net, i })).sort((a, b) => {
+        const [x, y] = [shown(a.net).toLowerCase(), shown(b.net).toLowerCase()];
+        return x < y ? -1 : x > y ? 1 : a.i - b.i;
+      });
+      expect(await column(page, 1)).toEqual(bySsid.map(({ net }) => shown(net)));
+      const cells = await page.$$eval('#master-connected-table tbody tr', (trs) =>
+        Object.fromEntries(trs.map((tr) => [tr.getAttribute('data-key'), Array.from((tr as HTMLTableRowElement).cells, (td) => td.textContent)])),
+      );
+      for (const net of networks) {
+        const [, mac, , channel, width, signal, security] = cells[net.mac];
+        expect([mac, channel, width, security]).toEqual([`${net.mac.slice(0, 8)} ${net.mac.slice(8)}`, channelCell(net), `${net.width} MHz`, net.security]);
+        expect(signal).toMatch(/^-\d+ dBm$/);
+      }
+      expect(networks.some((net) => net.width === '80')).toBe(true);
+      expect(await column(page, 1)).toContain(EVIL_SSID);
+      expect(await page.locator('#master-connected-table img').count()).toBe(0);
+      expect(await missingTourTargets(page, 'apTable')).toEqual([]);
+      await screenshot(page, 'ap-table-1024');
+
+      /** Whether the signals in sight run in this direction (rows moved into sight are rewritten a frame later). */
+      const sorted = async (sign: number) => {
+        const signals = (await inSight(page, 6)).map((text) => Number.parseInt(text, 10));
+        return signals.length > 5 && signals.every((s, i) => i === 0 || sign * (s - signals[i - 1]) >= 0);
+      };
+      await page.click('#level-header button');
+      expect((await headers(page))[5]).toBe('Signal▲');
+      await expect.poll(() => sorted(1)).toBe(true);
+      await page.click('#level-header button');
+      expect((await headers(page))[5]).toBe('Signal▼');
+      await expect.poll(() => sorted(-1)).toBe(true);
+      // leave and come back: the same column and direction
+      await page.click('#back-button');
+      await page.waitForSelector('.home-page');
+      await page.click('#ap-table');
+      await page.waitForSelector('#header');
+      expect((await headers(page))[5]).toBe('Signal▼');
+      noErrors();
+    });
+
+    it('keeps the scroll position and the row being read across refreshes, under a fixed header', async () => {
+      const page = await table(412);
+      await screenshot(page, 'ap-table-412');
+      const body = page.locator('.ap-table-body');
+      const place = () =>
+        body.evaluate((el) => {
+          const top = el.getBoundingClientRect().top;
+          const first = Array.from(el.querySelectorAll('tr')).find((tr) => tr.getBoundingClientRect().bottom > top + 1);
+          return { scrollTop: el.scrollTop, row: first?.getAttribute('data-key'), offset: (first?.getBoundingClientRect().top ?? 0) - top };
+        });
+      const headerTop = async () => (await page.locator('#header').boundingBox())!.y;
+      const before = await headerTop();
+      await body.evaluate((el) => (el.scrollTop = 1200));
+      const read = await place();
+      expect(read.scrollTop).toBe(1200);
+      expect(await headerTop()).toBe(before);
+      // two refreshes, each with new signal values from the master
+      for (let i = 0; i < 2; i++) {
+        const signals = await inSight(page, 6);
+        await expect.poll(() => inSight(page, 6), { timeout: 5000 }).not.toEqual(signals);
+        expect(await place()).toEqual(read);
+      }
+      noErrors();
+    });
+  });
+
+  describe('channel utilization', () => {
+    /** Percent to px on the main pane, from its y axis. */
+    async function yScale(page: Page): Promise<(value: number) => number> {
+      const ticks = await page.$$eval('#main .y-axis .tick', (nodes) =>
+        nodes.map((n) => [Number(n.textContent), Number(/translate\(0,([-\d.e]+)\)/.exec(n.getAttribute('transform') ?? '')?.[1])]),
+      );
+      const [[v0, y0], [v1, y1]] = [ticks[0], ticks.at(-1)!];
+      return (value) => y0 + ((value - v0) * (y1 - y0)) / (v1 - v0);
+    }
+
+    /**
+     * Whether a bar part spans these percentages, read back through the y axis
+     * (whose ticks stand half a pixel off for crisp lines: a pixel's tolerance).
+     */
+    async function spans(page: Page, channel: number, part: 'congestion' | 'interference', expected: [number, number]): Promise<boolean> {
+      const y = await yScale(page);
+      const [top, height] = await page
+        .locator(`#main g.bar[data-channel="${channel}"] rect.${part}`)
+        .evaluate((r) => [Number(r.getAttribute('y')), Number(r.getAttribute('height'))]);
+      return Math.abs(top + height - y(expected[0])) <= 1 && Math.abs(top - y(expected[1])) <= 1;
+    }
+
+    it.each([1024, 412])('draws a bar for every channel the master reports, on 2.4 GHz at first (%i px)', async (width) => {
+      const page = await open('utilization', width);
+      await page.waitForSelector('#main g.bar');
+      // the store keeps the channels of the plan (the master also measures 144)
+      const channels = utilizationChannels('both', 'US').filter((c) => knownChannels.includes(c));
+      await expect.poll(() => page.locator('#main g.bar').count(), { timeout: 5000 }).toBe(channels.length);
+      expect(await page.locator('#nav-right g.bar').count()).toBe(channels.length);
+      expect(await page.locator(width > 888 ? '#large-screen-layout #vis-large-screen' : '#small-screen-layout #vis-small-screen').count()).toBe(1);
+      expect(await page.$$eval('#main .x-axis .tick', (nodes) => nodes.map((n) => Number(n.textContent)))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+      // risen at the first tick, 2000 ms after opening, over 1800 ms
+      await expect.poll(() => page.locator('#main g.bar rect.congestion[height="0"]').count(), { timeout: 6000 }).toBeLessThan(channels.length / 2);
+      await page.waitForTimeout(2000);
+      expect(await missingTourTargets(page, 'utilization')).toEqual([]);
+      await screenshot(page, `utilization-${width}`);
+      noErrors();
+    });
+
+    it('stacks the interference on the congestion, hides a part at the next refresh and keeps heights on a band change', async () => {
+      const page = await open('utilization', 1024);
+      await page.waitForSelector('#main g.bar');
+      const report = [
+        { channel: 1, interference: 20, value: 50 },
+        { channel: 6, interference: 30, value: 10 },
+        { channel: 40, interference: 0, value: 60 },
+      ];
+      suite.emulator.sendRaw(JSON.stringify({ command: 'live_scan', channel_utilization: { channel_utilization: report } }));
+      await expect.poll(() => spans(page, 1, 'interference', [30.3, 50.3]), { timeout: 8000 }).toBe(true);
+      expect(await spans(page, 1, 'congestion', [0, 30])).toBe(true);
+      // more interference than total: no congestion drawn, the interference ends at the total
+      await expect.poll(() => page.locator('#main g.bar[data-channel="6"] rect.congestion').getAttribute('height')).toBe('0');
+      expect(await spans(page, 6, 'interference', [-19.7, 10.3])).toBe(true);
+
+      await page.click('#congestion input');
+      expect(await spans(page, 1, 'congestion', [0, 30])).toBe(true);
+      await expect.poll(() => spans(page, 1, 'interference', [0, 20]), { timeout: 8000 }).toBe(true);
+      await expect.poll(() => page.locator('#main g.bar[data-channel="1"] rect.congestion').getAttribute('height')).toBe('0');
+
+      const width = (channel: number) => page.locator(`#main g.bar[data-channel="${channel}"] rect.interference`).getAttribute('width').then(Number);
+      const narrow = await width(1);
+      await page.click('#nav-right .border');
+      await page.waitForFunction(() => document.querySelector('#slider')?.classList.contains('active'));
+      expect(await width(40)).toBeCloseTo(narrow / 2, 5);
+      expect(await spans(page, 1, 'interference', [0, 20])).toBe(true);
+      noErrors();
+    });
+  });
+});
