@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue';
+import type { Component } from 'vue';
 import type { ViewName } from '../setup/viewStates';
 import HomePage from '../home/HomePage.vue';
 import ApGraphPage from '../apGraph/ApGraphPage.vue';
@@ -9,9 +9,6 @@ import SignalStrengthPage from '../signalStrength/SignalStrengthPage.vue';
 import TimeGraphPage from '../timeGraph/TimeGraphPage.vue';
 import SettingsPage from '../settings/SettingsPage.vue';
 import SpeedtestPage from '../speedtest/SpeedtestPage.vue';
-import PlainPage from './PlainPage.vue';
-
-const plain = (view: ViewName): Component => defineComponent({ name: `${view}-page`, render: () => h(PlainPage, { view }) });
 
 /** The page of each view state. */
 export const viewPages: Record<ViewName, Component> = {
