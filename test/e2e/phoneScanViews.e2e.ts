@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { generateNetworks, scanScenario } from '../../tools/master-emulator/scan.mjs';
-import { screenshot } from './browser';
+import { masterConnected, screenshot } from './browser';
 import { browserSuite } from './browserSuite';
 
-const GREEN = '#83FF04';
 const RECONNECT_MS = 5000;
 const scan = { seed: 5, apCount: 16, markupShare: 0.25, hiddenShare: 0.1 };
 /** The neighbourhood the master and the phone-scan stand-in both report, fixed by the seed. */
@@ -22,7 +21,7 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     const opened = await suite.open(inject('appUrl'), { viewport: { width, height: width < 600 ? 860 : 768 } });
     const { page } = opened;
     await page.waitForSelector('html[data-startup="done"]');
-    await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, GREEN, { timeout: 15000 });
+    await masterConnected(page);
     return page;
   }
 
@@ -31,7 +30,6 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     await page.click(`[id="${tile}"]`);
     await page.waitForSelector('dialog#alert-modal[open]');
     await page.click('dialog#alert-modal #submit-btn');
-    await page.waitForSelector('dialog#alert-modal[open]', { state: 'detached' }).catch(() => undefined);
     await page.waitForFunction(() => !document.querySelector('dialog#alert-modal[open]'));
   }
 
@@ -49,7 +47,7 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     const left = Date.now();
     await page.click('#back-button');
     await page.waitForSelector('.home-page');
-    await page.waitForFunction((c) => document.querySelector('#hurricane path')?.getAttribute('fill') === c, GREEN, { timeout: 10000 });
+    await masterConnected(page, 10000);
     await page.waitForTimeout(1000);
     expect(emulator.connections.filter((c) => c.openedAt >= left)).toHaveLength(1);
   }
