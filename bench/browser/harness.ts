@@ -35,7 +35,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export interface Result {
   measure: string;
   samples: number[];
-  unit: 'ms' | 'MB' | 'count';
+  unit: 'ms' | 'MB' | 'kB' | 'count' | 'nodes' | 'listeners';
   /** The most the median may be; none for a figure given for information. */
   goal?: number;
 }

@@ -37,6 +37,7 @@ import { ApGraphState } from './apGraph/apGraphState';
 import { ApTableState } from './apTable/apTableState';
 import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { TimeGraphManager } from './timeGraph/timeGraphManager';
 import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
@@ -116,7 +117,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('apTableState', () => new ApTableState())
     .register('utilizationState', () => new UtilizationState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
-    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done));
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
+    .register('timeGraphManager', (r) => new TimeGraphManager(r));
   registry
     .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
     .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
