@@ -9,7 +9,6 @@ import {
   markerPath,
   signalAngle,
   turnAngles,
-  type GaugeSizes,
 } from '../charts/gaugeGeometry';
 import { trianglePath } from '../utils/shapes';
 import type { GaugePart } from './gaugeReadings';
@@ -39,7 +38,6 @@ export class Gauge {
   private readonly parts = new Map<GaugePart, Group>();
   /** Where each part stands now, degrees. */
   private readonly angles = new Map<GaugePart, number>();
-  sizes: GaugeSizes | undefined;
 
   constructor(
     elementId: string,
@@ -54,7 +52,6 @@ export class Gauge {
   render(): void {
     const box = this.options.size?.() ?? this.container.getBoundingClientRect();
     const sizes = gaugeSizes(box.height, box.width);
-    this.sizes = sizes;
     const dial = select(this.container)
       .append('svg')
       .attr('class', 'gauge')

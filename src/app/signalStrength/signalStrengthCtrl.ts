@@ -66,11 +66,6 @@ export class SignalStrengthCtrl {
     );
   }
 
-  /** The dial once the view is built. */
-  get dial(): Gauge | undefined {
-    return this.gauge;
-  }
-
   close(): void {
     if (!this.visit.close()) return;
     this.releaseLink?.();
