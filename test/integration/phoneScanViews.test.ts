@@ -119,6 +119,8 @@ describe.each<[PhoneScanView, string, string[]]>([
 ])('the %s page', (view, list, ids) => {
   it('shows the notice before the view, then holds the link back, and lists outside text as text', async () => {
     const shell = await startShell({ masterConnected: true });
+    // the page's code first, as the app's navigation waits for it
+    await (await import('../../src/app/shell/viewPages')).loadViewPage(view);
     const wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: shell.registry } } });
     closers.push(() => {
       wrapper.unmount();
