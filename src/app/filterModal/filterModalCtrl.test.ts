@@ -161,6 +161,12 @@ describe('search and order', () => {
     expect(d.aps.accessPoints.map((a) => a.ssid)).toEqual(list.map((a) => a.ssid));
   });
 
+  it('puts hidden names after names that sort past "z", as the views do', async () => {
+    const d = await filterDialog([ap('<hidden>', '00:11', { hidden: true }), ap('Über', 'ee:00'), ap('Дача', 'ff:00'), ap('alpha', 'dd:00')]);
+    d.filter.open();
+    expect(d.filter.listed().map((a) => a.ssid)).toEqual(['alpha', 'Über', 'Дача', '<hidden>']);
+  });
+
   it.each([
     ['zyxel', ['Office']],
     ['BB:0', ['cafe']],

@@ -2,7 +2,7 @@ import { computed, markRaw, shallowReactive, toRaw } from 'vue';
 import type { ServiceRegistry } from '../../core/registry';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { AccessPoint } from '../accessPoints/records';
-import { compareSortKeys, customSSIDSortKey } from '../utils/ssidOrder';
+import { compareSSIDOrderKeys, ssidOrderKey, type SSIDOrderKey } from '../utils/ssidOrder';
 import '../navigation/navCtrl';
 import '../settings/globalSettings';
 import '../shell/dialogs';
@@ -68,18 +68,14 @@ interface ListEntry {
   ap: AccessPoint;
   /** Position in the store's list: of two records with one MAC address the earlier is listed. */
   order: number;
-  key: string;
-  lower: string;
+  sortKey: SSIDOrderKey;
   search: string;
 }
 
 /** The dialog's list in SSID order, hidden networks last, each record with its search text. */
 function indexList(list: readonly AccessPoint[]): { entries: ListEntry[]; sharedMacs: boolean } {
-  const entries = list.map((ap, order): ListEntry => {
-    const key = customSSIDSortKey(ap);
-    return { ap, order, key, lower: key.toLowerCase(), search: searchText(ap) };
-  });
-  entries.sort((a, b) => compareSortKeys(a.key, b.key, a.lower, b.lower));
+  const entries = list.map((ap, order): ListEntry => ({ ap, order, sortKey: ssidOrderKey(ap), search: searchText(ap) }));
+  entries.sort((a, b) => compareSSIDOrderKeys(a.sortKey, b.sortKey));
   return { entries, sharedMacs: new Set(list.map((ap) => ap.mac)).size < list.length };
 }
 

@@ -26,12 +26,25 @@ export function customSSIDCompare(a: Pick<AccessPoint, 'ssid' | 'mac'>, b: Pick<
   return hidden || compareSortKeys(customSSIDSortKey(a), customSSIDSortKey(b));
 }
 
+/** What a list sorted on every refresh keeps of a record to order it: each key made once. */
+export interface SSIDOrderKey {
+  hidden: number;
+  key: string;
+  lower: string;
+}
+
+export function ssidOrderKey(ap: Pick<AccessPoint, 'ssid' | 'mac'>): SSIDOrderKey {
+  const key = customSSIDSortKey(ap);
+  return { hidden: Number(isHidden(ap)), key, lower: key.toLowerCase() };
+}
+
+/** The order of `customSSIDCompare`, over keys made once. */
+export const compareSSIDOrderKeys = (a: SSIDOrderKey, b: SSIDOrderKey): number =>
+  a.hidden - b.hidden || compareSortKeys(a.key, b.key, a.lower, b.lower);
+
 /** A new list in the order of `customSSIDCompare`, each key made once: for lists sorted on every refresh. */
 export function sortedBySSID<T extends Pick<AccessPoint, 'ssid' | 'mac'>>(list: readonly T[]): T[] {
-  const keyed = list.map((ap) => {
-    const key = customSSIDSortKey(ap);
-    return { ap, hidden: Number(isHidden(ap)), key, lower: key.toLowerCase() };
-  });
-  keyed.sort((a, b) => a.hidden - b.hidden || compareSortKeys(a.key, b.key, a.lower, b.lower));
+  const keyed = list.map((ap) => ({ ap, order: ssidOrderKey(ap) }));
+  keyed.sort((a, b) => compareSSIDOrderKeys(a.order, b.order));
   return keyed.map((entry) => entry.ap);
 }
