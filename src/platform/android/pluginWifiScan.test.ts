@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeWifiScanPlugin } from '../../../test/support/capacitorFakes';
 import { WifiScanError } from '../wifiScan';
 import { PluginWifiScan } from './pluginWifiScan';
+import type { WifiScanPermissionStatus } from './wifiScanPlugin/definitions';
 
 const refusal = (scan: PluginWifiScan) => scan.startScan().catch((e: unknown) => e);
 
@@ -29,6 +30,30 @@ describe('phone Wi-Fi scan on Android', () => {
     plugin.permissions = { location: 'granted', nearbyWifiDevices: 'granted' };
     await scan.startScan();
     expect(plugin.asked).toEqual(['requestPermissions', 'startScan']);
+  });
+
+  it('while the dialog is open, fails scans without a refusal; a request cut off unanswered is made again', async () => {
+    const plugin = new FakeWifiScanPlugin();
+    let answer!: (status: WifiScanPermissionStatus) => void;
+    plugin.requestPermissions = () => {
+      plugin.asked.push('requestPermissions');
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const scan = new PluginWifiScan(plugin);
+    const first = refusal(scan);
+    await vi.waitFor(() => expect(plugin.asked).toEqual(['requestPermissions']));
+    const meanwhile = await refusal(scan);
+    expect(meanwhile).toBeInstanceOf(Error);
+    expect(meanwhile).not.toBeInstanceOf(WifiScanError);
+    // Android cut the request off: a prompt state again is no answer
+    answer({ location: 'prompt', nearbyWifiDevices: 'prompt' });
+    expect(await first).toMatchObject({ reason: 'notAllowed' });
+    const second = refusal(scan);
+    await vi.waitFor(() => expect(plugin.asked).toEqual(['requestPermissions', 'requestPermissions']));
+    plugin.permissions = { location: 'granted', nearbyWifiDevices: 'granted' };
+    answer({ location: 'granted', nearbyWifiDevices: 'granted' });
+    expect(await second).toBeUndefined();
+    expect(plugin.asked).toEqual(['requestPermissions', 'requestPermissions', 'startScan']);
   });
 
   it('tells Location turned off apart, in the start and in the read', async () => {

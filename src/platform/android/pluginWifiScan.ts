@@ -15,14 +15,25 @@ function translated(err: unknown): unknown {
   return err;
 }
 
+/** A request answered with a prompt state again was cut off (another permission dialog stood open), not refused. */
+const answered = (status: WifiScanPermissionStatus): boolean =>
+  [status.location, status.nearbyWifiDevices].every((state) => state === 'granted' || state === 'denied');
+
+/** Requests cut off before the user answered that are made again; then the scan counts as not allowed. */
+const MAX_UNANSWERED_REQUESTS = 3;
+
 /**
  * The phone's Wi-Fi scan through the app's WifiScan plugin. The permissions are
- * asked once, at the first scan; after a refusal every scan fails at once with a
- * WifiScanError until they are granted in the phone's settings. A start that
- * Android throttled still succeeds: the loop then reads the last results again.
+ * asked at the first scan; after a refusal every scan fails at once with a
+ * WifiScanError until they are granted in the phone's settings. While the
+ * permission dialog is open, scans fail with a plain error (logged, no notice):
+ * the user may take longer to answer than a scan may. A start that Android
+ * throttled still succeeds: the loop then reads the last results again.
  */
 export class PluginWifiScan implements WifiScan {
-  private asked = false;
+  private decided = false;
+  private unanswered = 0;
+  private request?: Promise<WifiScanPermissionStatus>;
 
   constructor(private readonly plugin: WifiScanPlugin) {}
 
@@ -47,10 +58,17 @@ export class PluginWifiScan implements WifiScan {
   }
 
   private async ensureAllowed(): Promise<void> {
+    if (this.request) throw new Error('the permission dialog has not been answered yet');
     let status = await this.plugin.checkPermissions();
-    if (!allowed(status) && !this.asked) {
-      this.asked = true;
-      status = await this.plugin.requestPermissions();
+    if (!allowed(status) && !this.decided && this.unanswered < MAX_UNANSWERED_REQUESTS) {
+      this.request = this.plugin.requestPermissions();
+      try {
+        status = await this.request;
+      } finally {
+        this.request = undefined;
+      }
+      if (answered(status)) this.decided = true;
+      else this.unanswered++;
     }
     if (!allowed(status)) throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
   }

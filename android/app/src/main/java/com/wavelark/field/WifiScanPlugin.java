@@ -48,6 +48,7 @@ public class WifiScanPlugin extends Plugin {
 
     private WifiManager wifi;
     private final Handler main = new Handler(Looper.getMainLooper());
+    /** Added on the plugin's thread, answered on the main one. */
     private final List<PluginCall> waiting = new ArrayList<>();
     private final BroadcastReceiver scanDone = new BroadcastReceiver() {
         @Override
@@ -104,9 +105,15 @@ public class WifiScanPlugin extends Plugin {
             call.resolve(startAnswer(false));
             return;
         }
-        waiting.add(call);
+        synchronized (waiting) {
+            waiting.add(call);
+        }
         main.postDelayed(() -> {
-            if (waiting.remove(call)) call.resolve(startAnswer(true));
+            boolean stillWaiting;
+            synchronized (waiting) {
+                stillWaiting = waiting.remove(call);
+            }
+            if (stillWaiting) call.resolve(startAnswer(true));
         }, SCAN_WAIT_MS);
     }
 
@@ -151,8 +158,11 @@ public class WifiScanPlugin extends Plugin {
     }
 
     private void answerWaiting(boolean completed) {
-        List<PluginCall> calls = new ArrayList<>(waiting);
-        waiting.clear();
+        List<PluginCall> calls;
+        synchronized (waiting) {
+            calls = new ArrayList<>(waiting);
+            waiting.clear();
+        }
         for (PluginCall call : calls) call.resolve(startAnswer(completed));
     }
 
