@@ -53,6 +53,10 @@ public class KeystoreVaultPlugin extends Plugin {
         } catch (GeneralSecurityException | IllegalArgumentException err) {
             preferences().edit().remove(name).commit();
             answer.put("value", JSONObject.NULL);
+        } catch (RuntimeException err) {
+            // the Keystore failing now (ProviderException) says nothing of the secret: keep it
+            call.reject("the Keystore could not open the secret", "NOT_OPENED");
+            return;
         }
         call.resolve(answer);
     }
@@ -68,7 +72,7 @@ public class KeystoreVaultPlugin extends Plugin {
         try {
             if (preferences().edit().putString(name, seal(value)).commit()) call.resolve();
             else call.reject("the secret could not be stored", "NOT_STORED");
-        } catch (GeneralSecurityException err) {
+        } catch (GeneralSecurityException | RuntimeException err) {
             call.reject("the secret could not be sealed", "NOT_STORED");
         }
     }
