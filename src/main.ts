@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
-import './lang';
+// English only: the language step loads the table it picks, the rest come after start-up
+import './lang/english';
 import { registerAppServices, startApp } from './app/appModule';
 import { registryKey } from './app/useService';
 import AppShell from './app/shell/AppShell.vue';
+import { loadViewPage } from './app/shell/viewPages';
 import { provideBrowserPlatform } from './platform/browser/browserPlatform';
 import { ServiceRegistry } from './core/registry';
 import { errorMessage, log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
+import { loadAllLanguages } from './lang/loadLanguage';
 import './styles/app.css';
 import './styles/charts.css';
 import './styles/table.css';
@@ -26,10 +29,12 @@ async function providePlatform(registry: ServiceRegistry): Promise<void> {
 async function boot(): Promise<void> {
   const registry = new ServiceRegistry();
   await providePlatform(registry);
-  registerAppServices(registry);
-  loadManufacturers().catch(() => log('manufacturer table could not be loaded'));
+  registerAppServices(registry, { preparePage: loadViewPage });
   startApp(registry);
   registry.get('setupSequence').done.then(() => {
+    // the table is 0.9 MB: it comes in while the home menu is on its way, long before the first scan
+    loadManufacturers().catch(() => log('manufacturer table could not be loaded'));
+    loadAllLanguages().catch((err: unknown) => log(`string tables not loaded: ${errorMessage(err)}`));
     document.documentElement.dataset.startup = 'done';
   });
   createApp(AppShell).provide(registryKey, registry).mount('#app');

@@ -35,7 +35,7 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export interface Result {
   measure: string;
   samples: number[];
-  unit: 'ms' | 'MB' | 'count';
+  unit: 'ms' | 'MB' | 'kB' | 'count' | 'nodes' | 'listeners';
   /** The most the median may be; none for a figure given for information. */
   goal?: number;
 }
@@ -132,7 +132,7 @@ async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl:
   const connectedFrom = Date.now();
   const firstScan = waitForSent(emulator, (s) => s.part === 'access_points' && s.time >= connectedFrom, 20000);
   await page.goto(appUrl);
-  await page.waitForSelector('.home-page #ap-graph', { timeout: 20000 });
+  await elementShown(page, '.home-page #ap-graph', 20000);
   await firstScan;
 
   const record = async (action: (mark: (label: string) => Promise<void>) => Promise<void>) => {
@@ -182,6 +182,37 @@ async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl:
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * Resolves once an element matching `selector` is in the page. Playwright's own
+ * waits poll the page at every frame, which at 4x throttling takes main-thread
+ * time from the start-up being measured; this one only looks after the page's
+ * own changes to the document.
+ */
+export async function elementShown(page: Page, selector: string, timeoutMs: number): Promise<void> {
+  const shown = page.evaluate(
+    (wanted) =>
+      new Promise<void>((resolve) => {
+        if (document.querySelector(wanted)) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(wanted)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }),
+    selector,
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} not shown within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    await Promise.race([shown, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The next message the master sends that matches. */

@@ -69,4 +69,20 @@ describe('trace reading', () => {
     expect(trace.interactions(second)).toEqual([{ types: ['pointerdown', 'click'], at: 31_000, latencyMs: 20.25 }]);
     expect(trace.interactions(first)).toEqual([]);
   });
+
+  it('finds the tasks of a repeating timer by its period, whatever the marks', () => {
+    const fire = (id: number, ts: number): TraceEvent => ({ ...x('TimerFire', ts, 300), args: { data: { timerId: id } } });
+    const ticks = new Trace([
+      threadName('CrRendererMain'),
+      ...[0, 1, 2, 3].flatMap((i) => [x('RunTask', 1_000_000 * i, 500), fire(7, 1_000_000 * i), { ...fire(7, 1_000_000 * i + 350), dur: 0 }]),
+      // a quieter timer of the same period, one of another period, and one that fired only once
+      ...[0, 1, 2, 3].flatMap((i) => [x('RunTask', 1_000_000 * i + 600_000, 50), { ...fire(10, 1_000_000 * i + 600_000), dur: 20 }]),
+      ...[0, 1, 2].flatMap((i) => [x('RunTask', 200_000 + 3_000_000 * i, 800), fire(8, 200_000 + 3_000_000 * i)]),
+      x('RunTask', 500_000, 900),
+      fire(9, 500_000),
+    ]);
+    expect(ticks.timerTaskScriptMs(1000)).toEqual([0.3, 0.3, 0.3, 0.3]);
+    expect(ticks.timerTaskScriptMs(3000)).toEqual([0.3, 0.3, 0.3]);
+    expect(ticks.timerTaskScriptMs(2000)).toEqual([]);
+  });
 });

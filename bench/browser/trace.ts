@@ -70,6 +70,8 @@ export class Trace {
   readonly marks: { label: string; at: number }[];
   private readonly interactionList: Interaction[];
   private readonly frames: { at: number; dur: number }[];
+  /** Timer callbacks of the main thread: when each fired, by timer id. */
+  private readonly timerFires = new Map<string, number[]>();
 
   constructor(events: readonly TraceEvent[], appUrl?: string) {
     const main = mainThread(events, appUrl);
@@ -81,7 +83,43 @@ export class Trace {
       .sort((a, b) => a.at - b.at);
     this.interactionList = interactionsOf(onMain);
     this.frames = asyncSpans(onMain, 'AnimationFrame');
+    for (const e of onMain) {
+      const id = (e.args as { data?: { timerId?: unknown } } | undefined)?.data?.timerId;
+      if (e.name !== 'TimerFire' || id === undefined) continue;
+      const fires = this.timerFires.get(String(id)) ?? [];
+      fires.push(e.ts);
+      this.timerFires.set(String(id), fires);
+    }
   }
+
+  /**
+   * Script time in ms of each task that ran the busiest repeating timer of
+   * about the given period (fired three times or more, its median gap within
+   * 20 % of the period), in the order fired: one figure per tick of a loop,
+   * however the trace's marks fall. Other timers of the period (d3's own
+   * once-a-second wake-up, say) are left out. Empty when no timer fits.
+   */
+  timerTaskScriptMs(periodMs: number): number[] {
+    let busiest: Task[] = [];
+    let most = -1;
+    for (const fires of this.timerFires.values()) {
+      // a timer's callback may be traced more than once within its task
+      const ran = [...new Set(fires.map((at) => this.tasks.find((t) => t.ts <= at && at < t.ts + t.dur)))]
+        .filter((task): task is Task => task !== undefined)
+        .sort((a, b) => a.ts - b.ts);
+      if (ran.length < 3) continue;
+      const gaps = ran.slice(1).map((task, i) => task.ts - ran[i].ts).sort((a, b) => a - b);
+      if (Math.abs(gaps[Math.floor(gaps.length / 2)] / MS - periodMs) > 0.2 * periodMs) continue;
+      const script = ran.reduce((sum, task) => sum + task.scriptUs, 0);
+      if (script > most) {
+        most = script;
+        busiest = ran;
+      }
+    }
+    return busiest.map((task) => task.scriptUs / MS);
+  }
+
+
 
   /** The stretches between consecutive marks, each named by the mark that opens it. */
   spans(): Span[] {

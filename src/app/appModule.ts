@@ -3,9 +3,9 @@ import '../platform/platformServices';
 import { log } from '../core/log';
 import type { ServiceRegistry } from '../core/registry';
 import { EventBus } from '../core/eventBus';
-import { PageRouter } from '../core/pageRouter';
+import { PageRouter, type PagePreparer } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
-import { viewNames } from './setup/viewStates';
+import { viewNames, type ViewName } from './setup/viewStates';
 import { SetupSequence } from './setup/setupSequence';
 import { Cloud } from './cloud/cloud';
 import { Database } from './database/database';
@@ -37,6 +37,7 @@ import { ApGraphState } from './apGraph/apGraphState';
 import { ApTableState } from './apTable/apTableState';
 import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
+import { TimeGraphManager } from './timeGraph/timeGraphManager';
 import { SpeedtestManager } from './speedtest/speedtestManager';
 
 declare module '../core/registry' {
@@ -82,11 +83,16 @@ export const pageShellControllers = [
   'changeLanguageModalCtrl',
 ] as const;
 
+export interface AppOptions {
+  /** Readies a view's page before the router shows it: the page shell loads pages with their first visit. */
+  preparePage?: PagePreparer<ViewName>;
+}
+
 /** Registers every service of the app; nothing is created by registering. */
-export function registerAppServices(registry: ServiceRegistry): void {
+export function registerAppServices(registry: ServiceRegistry, options: AppOptions = {}): void {
   registry
     .register('bus', () => new EventBus())
-    .register('pageRouter', () => new PageRouter(viewNames))
+    .register('pageRouter', () => new PageRouter(viewNames, options.preparePage))
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
@@ -116,7 +122,8 @@ export function registerAppServices(registry: ServiceRegistry): void {
     .register('apTableState', () => new ApTableState())
     .register('utilizationState', () => new UtilizationState())
     .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
-    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done));
+    .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
+    .register('timeGraphManager', (r) => new TimeGraphManager(r));
   registry
     .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
     .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))

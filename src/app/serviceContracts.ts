@@ -8,11 +8,11 @@ import type {
   ReportCallback,
   SnapshotRow,
   UpdateCallback,
-} from './database/database';
+} from './database/databaseRecords';
 
 /**
  * What the app's parts rely on of the shared services, so that a part can be
- * built and tested against a fake before the service itself exists.
+ * tested against a fake of one.
  */
 
 /** The one link to the master unit. */

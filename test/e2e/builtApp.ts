@@ -32,7 +32,16 @@ export async function buildAndServe(targets: BuildTargets): Promise<BuiltApp> {
   process.env.WAVELARK_PHONE_SCAN_URL = `http://127.0.0.1:${targets.scanPort}/`;
   process.env.WAVELARK_CLOUD_URL = targets.cloudUrl;
   process.env.WAVELARK_FILE_CREDENTIAL = targets.fileCredential;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // the runner that loads us sets NODE_ENV (vitest: test, Vite's module runner: development),
+  // which would give Vue's development build; test and measure what ships
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const port = await freePort();
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
   return { url: `http://127.0.0.1:${port}/`, outDir, close: () => server.close() };

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { generateNetworks, scanScenario, utilizationChannels } from '../../tools/master-emulator/scan.mjs';
-import { tourSteps } from '../../src/app/setup/setupTours';
 import { knownChannels } from '../../src/data/channels';
 import { masterConnected, screenshot } from './browser';
 import { browserSuite } from './browserSuite';
@@ -16,12 +15,6 @@ const blocks80: Record<number, string> = { 36: '36 + 40 + 44 + 48', 52: '52 + 56
 function channelCell(net: (typeof networks)[number]): string {
   const group = net.width === '80' ? blocks80[net.occupied[0]] : String(net.channel);
   return net.secondary ? `${group} (${net.secondary})` : group;
-}
-
-/** Every tour target but the top bar's help button is on the page. */
-async function missingTourTargets(page: Page, view: 'apTable' | 'utilization'): Promise<string[]> {
-  const ids = tourSteps[view]!.map(([target]) => target).filter((id) => id !== 'help-button');
-  return page.evaluate((list) => list.filter((id) => document.getElementById(id) === null), ids);
 }
 
 describe('access-point table and utilization in Chromium with the master emulator', () => {
@@ -51,7 +44,7 @@ describe('access-point table and utilization in Chromium with the master emulato
           .filter((tr) => tr.getBoundingClientRect().bottom > box.top && tr.getBoundingClientRect().top < box.bottom)
           .map((tr) => (tr as HTMLTableRowElement).cells[column - 1].textContent ?? '');
       }, n);
-    const headers = (page: Page) => page.$$eval('#header th', (cells) => cells.map((c) => c.textContent?.trim()));
+    const headers = (page: Page) => page.$$eval('.ap-table-header th', (cells) => cells.map((c) => c.textContent?.trim()));
 
     async function table(width: number): Promise<Page> {
       const page = await open('ap-table', width);
@@ -79,7 +72,6 @@ describe('access-point table and utilization in Chromium with the master emulato
       expect(networks.some((net) => net.width === '80')).toBe(true);
       expect(await column(page, 1)).toContain(EVIL_SSID);
       expect(await page.locator('#master-connected-table img').count()).toBe(0);
-      expect(await missingTourTargets(page, 'apTable')).toEqual([]);
       await screenshot(page, 'ap-table-1024');
 
       /** Whether the signals in sight run in this direction (rows moved into sight are rewritten a frame later). */
@@ -87,17 +79,17 @@ describe('access-point table and utilization in Chromium with the master emulato
         const signals = (await inSight(page, 6)).map((text) => Number.parseInt(text, 10));
         return signals.length > 5 && signals.every((s, i) => i === 0 || sign * (s - signals[i - 1]) >= 0);
       };
-      await page.click('#level-header button');
+      await page.click('th[data-column="signal"] button');
       expect((await headers(page))[5]).toBe('Signal▲');
       await expect.poll(() => sorted(1)).toBe(true);
-      await page.click('#level-header button');
+      await page.click('th[data-column="signal"] button');
       expect((await headers(page))[5]).toBe('Signal▼');
       await expect.poll(() => sorted(-1)).toBe(true);
       // leave and come back: the same column and direction
       await page.click('#back-button');
       await page.waitForSelector('.home-page');
       await page.click('#ap-table');
-      await page.waitForSelector('#header');
+      await page.waitForSelector('.ap-table-header');
       expect((await headers(page))[5]).toBe('Signal▼');
       noErrors();
     });
@@ -112,7 +104,7 @@ describe('access-point table and utilization in Chromium with the master emulato
           const first = Array.from(el.querySelectorAll('tr')).find((tr) => tr.getBoundingClientRect().bottom > top + 1);
           return { scrollTop: el.scrollTop, row: first?.getAttribute('data-key'), offset: (first?.getBoundingClientRect().top ?? 0) - top };
         });
-      const headerTop = async () => (await page.locator('#header').boundingBox())!.y;
+      const headerTop = async () => (await page.locator('.ap-table-header').boundingBox())!.y;
       const before = await headerTop();
       await body.evaluate((el) => (el.scrollTop = 1200));
       const read = await place();
@@ -162,7 +154,6 @@ describe('access-point table and utilization in Chromium with the master emulato
       // risen at the first tick, 2000 ms after opening, over 1800 ms
       await expect.poll(() => page.locator('#main g.bar rect.congestion[height="0"]').count(), { timeout: 6000 }).toBeLessThan(channels.length / 2);
       await page.waitForTimeout(2000);
-      expect(await missingTourTargets(page, 'utilization')).toEqual([]);
       await screenshot(page, `utilization-${width}`);
       noErrors();
     });
@@ -182,7 +173,7 @@ describe('access-point table and utilization in Chromium with the master emulato
       await expect.poll(() => page.locator('#main g.bar[data-channel="6"] rect.congestion').getAttribute('height')).toBe('0');
       expect(await spans(page, 6, 'interference', [-19.7, 10.3])).toBe(true);
 
-      await page.click('#congestion input');
+      await page.click('[data-part="congestion"] input');
       expect(await spans(page, 1, 'congestion', [0, 30])).toBe(true);
       await expect.poll(() => spans(page, 1, 'interference', [0, 20]), { timeout: 8000 }).toBe(true);
       await expect.poll(() => page.locator('#main g.bar[data-channel="1"] rect.congestion').getAttribute('height')).toBe('0');

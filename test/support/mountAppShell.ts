@@ -2,6 +2,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach } from 'vitest';
 import { nextTick } from 'vue';
 import AppShell from '../../src/app/shell/AppShell.vue';
+import { loadViewPage } from '../../src/app/shell/viewPages';
+import { viewNames } from '../../src/app/setup/viewStates';
 import { registryKey } from '../../src/app/useService';
 import type { ServiceRegistry } from '../../src/core/registry';
 
@@ -15,6 +17,8 @@ afterEach(() => {
 
 /** Mounts the page shell over `registry` into the document (jsdom tests); it goes after the test. */
 export async function mountAppShell(registry: ServiceRegistry): Promise<void> {
+  // the pages' code first, as the app's navigation waits for it: a switch then shows its page at once
+  await Promise.all(viewNames.map((view) => loadViewPage(view)));
   wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: registry } } });
   await nextTick();
 }

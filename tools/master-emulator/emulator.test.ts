@@ -315,6 +315,22 @@ describe('master emulator', () => {
     }
   });
 
+  it('renews a share of the neighbourhood with new MAC addresses, the longest-standing first', async () => {
+    const emu = await emulator({ scan: { seed: 5, apCount: 30 } });
+    const macs = () => emu.peekAccessPoints().map((ap) => ap.mac);
+    const start = macs();
+    expect(emu.renewNetworks(1 / 3)).toBe(10);
+    const once = macs();
+    expect(once.slice(10)).toEqual(start.slice(10));
+    expect(once.slice(0, 10).filter((mac) => start.includes(mac))).toEqual([]);
+    emu.renewNetworks(1 / 3);
+    const twice = macs();
+    expect(twice.slice(0, 10)).toEqual(once.slice(0, 10));
+    expect(new Set([...start, ...once, ...twice]).size).toBe(50);
+    const res = await fetch(`http://127.0.0.1:${emu.scanPort}/`);
+    expect((await res.json()).map((r: Message) => r.BSSID)).toEqual(twice);
+  });
+
   it('restarts on the same port after stop, and takes commands over /__control/', async () => {
     const emu = await emulator();
     const port = emu.port;

@@ -322,6 +322,9 @@ export class MasterEmulator extends EventEmitter {
 
   /** @type {import('./scan.mjs').Network[]} */
   #networks = [];
+  /** Renewals so far, and where the next starts: the longest-standing networks go first. */
+  #renewals = 0;
+  #renewAt = 0;
   #apTick = 0;
   #utilTick = 0;
   #phoneTick = 0;
@@ -441,6 +444,7 @@ export class MasterEmulator extends EventEmitter {
     this.settings = mergeSettings(before, patch);
     if (patch.scan) {
       this.#networks = generateNetworks(this.settings.scan);
+      this.#renewAt = 0;
       this.#lastUtilization = null;
     }
     if (patch.intervals) {
@@ -544,6 +548,35 @@ export class MasterEmulator extends EventEmitter {
   sendMalformed(kind, target = 'owner') {
     if (!Object.hasOwn(MALFORMED, kind)) throw new Error(`unknown malformed kind ${kind}; known: ${Object.keys(MALFORMED).join(', ')}`);
     return this.sendRaw(MALFORMED[/** @type {MalformedKind} */ (kind)], target);
+  }
+
+  /**
+   * Replaces a share (0 to 1) of the neighbourhood by networks never seen before,
+   * with new MAC addresses, as passers-by with hotspots come and go; the master
+   * and the phone-scan source both report the change from their next list.
+   * Answers how many were replaced.
+   * @param {number} share
+   */
+  renewNetworks(share) {
+    const networks = this.#networks;
+    const count = Math.round(Math.min(1, Math.max(0, Number(share) || 0)) * networks.length);
+    const known = new Set(networks.map((n) => n.mac));
+    /** @type {import('./scan.mjs').Network[]} */
+    const fresh = [];
+    for (let round = 0; fresh.length < count && round < 20; round++) {
+      const seed = Math.floor(hashUnit(this.settings.scan.seed, 0x7e5e, ++this.#renewals) * 2 ** 31);
+      for (const net of generateNetworks({ ...this.settings.scan, seed, apCount: count })) {
+        if (fresh.length === count || known.has(net.mac)) continue;
+        known.add(net.mac);
+        fresh.push(net);
+      }
+    }
+    fresh.forEach((net, i) => {
+      networks[(this.#renewAt + i) % networks.length] = net;
+    });
+    if (networks.length > 0) this.#renewAt = (this.#renewAt + fresh.length) % networks.length;
+    this.emit('change');
+    return fresh.length;
   }
 
   clearRecords() {

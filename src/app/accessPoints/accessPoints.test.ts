@@ -277,6 +277,22 @@ describe('master data', () => {
     expect(new Set(store.channels.map((c) => Number(c.channel))).size).toBe(42);
   });
 
+  it('tells the skipped channel values once, and again only when they change', async () => {
+    const { bus } = await started();
+    const line = (n: number) => `live scan: ${n} utilization entries without a Wi-Fi channel number skipped`;
+    const times = (text: string) => logged.filter((l) => l === text).length;
+    const update = (...channels: unknown[]) =>
+      bus.emit('newMasterData', channelMessage(...channels.map((channel) => ({ channel, interference: 1, value: 2 }))));
+    update(6, 144);
+    update(144, 6);
+    expect(times(line(1))).toBe(1);
+    update(144, '144');
+    expect(times(line(2))).toBe(1);
+    update(6);
+    update(144);
+    expect(times(line(1))).toBe(2);
+  });
+
   it('replaces the right element after a view sorted the list in place', async () => {
     const { store, bus } = await started();
     bus.emit('newMasterData', channelMessage({ channel: 1, interference: 0, value: 10 }, { channel: 6, interference: 0, value: 20 }, { channel: 11, interference: 0, value: 30 }));

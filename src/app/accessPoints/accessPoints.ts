@@ -30,6 +30,14 @@ function buildEach<T>(entries: readonly unknown[], build: (entry: Record<string,
   return { records, skipped: entries.length - records.length };
 }
 
+/** What a skipped utilization entry's channel value was, told apart by type. */
+function skippedChannelKey(entry: unknown): string {
+  if (!isRecord(entry)) return entry === null ? 'null' : typeof entry;
+  const channel = entry.channel;
+  if (typeof channel === 'string') return JSON.stringify(channel);
+  return typeof channel === 'number' || typeof channel === 'boolean' ? String(channel) : channel === null ? 'null' : typeof channel;
+}
+
 /**
  * The access points of the latest scan and the master's channel utilization.
  * Lists stay plain arrays (no deep reactivity): views read them on their own ticks.
@@ -43,6 +51,8 @@ export class AccessPointStoreService implements AccessPointStore {
   private readonly colors = new Map<string, string>();
   /** Channel number to its element's index in `channels`, checked at each use. */
   private readonly channelSlots = new Map<number, number>();
+  /** The channel values the latest utilization update skipped, as one text; empty when it skipped none. */
+  private skippedChannels = '';
   private scanInFlight = false;
   /** The phone's refusal to scan was shown; shown again only after a scan got through. */
   private refusalShown = false;
@@ -106,13 +116,18 @@ export class AccessPointStoreService implements AccessPointStore {
     const holder = message.channel_utilization;
     if (holder === undefined || holder === null) return;
     const list: unknown[] = isRecord(holder) && Array.isArray(holder.channel_utilization) ? holder.channel_utilization : [];
-    let skipped = 0;
+    let skipped: string[] | undefined;
     for (const entry of list) {
       const record = masterChannel(entry);
       if (record) this.mergeChannel(record);
-      else skipped++;
+      else (skipped ??= []).push(skippedChannelKey(entry));
     }
-    if (skipped > 0) log(`live scan: ${skipped} utilization entries without a Wi-Fi channel number skipped`);
+    // a master whose plan has a channel ours lacks reports it every second: told once, until that changes
+    const skippedKey = skipped ? [...new Set(skipped)].sort().join('\n') : '';
+    if (skippedKey !== this.skippedChannels) {
+      this.skippedChannels = skippedKey;
+      if (skipped) log(`live scan: ${skipped.length} utilization entries without a Wi-Fi channel number skipped`);
+    }
   }
 
   /** Replaces the element of the record's channel number, or appends the record. */

@@ -25,8 +25,13 @@ export interface AccessPoint {
   macFirst?: string;
   macSecond?: string;
   /** Added by the time-graph history. */
-  signals?: number[];
+  signals?: SignalSample[];
   highlight?: boolean;
+}
+
+/** One second of an access point's signal history, dBm. */
+export interface SignalSample {
+  signal: number;
 }
 
 /** Utilization of one Wi-Fi channel reported by the master. */

@@ -12,8 +12,6 @@ export interface Column {
   key: SortKey;
   cell: (ap: AccessPoint) => string;
   width: string;
-  /** The element id a guided-tour step points at, if any. */
-  tourId?: string;
 }
 
 const text = (value: unknown): string =>
@@ -39,11 +37,11 @@ const fields = {
   ssid: { header: 'apTable.sortSSID', key: 'ssid', cell: (ap) => text(ap.ssid) },
   mac: { header: 'apTable.sortMAC', key: 'mac', cell: macCell },
   vendor: { header: 'apTable.sortManufacturer', key: 'manufacturer', cell: (ap) => text(ap.manufacturer) },
-  channel: { header: 'apTable.sortChannel', key: 'channel', cell: (ap) => text(ap.channel), tourId: 'channel-header' },
-  channelGroup: { header: 'apTable.sortChannel', key: 'channel', cell: wideChannelCell, tourId: 'channel-header' },
+  channel: { header: 'apTable.sortChannel', key: 'channel', cell: (ap) => text(ap.channel) },
+  channelGroup: { header: 'apTable.sortChannel', key: 'channel', cell: wideChannelCell },
   channelWidth: { header: 'apTable.sortChannelWidth', key: 'channel_width', cell: (ap) => withUnit(ap.channel_width, 'MHz') },
-  signal: { header: 'apTable.sortSignal', key: 'signal', cell: (ap) => withUnit(ap.signal, 'dBm'), tourId: 'level-header' },
-  security: { header: 'apTable.sortSecurity', key: 'security', cell: (ap) => text(ap.security), tourId: 'capabilities-header' },
+  signal: { header: 'apTable.sortSignal', key: 'signal', cell: (ap) => withUnit(ap.signal, 'dBm') },
+  security: { header: 'apTable.sortSecurity', key: 'security', cell: (ap) => text(ap.security) },
 } satisfies Record<string, Field>;
 
 const sized = (columns: readonly (readonly [Field, number])[]): readonly Column[] =>

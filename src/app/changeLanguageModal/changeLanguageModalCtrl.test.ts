@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../lang/languages';
+import { loadAllLanguages } from '../../lang/loadLanguage';
+import { polishTable } from '../../lang/polish';
 import type { StringTable } from '../../lang/stringTable';
 import { startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import { LANGUAGE_DIALOG_ID } from './changeLanguageModalCtrl';
@@ -109,6 +111,17 @@ describe('language dialog', () => {
     const d = await dialog(options);
     expect(d.ctrl.state.selectedLanguage).toBe(selected);
     expect(d.ctrl.state.languages).toEqual(['English', 'Spanish', 'German', 'French', 'Polish', 'Portuguese', 'Russian', 'Swedish']);
+  });
+
+  it('a pick made while the translations load is in force once they are in; Save broadcasts after that', async () => {
+    const d = await dialog({ withoutTable: 'Polish' });
+    const loading = loadAllLanguages();
+    d.ctrl.setSelectedLanguage('Polish');
+    d.ctrl.updateDisplayedLanguage();
+    expect([d.globals.appLanguage, d.globals.strings, d.store.getItem('lang'), d.broadcasts]).toEqual(['Polish', english, 'Polish', []]);
+    await loading;
+    await vi.waitFor(() => expect(d.broadcasts).toEqual(['Polish']));
+    expect(d.globals.strings).toBe(polishTable);
   });
 
   it('a listed language without a table speaks English; a name not offered is ignored', async () => {

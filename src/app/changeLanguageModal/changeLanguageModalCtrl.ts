@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { languages } from '../../lang/languages';
+import { languagesLoading } from '../../lang/loadLanguage';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
@@ -37,6 +38,8 @@ export class ChangeLanguageModalCtrl {
     languages: [],
     listOpen: false,
   });
+  /** A picked language whose table is still loading; Save's broadcast waits for it. */
+  private pendingTable: Promise<void> | undefined;
 
   constructor(private readonly registry: ServiceRegistry) {
     const dialogs = registry.get('dialogs');
@@ -82,15 +85,36 @@ export class ChangeLanguageModalCtrl {
     globals.appLanguage = name;
     this.registry.get('changeLanguageModalState').setSelectedLanguage(name);
     this.registry.get('keyValueStore').setItem('lang', name);
+    const loading = languages.has(name) ? undefined : languagesLoading();
+    if (!loading) {
+      this.pendingTable = undefined;
+      this.takeTable(name);
+      return;
+    }
+    // the translations load after start-up: a pick made meanwhile is in force once they are in
+    const pending = loading
+      .catch(() => undefined)
+      .then(() => {
+        if (this.pendingTable === pending) this.pendingTable = undefined;
+        if (this.state.selectedLanguage === name) this.takeTable(name);
+      });
+    this.pendingTable = pending;
+  }
+
+  private takeTable(name: string): void {
     const table = languages.get(name);
     // as at start-up: a name without a table speaks English
     if (!table) log(`no string table for ${name}: English texts`);
-    globals.strings = table ?? languages.get('English');
+    this.registry.get('globals').strings = table ?? languages.get('English');
   }
 
   /** Save: broadcasts when the last pick changed the language (the mark stays), then closes. */
   updateDisplayedLanguage(): void {
-    if (this.state.languageChanged) this.registry.get('bus').emit('language-selected');
+    const announce = () => {
+      if (this.state.languageChanged) this.registry.get('bus').emit('language-selected');
+    };
+    if (this.pendingTable) void this.pendingTable.then(announce);
+    else announce();
     this.registry.get('dialogs').close(LANGUAGE_DIALOG_ID);
   }
 }

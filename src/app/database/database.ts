@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage, type SqlValue } from '../../platform/sqlStorage';
 import type { SystemAlert } from '../../platform/systemAlert';
 import type { LocalDatabase } from '../serviceContracts';
+import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReadFailedCallback, ReportCallback, SnapshotRow, UpdateCallback } from './databaseRecords';
 
 export const WAVELARK_DATABASE = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
 
@@ -13,47 +14,14 @@ export const OPEN_WORK_ORDER_KEY = 'openWorkOrder';
 /** The app error raised when the database cannot be opened at all. */
 export const DATABASE_UNAVAILABLE = 'databaseUnavailable';
 
-/** What the customer-details dialog hands over for a new work-order row. */
-export interface NewWorkOrderRecord {
-  workOrderName: string;
-  technicianName: string;
-  /** JSON texts, stored as they stand. */
-  customerInfo: string;
-  snapshotReport: string;
-  ooklaReport: string;
-  closed: number;
-  uploaded: number;
-}
-
-/** The cloud's firmware record as the firmware tab completed it; other members are ignored. */
-export interface FirmwareDownloadRecord {
-  version?: unknown;
-  file_name?: unknown;
-  hash?: unknown;
-  size?: unknown;
-  [other: string]: unknown;
-}
-
-/** One `snapshots` row: its id, then the columns under their names. */
-export interface SnapshotRow {
-  rowid: number;
-  work_order_id: number | null;
-  work_order: string | null;
-  technician: string | null;
-  customer_information: string | null;
-  date: string | null;
-  ookla_report: string | null;
-  snapshot_report: string | null;
-  closed: number;
-  uploaded: number;
-}
-
-/** The report text of the open row (null when the column holds NULL). */
-export type ReportCallback = (report: string | null) => void;
-/** Told the database's message after a failed read of the open row, once the alert is shown. */
-export type ReadFailedCallback = (message: string) => void;
-/** null on success, else the database's message. */
-export type UpdateCallback = (error: string | null) => void;
+export type {
+  FirmwareDownloadRecord,
+  NewWorkOrderRecord,
+  ReadFailedCallback,
+  ReportCallback,
+  SnapshotRow,
+  UpdateCallback,
+} from './databaseRecords';
 
 export const CREATE_SNAPSHOTS =
   'CREATE TABLE IF NOT EXISTS snapshots (work_order_id INTEGER, work_order TEXT, technician TEXT, customer_information TEXT, ' +

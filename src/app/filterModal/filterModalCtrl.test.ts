@@ -150,7 +150,7 @@ describe('search and order', () => {
     ap('Office', 'aa:00', { manufacturer: 'Zyxel Communications' }),
     ap('<hidden>', '00:11', { hidden: true }),
     ap('cafe', 'bb:00', { signal: -42, channel: 149 }),
-    ap('Basement', 'cc:00', { signals: [-71, -72] }),
+    ap('Basement', 'cc:00', { signals: [{ signal: -71 }, { signal: -72 }] }),
     ap('alpha', 'dd:00'),
   ];
 

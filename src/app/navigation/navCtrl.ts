@@ -108,6 +108,8 @@ export class NavCtrl {
 
   /** Asks for `view`; the switch, or its refusal, happens 350 ms later on the state of that moment. */
   setView(view: ViewName): void {
+    // the page's code, when it has yet to load, comes in during the wait
+    this.registry.get('pageRouter').preload(view);
     setTimeout(() => this.switchTo(view), VIEW_SWITCH_DELAY_MS);
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import { languages } from '../../lang/languages';
+import { polishTable } from '../../lang/polish';
 import { pageShellControllers, startApp, startupServices } from '../appModule';
 import { parseOsVersion, regionOfLocale } from './setupSequence';
 
@@ -50,6 +51,16 @@ describe('language step', () => {
     expect(globals.appLanguage).toBe(name);
     expect(store.getItem('lang')).toBe(name);
     expect(globals.strings).toBe(languages.get(table));
+  });
+
+  it('loads the table of the language it picks before done, when that table is not in yet', async () => {
+    languages.delete('Polish');
+    const platform = createTestRegistry({});
+    platform.phone.language = 'pl-PL';
+    const setup = platform.registry.get('setupSequence');
+    platform.phone.deviceReady.fire();
+    await vi.waitFor(() => expect(setup.done.resolved).toBe(true));
+    expect(platform.registry.get('globals').strings).toBe(polishTable);
   });
 
   it('falls back to English and touches nothing when the query fails', async () => {

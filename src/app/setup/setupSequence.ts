@@ -1,4 +1,5 @@
 import { languages } from '../../lang/languages';
+import { loadLanguage } from '../../lang/loadLanguage';
 import { Completion } from '../../core/completion';
 import { readJson } from '../../platform/keyValueStore';
 import { errorMessage, log } from '../../core/log';
@@ -113,6 +114,14 @@ export class SetupSequence {
       store.setItem('lang', name);
     }
     globals.appLanguage = name;
+    const loading = loadLanguage(name);
+    if (loading) {
+      try {
+        await loading;
+      } catch (err) {
+        log(`string table of ${name} not loaded: ${errorMessage(err)}`);
+      }
+    }
     globals.strings = languages.get(name) ?? languages.get('English');
   }
 

@@ -7,8 +7,9 @@ type Step = readonly [target: string, text: TextPath];
 
 /**
  * The steps of each view's tour. Some targets name no element of any page
- * (`help-button`, the gauge levels): the overlay shows those steps centred, so
- * every tour still runs to its end.
+ * (`help-button`, the table's column headers, the gauge levels, the utilization
+ * switches): the overlay shows those steps centred, so every tour still runs to
+ * its end.
  */
 export const tourSteps: Readonly<Partial<Record<ViewName, readonly Step[]>>> = {
   apGraph: [

@@ -218,3 +218,22 @@ describe('dialogs', () => {
     expect(dialog?.hasAttribute('open')).toBe(false);
   });
 });
+
+describe('signal-strength page', () => {
+  it('shows the pick in the list panel as its SSID over its MAC, then the entries, as text and with no caption', async () => {
+    const s = await mountShell();
+    const evil = '<img src=x onerror=alert(1)>';
+    s.aps.accessPoints = [{ ssid: evil, mac: '02:00:00:00:00:01', signal: -50, channel: 6 } as AccessPoint];
+    await s.go('signalStrength');
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    s.$('.ap-picker-entry')?.click();
+    await nextTick();
+    const panel = s.$('#access-points .ap-picker');
+    const selection = Array.from(panel?.querySelector('.ap-picker-selection')?.children ?? []).map((e) => e.textContent?.replace('\u200b', ''));
+    expect(selection).toEqual([evil, '(02:00:00:00:00:01)']);
+    expect(panel?.querySelector('.ap-picker-entry')?.textContent).toBe(`${evil} (02:00:00:00:00:01)`);
+    expect(panel?.textContent).not.toContain('Selected AP:');
+    expect(panel?.querySelector('img')).toBeNull();
+  });
+});

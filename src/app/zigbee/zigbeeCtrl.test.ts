@@ -171,6 +171,21 @@ describe('picking the customer gateway', () => {
     expect(container.querySelectorAll('path.ap-parabola')).toHaveLength(1);
   });
 
+  it('keeps the previous pick when the one chosen left the store since the picker was last reloaded', async () => {
+    const first = ap({ channel: 1, signal: -50 });
+    const second = ap({ channel: 6, signal: -60 });
+    const { shell, ctrl } = await openView({ aps: [first, second] });
+    shell.transitionDone();
+    ctrl.setSelectedAP(first.mac);
+    const recorded = shell.globals.customerGateWayData;
+    // the store's next scan lacks the second one; the picker still lists it until the tick
+    shell.aps.accessPoints = [{ ...first }];
+    expect(ctrl.state.options.map((a) => a.mac)).toContain(second.mac);
+    ctrl.setSelectedAP(second.mac);
+    expect([ctrl.selectedAP, ctrl.state.value, shell.globals.customerGateWayData]).toEqual([first, first.mac, recorded]);
+    expect(ctrl.zigbeeData.filter((r) => r.overlap).map((r) => r.zigbee_ch)).toEqual([11, 12, 13, 14]);
+  });
+
   it('lists the 2.4 GHz access points of the selection by name, and reloads at once when the selection changes', async () => {
     const names = ['beta', 'Alpha', '<hidden>', 'alpha'].map((ssid, i) => ap({ channel: 1 + i, signal: -50, ssid }));
     const far = ap({ channel: 36, signal: -40, ssid: 'aaa' });

@@ -182,9 +182,10 @@ export class ZigbeeCtrl {
 
   /** The user chose a MAC address in the picker. */
   setSelectedAP(mac: string = this.state.value): void {
-    const picked = this.accessPoints.findLast((ap) => ap.mac === mac);
+    // the store's current record: the picker's list may be up to a tick older
+    const picked = this.registry.get('zigbeeManager').getAPList().findLast((ap) => ap.mac === mac);
     if (!picked) {
-      // it left the scan between two refreshes of the picker: the previous pick stays
+      // it left the scan since the picker was last reloaded: the previous pick stays
       this.state.value = this.selectedAP?.mac ?? '';
       return;
     }

@@ -2,7 +2,7 @@ import '../platformServices';
 import type { ServiceRegistry } from '../../core/registry';
 import { browserSocketFactory } from '../browser/browserSocket';
 import { browserSystemAlert } from '../browser/browserSystemAlert';
-import { DriverTourOverlay } from '../browser/driverTourOverlay';
+import { LazyTourOverlay } from '../browser/lazyTourOverlay';
 import { CapacitorAppLifecycle } from './capacitorAppLifecycle';
 import { CapacitorDevice } from './capacitorDevice';
 import { CapacitorKeyboard } from './capacitorKeyboard';
@@ -39,7 +39,7 @@ export async function provideAndroidPlatform(registry: ServiceRegistry, plugins:
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new NativeFileTransfer(fileArea, plugins.http))
     .provide('wifiScan', new PluginWifiScan(plugins.wifiScan))
-    .provide('tourOverlay', new DriverTourOverlay())
+    .provide('tourOverlay', new LazyTourOverlay())
     .provide('sqlStorage', new NativeSqlStorage(plugins.sqlite))
     .provide('httpClient', new NativeHttpClient(plugins.http))
     .provide('systemAlert', browserSystemAlert);

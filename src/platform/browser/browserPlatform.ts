@@ -3,7 +3,6 @@ import type { ServiceRegistry } from '../../core/registry';
 import { buildInfo } from '../buildInfo';
 import { BrowserAppLifecycle } from './browserAppLifecycle';
 import { BrowserDevice } from './browserDevice';
-import { DriverTourOverlay } from './driverTourOverlay';
 import { BrowserKeyboard } from './browserKeyboard';
 import { browserKeyValueStore } from './browserKeyValueStore';
 import { BrowserNetwork } from './browserNetwork';
@@ -12,6 +11,7 @@ import { browserSocketFactory } from './browserSocket';
 import { browserStatusBar } from './browserStatusBar';
 import { browserSystemAlert } from './browserSystemAlert';
 import { FetchHttpClient } from './fetchHttpClient';
+import { LazyTourOverlay } from './lazyTourOverlay';
 import { EncryptedCredentialStore, indexedDbVault } from './encryptedCredentialStore';
 import { OpfsFileArea } from './opfsFileArea';
 import { UrlWifiScan } from './urlWifiScan';
@@ -34,7 +34,7 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('fileArea', fileArea)
     .provide('fileTransfer', new XhrFileTransfer(fileArea))
     .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl))
-    .provide('tourOverlay', new DriverTourOverlay())
+    .provide('tourOverlay', new LazyTourOverlay())
     .provide('sqlStorage', new WorkerSqlStorage())
     .provide('httpClient', new FetchHttpClient())
     .provide('systemAlert', browserSystemAlert);

@@ -64,18 +64,22 @@ export class EncryptedCredentialStore implements CredentialStore {
   }
 }
 
-/** A vault in one IndexedDB object store. */
+/**
+ * A vault in one IndexedDB object store. The database opens at once: start-up
+ * reads the password soon after, and opening (on a first start, creating) the
+ * database takes a few hundred ms that it can spend while the page is built.
+ */
 export function indexedDbVault(dbName = 'wavelark-credentials', storeName = 'secrets'): SecretVault {
-  let opening: Promise<IDBDatabase> | undefined;
-  const open = (): Promise<IDBDatabase> =>
-    (opening ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('credential store unavailable'));
-    }));
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(dbName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('credential store unavailable'));
+  });
+  // a failure reaches the first caller; until then it is no unhandled rejection
+  opening.catch(() => {});
   const run = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
-    const db = await open();
+    const db = await opening;
     return new Promise((resolve, reject) => {
       const request = act(db.transaction(storeName, mode).objectStore(storeName));
       request.onsuccess = () => resolve(request.result);

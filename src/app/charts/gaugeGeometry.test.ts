@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { gaugeArcs, gaugeLabels, gaugeSizes, markerPath, signalAngle, turnAngles } from './gaugeGeometry';
+
+describe('angle of a signal', () => {
+  it.each([
+    [-100, -135],
+    [-80, -57.857],
+    [-60, 19.286],
+    [-55, 38.571],
+    [-30, 135],
+    // held within [-100, -30]
+    [-20, 135],
+    [-105, -135],
+  ])('%d dBm stands at %d degrees', (signal, angle) => {
+    expect(signalAngle(signal)).toBeCloseTo(angle, 3);
+  });
+
+  it.each([
+    ['between two readings', -70, -50, signalAngle(-70), signalAngle(-50)],
+    ['from no reading: from the scale start', undefined, -55, -135, 38.571],
+    ['to no reading: to rest from where it stands', -55, undefined, undefined, -145],
+  ])('turns %s', (_, previous, next, from, to) => {
+    const round = (n: number | undefined) => (n === undefined ? n : Math.round(n * 1000) / 1000);
+    const turn = turnAngles(previous, next);
+    expect([round(turn.from), round(turn.to)]).toEqual([round(from), round(to)]);
+  });
+});
+
+describe('dial', () => {
+  it('colours the band from rest to the dial end, grey up to the lower signal bound', () => {
+    const round = (n: number) => Math.round(n * 1000) / 1000;
+    expect(gaugeArcs(-100).map((a) => [a.name, round(a.from), round(a.to), a.color])).toEqual([
+      ['noSignal', -145, -135, 'rgb(211, 211, 211)'],
+      ['bad', -135, -57.857, '#cc4748'],
+      ['ok', -57.857, 19.286, '#fdd400'],
+      ['good', 19.286, 135, '#84b761'],
+      ['best', 130, 145, '#84b761'],
+    ]);
+    expect(round(gaugeArcs(-90)[0].to)).toBe(-96.429);
+  });
+
+  it('labels every 5 dBm from -100 to -30', () => {
+    expect(gaugeLabels()).toEqual(Array.from({ length: 15 }, (_, i) => -100 + 5 * i));
+  });
+
+  it.each([
+    ['tall and wide', 400, 1000, { hub: 18, width: 439.3 }],
+    ['narrower than the dial would be', 400, 300, { hub: 18, width: 300 }],
+    ['of no size', 0, 0, { hub: 0, width: 0 }],
+  ])('sizes a container %s', (_, height, width, expected) => {
+    const sizes = gaugeSizes(height, width);
+    expect(sizes.hub).toBeCloseTo(expected.hub);
+    expect(sizes.width).toBeCloseTo(expected.width);
+    expect([sizes.cx, sizes.cy]).toEqual([sizes.width / 2, sizes.width / 2]);
+    expect(sizes.inner).toBeCloseTo((155 * sizes.width) / 400);
+    expect(sizes.outer).toBeCloseTo((sizes.inner * 7) / 6);
+    expect(sizes.labelRadius).toBeCloseTo(sizes.width / 2 - (15 * sizes.width) / 400);
+    expect(sizes.marker).toBeCloseTo(sizes.width / 40);
+  });
+
+  it('points a marker from the outer radius toward the centre', () => {
+    expect(markerPath(10, 180)).toBe('M-5 -180L0 -170L5 -180z');
+  });
+});

@@ -1,0 +1,106 @@
+import { ticks } from 'd3';
+
+// Angles are degrees clockwise from straight up, as the drawing layer's arcs and rotations take them.
+
+export const BEST_SIGNAL = -30;
+export const WORST_SIGNAL = -100;
+/** Where the bad band ends and the ok band begins, and where ok gives way to good, dBm. */
+export const OK_FROM = -80;
+export const GOOD_FROM = -60;
+
+export const REST_ANGLE = -145;
+export const DIAL_END_ANGLE = 145;
+export const SCALE_START_ANGLE = -135;
+export const SCALE_END_ANGLE = 135;
+
+export const gaugeColors = {
+  noSignal: 'rgb(211, 211, 211)',
+  bad: '#cc4748',
+  ok: '#fdd400',
+  good: '#84b761',
+} as const;
+
+/** A signal held within the dial's scale, [-100, -30] dBm. */
+export const clampSignal = (signal: number): number => Math.min(BEST_SIGNAL, Math.max(WORST_SIGNAL, signal));
+
+/** Where a signal stands on the scale: -100 dBm at -135 degrees, -30 dBm at 135, linear between, held at the ends. */
+export function signalAngle(signal: number): number {
+  const span = SCALE_END_ANGLE - SCALE_START_ANGLE;
+  return SCALE_START_ANGLE + ((clampSignal(signal) - WORST_SIGNAL) * span) / (BEST_SIGNAL - WORST_SIGNAL);
+}
+
+/**
+ * The angles of one turn from the previous reading to the next: from the
+ * previous reading's angle (the scale's start when there was none) to the
+ * next's; to rest when there is no next reading, from wherever the part stands
+ * (`from` undefined).
+ */
+export function turnAngles(previous: number | undefined, next: number | undefined): { from: number | undefined; to: number } {
+  if (next === undefined) return { from: undefined, to: REST_ANGLE };
+  return { from: signalAngle(previous ?? WORST_SIGNAL), to: signalAngle(next) };
+}
+
+export interface GaugeArc {
+  name: 'noSignal' | 'bad' | 'ok' | 'good' | 'best';
+  from: number;
+  to: number;
+  color: string;
+}
+
+/** The coloured band, in drawing order; grey up to the lower bound of the signal axis. */
+export function gaugeArcs(visScaleMin: number): GaugeArc[] {
+  const lowest = signalAngle(visScaleMin);
+  return [
+    { name: 'noSignal', from: REST_ANGLE, to: lowest, color: gaugeColors.noSignal },
+    { name: 'bad', from: lowest, to: signalAngle(OK_FROM), color: gaugeColors.bad },
+    { name: 'ok', from: signalAngle(OK_FROM), to: signalAngle(GOOD_FROM), color: gaugeColors.ok },
+    { name: 'good', from: signalAngle(GOOD_FROM), to: SCALE_END_ANGLE, color: gaugeColors.good },
+    { name: 'best', from: 130, to: DIAL_END_ANGLE, color: gaugeColors.good },
+  ];
+}
+
+/** The scale's labels: what a linear scale's tick rule gives over [-100, -30] when 20 are asked for. */
+export const gaugeLabels = (): number[] => ticks(WORST_SIGNAL, BEST_SIGNAL, 20);
+
+export interface GaugeSizes {
+  /** The drawing surface, px. */
+  width: number;
+  height: number;
+  /** Radius of the hub, which is also the width of the pointer's base. */
+  hub: number;
+  /** The dial's centre from the surface's top-left corner. */
+  cx: number;
+  cy: number;
+  inner: number;
+  outer: number;
+  labelRadius: number;
+  /** Width and height of the minimum and maximum markers. */
+  marker: number;
+}
+
+const OUTER_TO_INNER = 7 / 6;
+
+/** The dial's dimensions for a container of the given height and width; nothing negative. */
+export function gaugeSizes(containerHeight: number, containerWidth: number): GaugeSizes {
+  const height = Math.max(0, containerHeight);
+  const hub = (9 * height) / 200;
+  const width = Math.max(0, Math.min((height - hub) * 1.15, containerWidth));
+  const k = width / 400;
+  const inner = 155 * k;
+  return {
+    width,
+    height,
+    hub,
+    cx: width / 2,
+    cy: width / 2,
+    inner,
+    outer: inner * OUTER_TO_INNER,
+    labelRadius: width / 2 - 15 * k,
+    marker: 10 * k,
+  };
+}
+
+/** A marker at angle 0: its base on the outer radius, its tip toward the centre. */
+export function markerPath(size: number, outer: number): string {
+  return `M${-size / 2} ${-outer}L0 ${size - outer}L${size / 2} ${-outer}z`;
+}

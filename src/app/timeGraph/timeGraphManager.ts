@@ -1,0 +1,121 @@
+import { errorMessage, log } from '../../core/log';
+import type { ServiceRegistry } from '../../core/registry';
+import type { AccessPoint } from '../accessPoints/records';
+import {
+  admitNewRecords,
+  advanceHistories,
+  latestByMac,
+  samplesPerHistory,
+  type HistoryShape,
+  type TimeGraphDataset,
+} from './timeGraphHistory';
+import '../serviceContracts';
+import '../settings/globalSettings';
+
+declare module '../../core/registry' {
+  interface ServiceMap {
+    timeGraphManager: TimeGraphManager;
+  }
+}
+
+export const TIME_SPAN_S = 60;
+
+/**
+ * The signal history of every access point the store has reported: one sample a
+ * second over the last minute, per MAC address, for the app's lifetime, so the
+ * time graph opens with up to a minute behind it. Histories go only when the app
+ * is sent to the background.
+ */
+export class TimeGraphManager {
+  /** Periods of the sampler, ms. */
+  readonly period: number;
+  private readonly shape: HistoryShape;
+  /** By MAC address, in the order first seen. */
+  private datasets = new Map<string, TimeGraphDataset>();
+  private highlighted: AccessPoint | undefined;
+  private samples = 0;
+
+  constructor(private readonly registry: ServiceRegistry) {
+    const globals = registry.get('globals');
+    this.period = globals.updateIntervals.timeGraph;
+    this.shape = { samples: samplesPerHistory(TIME_SPAN_S, this.period), floor: globals.constants.signalFloor };
+    registry.get('accessPoints');
+    const settings = registry.get('globalSettings');
+    registry.get('setupSequence').done.then(() => {
+      setInterval(() => {
+        if (!settings.updatesPaused()) this.sample();
+      }, this.period);
+      registry.get('appLifecycle').onPause(() => this.clear());
+    });
+  }
+
+  /** Samples taken since start-up: each moves every history on by one. */
+  get sampleCount(): number {
+    return this.samples;
+  }
+
+  getDomain(): [number, number] {
+    return [-TIME_SPAN_S, 0];
+  }
+
+  /** The histories the current selection contains, in first-seen order; a new list each call. */
+  getAPList(): TimeGraphDataset[] {
+    const selection = this.registry.get('globalSettings').accessPointSelection();
+    const list: TimeGraphDataset[] = [];
+    for (const [mac, dataset] of this.datasets) if (selection.contains(mac)) list.push(dataset);
+    return list;
+  }
+
+  getHighlightedAP(): AccessPoint | undefined {
+    return this.highlighted;
+  }
+
+  /** Makes the history of `record`'s MAC the one highlighted; a MAC without a history is ignored. */
+  setHighlightedAP(record: Pick<AccessPoint, 'mac'>): void {
+    const dataset = this.datasets.get(record.mac);
+    if (!dataset) return;
+    const previous = this.highlighted;
+    if (previous && previous.mac !== record.mac) {
+      const old = this.datasets.get(previous.mac);
+      if (old) old.highlight = false;
+    }
+    dataset.highlight = true;
+    this.highlighted = record as AccessPoint;
+  }
+
+  clearHighlightedAP(record: Pick<AccessPoint, 'mac'>): void {
+    const dataset = this.datasets.get(record.mac);
+    if (dataset) dataset.highlight = false;
+    this.highlighted = undefined;
+  }
+
+  /**
+   * One second: every history moves on, the graph redraws, then access points
+   * seen for the first time join, so their lines show from the next second.
+   */
+  sample(): void {
+    const events = this.registry.get('globals').events;
+    const bus = this.registry.get('bus');
+    let list: readonly AccessPoint[];
+    try {
+      const current = this.registry.get('accessPoints').accessPoints;
+      list = Array.isArray(current) ? current : [];
+      advanceHistories(this.datasets, latestByMac(list), this.shape.floor);
+      this.samples++;
+    } catch (err) {
+      log(`time graph sample skipped: ${errorMessage(err)}`);
+      return;
+    }
+    bus.emit(events.newTimeGraphData);
+    if (admitNewRecords(this.datasets, list, this.shape)) bus.emit(events.newLegendData);
+  }
+
+  /** The app went to the background: histories start afresh; the highlighted record stays. */
+  clear(): void {
+    const { events } = this.registry.get('globals');
+    const bus = this.registry.get('bus');
+    this.datasets = new Map();
+    bus.emit(events.newTimeGraphData);
+    bus.emit(events.newLegendData);
+  }
+}
