@@ -36,9 +36,14 @@ async function openGraph(list: AccessPoint[], s?: ChartRegistry) {
   const $$ = (selector: string) => Array.from(container.querySelectorAll(selector));
   const hump = (mac: string, pane = '#main') => container.querySelector(`${pane} path.hump[data-mac="${mac}"]`);
   const label = (mac: string) => container.querySelector<SVGTextElement>(`#main text.hump-label[data-mac="${mac}"]`);
+  // a label's text stands at the origin of the group that places it
+  const labelAt = (mac: string) => {
+    const [x, y] = /^translate\((.*),(.*)\)$/.exec(label(mac)?.parentElement?.getAttribute('transform') ?? '')?.slice(1).map(Number) ?? [];
+    return { x, y };
+  };
   const path = (ap: AccessPoint, signal = ap.signal) => wifiHumpPath(signal, ap.channel_width, vis.mainScaleX, vis.mainScaleY, -100);
   const ticks = () => $$('#main .x-axis .tick').map((t) => [t.textContent, t.getAttribute('opacity')]);
-  return { shell, ctrl, vis, container, $$, hump, label, path, ticks };
+  return { shell, ctrl, vis, container, $$, hump, label, labelAt, path, ticks };
 }
 
 const ap = (fields: Parameters<typeof harness.accessPoint>[0]) => harness.accessPoint(fields);
@@ -67,11 +72,11 @@ describe('opening', () => {
 describe('hump lifecycle', () => {
   it('draws a new access point flat on the floor, raises it at the next refresh, and lowers and removes it when gone', async () => {
     const a = ap({ channel: 6, signal: -40, ssid: 'Home' });
-    const { shell, hump, label, path, vis } = await openGraph([a]);
+    const { shell, hump, label, labelAt, path, vis } = await openGraph([a]);
     const floorY = vis.mainScaleY(-100);
     expect(hump(a.mac)?.getAttribute('d')).toBe(path(a, -100));
     expect(hump(a.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(6)},0)`);
-    expect(Number(label(a.mac)?.getAttribute('y'))).toBe(floorY);
+    expect(labelAt(a.mac).y).toBe(floorY);
     // both strip panes: only the 2.4 GHz one holds it
     expect([hump(a.mac, '#nav-left'), hump(a.mac, '#nav-right')].map((h) => h !== null)).toEqual([true, false]);
 
@@ -81,7 +86,7 @@ describe('hump lifecycle', () => {
     expect([path(a, -100), path(a)]).not.toContain(rising);
     vi.advanceTimersByTime(TRANSITION / 2 + 20);
     expect(hump(a.mac)?.getAttribute('d')).toBe(path(a));
-    expect(Number(label(a.mac)?.getAttribute('y'))).toBeCloseTo(vis.mainScaleY(-40) - 10);
+    expect(labelAt(a.mac).y).toBeCloseTo(vis.mainScaleY(-40) - 10);
 
     shell.aps.accessPoints = [];
     vi.advanceTimersByTime(REFRESH - TRANSITION);
@@ -95,11 +100,11 @@ describe('hump lifecycle', () => {
   it('moves a kept hump and its label to the access point’s new centre, stacked strongest at the back', async () => {
     const a = ap({ channel: 1, signal: -70 });
     const b = ap({ channel: 11, signal: -50 });
-    const { shell, hump, label, vis, $$ } = await openGraph([a, b]);
+    const { shell, hump, labelAt, vis, $$ } = await openGraph([a, b]);
     shell.aps.accessPoints = [{ ...a, channel: '6', channel_width: '40', channel_secondary: '10', signal: -30 }, b];
     vi.advanceTimersByTime(REFRESH);
     expect(hump(a.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(8)},0)`);
-    expect(Number(label(a.mac)?.getAttribute('x'))).toBe(vis.mainScaleX(8));
+    expect(labelAt(a.mac).x).toBe(vis.mainScaleX(8));
     expect($$('#main path.hump').map((h) => h.getAttribute('data-mac'))).toEqual([a.mac, b.mac]);
     // the store's list itself is sorted by falling signal
     expect(shell.aps.accessPoints.map((r) => r.mac)).toEqual([a.mac, b.mac]);
@@ -186,5 +191,18 @@ describe('band change and slider', () => {
     const restarted = await openGraph([]);
     expect(restarted.vis.band).toBe('2_4');
     expect(restarted.vis.mainScaleX.domain()).toEqual([-1, 15]);
+  });
+
+  it('puts a hump beside the pane where it belongs once a wider channel brings it into view', async () => {
+    const beside = ap({ channel: 72, signal: -50 });
+    const { shell, container, vis, hump } = await openGraph([beside]);
+    const slider = container.querySelector('#slider')!;
+    pointer(slider, 'pointerdown', 100);
+    pointer(slider, 'pointermove', 110);
+    vi.advanceTimersByTime(20);
+    expect(vis.mainScaleX.domain()[1]).toBeLessThan(70);
+    shell.aps.accessPoints = [{ ...beside, channel_width: '160' }];
+    vi.advanceTimersByTime(REFRESH);
+    expect(hump(beside.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(72)},0)`);
   });
 });

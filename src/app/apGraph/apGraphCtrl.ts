@@ -1,9 +1,8 @@
-import 'd3-transition';
-import type { Selection, Transition } from 'd3';
+import type { Selection } from 'd3';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
-import { drawnAccessPoints, sortBySignal, type DrawnAccessPoint } from '../charts/apGraphData';
+import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from '../charts/apGraphData';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import { sliderExtent, type Extent } from '../charts/chartGeometry';
 import type {
@@ -17,6 +16,8 @@ import type {
   SaveStateDeps,
   Visualization,
 } from '../charts/visBuilder';
+import { moveTogether, type Move } from '../charts/layerTransition';
+import { frameValue, humpMotion, pixelMotion } from '../charts/motion';
 import { restack } from '../charts/restack';
 import { humpText, wifiHump, type Hump } from '../utils/shapes';
 import '../serviceContracts';
@@ -46,11 +47,11 @@ export interface ApGraphPage {
 type Canvas = Drawing<SVGSVGElement>;
 type Layer = Selection<SVGGElement, unknown, null, undefined>;
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
 const HUMPS = 'hump';
 const LABELS = 'hump-label';
 const finite = (n: unknown): boolean => Number.isFinite(Number(n));
-const translate = (x: number): string => `translate(${x},0)`;
-const key = (d: DrawnAccessPoint): string => d.ap.mac;
+const translate = (x: number, y = 0): string => `translate(${x},${y})`;
 
 type LayerName = 'hump-layer' | 'label-layer';
 
@@ -68,78 +69,88 @@ function leavingGroup(canvas: Canvas, before: LayerName): Layer {
   return canvas.insert<SVGGElement>('g', `g.${before}`).attr('class', 'leaving-layer').attr('pointer-events', 'none');
 }
 
-/** Where a drawn element stands now: its x shift and, for a hump, its shape. */
+/** A drawn hump: its element, its record, and its x shift and shape as last drawn. */
 interface HumpState extends Hump {
+  node: SVGPathElement;
+  drawn: DrawnAccessPoint;
   x: number;
+  /** The refresh that last saw its MAC address. */
+  seen: number;
 }
+
+/**
+ * A drawn label: a group placed at the label's x and y holding the text, so
+ * that a move shifts the group and never lays the text out again.
+ */
 interface LabelState {
+  node: SVGGElement;
+  drawn: DrawnAccessPoint;
   x: number;
   y: number;
-}
-interface Move<S, V> {
-  node: Element;
-  state: S;
-  from: V;
-  to: V;
+  seen: number;
 }
 
 const sameHump = (a: Hump, b: Hump): boolean => a.halfWidth === b.halfWidth && a.control === b.control && a.foot === b.foot;
-const between = (from: number, to: number, t: number): number => (t === 1 ? to : from + (to - from) * t);
+
+function drawHump(state: HumpState, shape: Hump): void {
+  state.halfWidth = shape.halfWidth;
+  state.foot = shape.foot;
+  state.control = shape.control;
+  state.node.setAttribute('d', humpText(shape));
+}
 
 function stepHump(move: Move<HumpState, Hump>, t: number): void {
-  const { state, from, to } = move;
-  state.halfWidth = between(from.halfWidth, to.halfWidth, t);
-  state.control = between(from.control, to.control, t);
-  state.foot = between(from.foot, to.foot, t);
-  move.node.setAttribute('d', humpText(state));
+  const shape = frameValue(humpMotion, move.state, move.from, move.to, t);
+  if (shape) drawHump(move.state, shape);
+}
+
+function placeLabel(state: LabelState, x: number, y: number): void {
+  state.x = x;
+  state.y = y;
+  state.node.setAttribute('transform', translate(x, y));
 }
 
 function stepLabel(move: Move<LabelState, number>, t: number): void {
-  move.state.y = between(move.from, move.to, t);
-  move.node.setAttribute('y', String(move.state.y));
+  const y = frameValue(pixelMotion, move.state.y, move.from, move.to, t);
+  if (y !== undefined) placeLabel(move.state, move.state.x, y);
 }
+
+/** The wider of two half-widths; a hump not yet drawn (no width) counts as none. */
+const widest = (a: number, b: number): number => Math.max(a || 0, b || 0);
 
 /** Whether a hump of this half-width at x shows on a pane of that scale. */
 function onPane(x: number, halfWidth: number, scale: LinearScale): boolean {
   return x + halfWidth >= 0 && x - halfWidth <= scale.range()[1];
 }
 
-type Drawn = Selection<SVGPathElement, DrawnAccessPoint, SVGGElement, unknown> | Selection<SVGTextElement, DrawnAccessPoint, SVGGElement, unknown>;
-
-/** Restacks a layer's elements in list order and puts each at its record's centre, writing only what changed. */
-function place<S extends { x: number }>(group: Layer, all: Drawn, states: WeakMap<Element, S>, x: LinearScale, write: (node: Element, at: number) => void): void {
-  restack(group.node()!, all.nodes());
-  all.each(function (d) {
-    const state = states.get(this)!;
-    const at = x(d.centre);
-    if (state.x !== at) write(this, at);
-    state.x = at;
-  });
-}
-
 /**
- * The moves of this refresh: each kept element with a new target moves from
- * where it stands; one that does not show on its pane takes its target at once.
+ * Shifts a hump to its record's centre on the pane's scale. One that, `reach`
+ * px wide either side, lies outside the pane where it is drawn and where it
+ * goes is not seen: it stays as drawn until a shift brings it near.
  */
-function movesOf<S, V>(
-  kept: Drawn,
-  states: WeakMap<Element, S>,
-  how: { target(d: DrawnAccessPoint, state: S): V | undefined; from(state: S): V; shows(state: S, to: V): boolean; step(move: Move<S, V>, t: number): void },
-): Move<S, V>[] {
-  const moves: Move<S, V>[] = [];
-  kept.each(function (d) {
-    const state = states.get(this)!;
-    const to = how.target(d, state);
-    if (to === undefined) return;
-    const move = { node: this, state, from: how.from(state), to };
-    if (how.shows(state, to)) moves.push(move);
-    else how.step(move, 1);
-  });
-  return moves;
+function shiftHump(state: HumpState, x: LinearScale, reach = state.halfWidth): void {
+  const at = x(state.drawn.centre);
+  if (at === state.x) return;
+  if (!Number.isNaN(state.x) && !onPane(at, reach, x) && !onPane(state.x, reach, x)) return;
+  state.x = at;
+  state.node.setAttribute('transform', translate(at));
 }
 
 /** How far beyond its pane a label centred there can still reach into it, px. */
 const LABEL_REACH = 200;
+
+const labelOnPane = (x: number, scale: LinearScale): boolean => x >= -LABEL_REACH && x <= scale.range()[1] + LABEL_REACH;
+
+/** Drawn elements by MAC address that a refresh has not seen again: they leave. */
+function gone<S extends { seen: number }>(held: Map<string, S>, refresh: number): S[] {
+  const left: S[] = [];
+  for (const [mac, state] of held) {
+    if (state.seen === refresh) continue;
+    held.delete(mac);
+    left.push(state);
+  }
+  return left;
+}
 
 /**
  * The channel graph: every access point of the store as a hump over its
@@ -151,9 +162,12 @@ export class ApGraphCtrl {
   private timer: ReturnType<typeof setInterval> | undefined;
   private unlisten: (() => void) | undefined;
   private closed = false;
-  /** Where each drawn element stands now, so a refresh can move it on from there. */
-  private readonly humps = new WeakMap<Element, HumpState>();
-  private readonly labels = new WeakMap<Element, LabelState>();
+  /** What each pane draws, by canvas and MAC address, as last drawn: a refresh moves it on from there. */
+  private readonly humps = new Map<Element, Map<string, HumpState>>();
+  private readonly labels = new Map<string, LabelState>();
+  /** Where each MAC address stood in the last refresh's order. */
+  private places: ReadonlyMap<string, number> = new Map();
+  private refreshes = 0;
   private strings: StringTable | undefined;
   private readonly updateInterval: number;
   private readonly transitionInterval: number;
@@ -235,11 +249,20 @@ export class ApGraphCtrl {
   elemUpdateCallback(deps: ElemUpdateDeps): void {
     const list = this.registry.get('accessPoints').accessPoints;
     // other parts (a snapshot) see the list in this order until the store replaces it
-    sortBySignal(list);
+    sortBySignal(list, this.places);
     const { all, low, high } = drawnAccessPoints(list);
+    this.places = placesOf(all);
+    this.refreshes++;
     const shown = { main: deps.band === '5' ? high : low, '2_4': low, '5': high };
     for (const { pane, canvas, x, y } of panesOf(deps)) this.updateSection(canvas, shown[pane], x, y);
-    this.updateLabels(deps.mainCanvas, all, deps.mainScaleX, deps.mainScaleY);
+    this.updateLabels(deps.mainCanvas, all, deps.band === '5' ? '5' : '2_4', deps.mainScaleX, deps.mainScaleY);
+  }
+
+  private humpsOf(canvas: Canvas): Map<string, HumpState> {
+    const node = canvas.node()!;
+    let held = this.humps.get(node);
+    if (!held) this.humps.set(node, (held = new Map()));
+    return held;
   }
 
   /**
@@ -248,110 +271,135 @@ export class ApGraphCtrl {
    * that lie outside the pane, or keep their shape, take no part in it.
    */
   private updateSection(canvas: Canvas, list: DrawnAccessPoint[], x: LinearScale, y: LinearScale): void {
-    const states = this.humps;
     const floor = this.floor;
+    const refresh = this.refreshes;
     const flat = (d: DrawnAccessPoint) => wifiHump(floor, d.ap.channel_width, x, y, floor);
     const group = layer(canvas, 'hump-layer');
     group.interrupt();
-    const humps = group.selectAll<SVGPathElement, DrawnAccessPoint>(`path.${HUMPS}`).data(list, key);
+    const parent = group.node()!;
+    const held = this.humpsOf(canvas);
+
+    const kept = new Set<HumpState>();
+    const order: SVGPathElement[] = [];
+    for (const d of list) {
+      let state = held.get(d.ap.mac);
+      if (state) {
+        state.drawn = d;
+        kept.add(state);
+      } else {
+        state = { ...flat(d), node: this.newHump(d, parent), drawn: d, x: Number.NaN, seen: refresh };
+        if (finite(d.ap.channel_width)) state.node.setAttribute('d', humpText(state));
+        held.set(d.ap.mac, state);
+      }
+      state.seen = refresh;
+      order.push(state.node);
+    }
 
     const falls: Move<HumpState, Hump>[] = [];
-    humps.exit<DrawnAccessPoint>().each(function (d) {
-      const state = states.get(this)!;
-      if (finite(d.ap.channel_width) && onPane(state.x, state.halfWidth, x)) falls.push({ node: this, state, from: { ...state }, to: flat(d) });
-      else this.remove();
-    });
+    for (const state of gone(held, refresh)) {
+      if (finite(state.drawn.ap.channel_width) && onPane(state.x, state.halfWidth, x)) falls.push({ state, from: { ...state }, to: flat(state.drawn) });
+      else state.node.remove();
+    }
     if (falls.length > 0) this.leave(canvas, 'hump-layer', falls, stepHump);
 
-    const entered = humps
-      .enter()
-      .append('path')
-      .attr('class', HUMPS)
-      .attr('data-mac', (d) => d.ap.mac)
-      .attr('stroke', (d) => d.ap.color)
-      .attr('fill', (d) => d.ap.color)
-      .attr('fill-opacity', 0.1)
-      .attr('stroke-width', 2)
-      .each(function (d) {
-        const shape = flat(d);
-        states.set(this, { ...shape, x: Number.NaN });
-        if (finite(d.ap.channel_width)) this.setAttribute('d', humpText(shape));
-      });
     // strongest at the back
-    place(group, humps.merge(entered), states, x, (node, at) => node.setAttribute('transform', translate(at)));
-    const moves = movesOf(humps, states, {
-      target: (d, state) => {
-        if (!finite(d.ap.signal) || !finite(d.ap.channel_width)) return undefined;
-        const to = wifiHump(d.ap.signal, d.ap.channel_width, x, y, floor);
-        return sameHump(state, to) ? undefined : to;
-      },
-      from: (state) => ({ ...state }),
-      shows: (state, to) => onPane(state.x, Math.max(state.halfWidth, to.halfWidth), x),
-      step: stepHump,
-    });
-    if (moves.length > 0) this.animate(group, moves, stepHump);
+    restack(parent, order);
+    const moves: Move<HumpState, Hump>[] = [];
+    for (const d of list) {
+      const state = held.get(d.ap.mac)!;
+      const { ap } = d;
+      const to = kept.has(state) && finite(ap.signal) && finite(ap.channel_width) ? wifiHump(ap.signal, ap.channel_width, x, y, floor) : undefined;
+      // a hump growing into the pane must stand where it belongs
+      const reach = to ? widest(state.halfWidth, to.halfWidth) : state.halfWidth;
+      shiftHump(state, x, reach);
+      if (!to || sameHump(state, to)) continue;
+      // one that does not show on its pane takes its shape at once
+      if (onPane(state.x, reach, x)) moves.push({ state, from: { ...state }, to });
+      else drawHump(state, to);
+    }
+    if (moves.length > 0) moveTogether(group, this.transitionInterval, moves, stepHump);
   }
 
-  /** The SSIDs over the main pane's humps, in front of every hump; one transition moves them all. */
-  private updateLabels(canvas: Canvas, list: DrawnAccessPoint[], x: LinearScale, y: LinearScale): void {
-    const states = this.labels;
+  private newHump(d: DrawnAccessPoint, parent: SVGGElement): SVGPathElement {
+    const node = parent.ownerDocument.createElementNS(SVG_NS, 'path');
+    node.setAttribute('class', HUMPS);
+    node.setAttribute('data-mac', d.ap.mac);
+    node.setAttribute('stroke', d.ap.color);
+    node.setAttribute('fill', d.ap.color);
+    node.setAttribute('fill-opacity', '0.1');
+    node.setAttribute('stroke-width', '2');
+    return parent.appendChild(node);
+  }
+
+  /**
+   * The SSIDs over the main pane's humps, in front of every hump; one transition
+   * moves them all. Labels of the band not shown lie far outside the pane until
+   * a band change makes them anew, so they are neither restacked nor moved.
+   */
+  private updateLabels(canvas: Canvas, list: DrawnAccessPoint[], band: Band, x: LinearScale, y: LinearScale): void {
+    const held = this.labels;
+    const refresh = this.refreshes;
     const hidden = readText(this.strings, 'hiddenSSID');
     const floorY = y(this.floor);
-    const width = x.range()[1];
-    const shown = (state: LabelState) => state.x >= -LABEL_REACH && state.x <= width + LABEL_REACH;
     const group = layer(canvas, 'label-layer');
     group.interrupt();
-    const labels = group.selectAll<SVGTextElement, DrawnAccessPoint>(`text.${LABELS}`).data(list, key);
+    const parent = group.node()!;
+
+    const kept: LabelState[] = [];
+    const order: SVGGElement[] = [];
+    for (const d of list) {
+      let state = held.get(d.ap.mac);
+      if (state) {
+        state.drawn = d;
+        if (d.band === band) kept.push(state);
+      } else {
+        state = { node: this.newLabel(d, d.ap.ssid === hidden ? '' : d.ap.ssid, parent), drawn: d, x: Number.NaN, y: floorY, seen: refresh };
+        placeLabel(state, x(d.centre), floorY);
+        held.set(d.ap.mac, state);
+      }
+      state.seen = refresh;
+      if (d.band === band) order.push(state.node);
+    }
 
     const falls: Move<LabelState, number>[] = [];
-    labels.exit().each(function () {
-      const state = states.get(this)!;
-      if (shown(state)) falls.push({ node: this, state, from: state.y, to: floorY });
-      else this.remove();
-    });
+    for (const state of gone(held, refresh)) {
+      if (labelOnPane(state.x, x)) falls.push({ state, from: state.y, to: floorY });
+      else state.node.remove();
+    }
     if (falls.length > 0) this.leave(canvas, 'label-layer', falls, stepLabel);
 
-    const entered = labels
-      .enter()
-      .append('text')
-      .attr('class', LABELS)
-      .attr('data-mac', (d) => d.ap.mac)
-      .attr('text-anchor', 'middle')
-      .attr('fill', (d) => d.ap.color)
-      .attr('y', floorY)
-      .text((d) => (d.ap.ssid === hidden ? '' : d.ap.ssid))
-      .each(function () {
-        states.set(this, { x: Number.NaN, y: floorY });
-      });
-    place(group, labels.merge(entered), states, x, (node, at) => node.setAttribute('x', String(at)));
-    const moves = movesOf(labels, states, {
-      target: (d, state) => {
-        const to = y(Number(d.ap.signal)) - prefs.labelPadding;
-        return finite(d.ap.signal) && state.y !== to ? to : undefined;
-      },
-      from: (state) => state.y,
-      shows: shown,
-      step: stepLabel,
-    });
-    if (moves.length > 0) this.animate(group, moves, stepLabel);
+    restack(parent, order);
+    const moves: Move<LabelState, number>[] = [];
+    for (const state of kept) {
+      const at = x(state.drawn.centre);
+      if (state.x !== at) placeLabel(state, at, state.y);
+      const { signal } = state.drawn.ap;
+      const to = y(Number(signal)) - prefs.labelPadding;
+      if (!finite(signal) || state.y === to) continue;
+      if (labelOnPane(state.x, x)) moves.push({ state, from: state.y, to });
+      else placeLabel(state, state.x, to);
+    }
+    if (moves.length > 0) moveTogether(group, this.transitionInterval, moves, stepLabel);
   }
 
-  /** Runs the moves of a layer over one transition interval. */
-  private animate<M>(group: Layer, moves: M[], step: (move: M, t: number) => void): Transition<SVGGElement, unknown, null, undefined> {
-    return group
-      .transition()
-      .duration(this.transitionInterval)
-      .tween('move', () => (t: number) => {
-        for (const move of moves) step(move, t);
-      });
+  private newLabel(d: DrawnAccessPoint, text: string, parent: SVGGElement): SVGGElement {
+    const document = parent.ownerDocument;
+    const node = document.createElementNS(SVG_NS, 'g');
+    const label = node.appendChild(document.createElementNS(SVG_NS, 'text'));
+    label.setAttribute('class', LABELS);
+    label.setAttribute('data-mac', d.ap.mac);
+    label.setAttribute('text-anchor', 'middle');
+    label.setAttribute('fill', d.ap.color);
+    label.textContent = text;
+    return parent.appendChild(node);
   }
 
   /** Moves leaving elements into a group of their own, which falls and goes whatever later refreshes do. */
-  private leave<M extends { node: Element }>(canvas: Canvas, before: LayerName, falls: M[], step: (move: M, t: number) => void): void {
+  private leave<M extends Move<{ node: Element }, unknown>>(canvas: Canvas, before: LayerName, falls: M[], step: (move: M, t: number) => void): void {
     const group = leavingGroup(canvas, before);
     const node = group.node()!;
-    for (const fall of falls) node.appendChild(fall.node);
-    this.animate(group, falls, step).remove();
+    for (const fall of falls) node.appendChild(fall.state.node);
+    moveTogether(group, this.transitionInterval, falls, step).remove();
   }
 
   /** The main x axis follows the band: 2.4 GHz whole, or the channels under the slider. */
@@ -363,23 +411,23 @@ export class ApGraphCtrl {
     this.axisScrollCallback(deps);
     // the refresh that follows makes them anew, flat
     deps.mainCanvas.selectAll('g.hump-layer, g.label-layer, g.leaving-layer').interrupt().remove();
+    this.humps.delete(deps.mainCanvas.node()!);
+    this.labels.clear();
     tickEveryChannel(deps, this.isAllowable, prefs.disallowedChannelOpacity);
   }
 
-  /** A slider move shifts the main pane's humps and labels; shapes and heights stay. */
+  /**
+   * A slider move shifts the main pane's humps and labels; shapes and heights
+   * stay. Elements outside the pane before and after the move are not seen:
+   * they stay where they were drawn until a move brings them near.
+   */
   elemScrollCallback(deps: ElemScrollDeps): void {
     const x = deps.mainScaleX;
-    const { humps, labels } = this;
-    deps.mainCanvas.selectAll<SVGPathElement, DrawnAccessPoint>(`path.${HUMPS}`).each(function (d) {
-      const state = humps.get(this);
-      if (state) state.x = x(d.centre);
-      this.setAttribute('transform', translate(x(d.centre)));
-    });
-    deps.mainCanvas.selectAll<SVGTextElement, DrawnAccessPoint>(`text.${LABELS}`).each(function (d) {
-      const state = labels.get(this);
-      if (state) state.x = x(d.centre);
-      this.setAttribute('x', String(x(d.centre)));
-    });
+    for (const state of this.humps.get(deps.mainCanvas.node()!)?.values() ?? []) shiftHump(state, x);
+    for (const state of this.labels.values()) {
+      const at = x(state.drawn.centre);
+      if (at !== state.x && (labelOnPane(at, x) || labelOnPane(state.x, x))) placeLabel(state, at, state.y);
+    }
   }
 
   saveStateCallback(deps: SaveStateDeps): void {

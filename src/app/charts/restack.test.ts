@@ -36,4 +36,13 @@ describe('restacking', () => {
     expect(Array.from(parent.children).map((c) => c.id).join('')).toBe(after);
     expect(inserts).toBe(moves);
   });
+
+  it('orders some of the children among others that stay where they are', () => {
+    const parent = document.createElement('div');
+    const nodes = new Map([...'aXbYcZ'].map((id) => [id, parent.appendChild(Object.assign(document.createElement('i'), { id }))]));
+    restack(parent, [...'cab'].map((id) => nodes.get(id)!));
+    const order = Array.from(parent.children).map((c) => c.id).join('');
+    expect(order.replace(/[XYZ]/g, '')).toBe('cab');
+    expect(order.replace(/[abc]/g, '')).toBe('XYZ');
+  });
 });

@@ -1,0 +1,51 @@
+import type { Hump } from '../utils/shapes';
+
+/**
+ * How far, px, an element in the middle of a move has to drift from where it
+ * was last drawn before a frame draws it again: a move goes in steps of about
+ * a pixel however many frames it gets. Each rewrite costs the page a style,
+ * layout and paint of the element, so elements that move less than this in a
+ * frame (most of them, on a slow phone at the middle of a move) wait for a
+ * later frame. The end of a move is always drawn exactly.
+ */
+export const MIN_STEP_PX = 1;
+
+/** Linear interpolation that lands exactly on `to` at the end. */
+export const between = (from: number, to: number, t: number): number => (t === 1 ? to : from + (to - from) * t);
+
+/** How a kind of drawn value moves: where it is part way, and how far apart two values are drawn (px). */
+export interface Motion<V> {
+  at(from: V, to: V, t: number): V;
+  drift(a: V, b: V): number;
+}
+
+/**
+ * What a frame at `t` (0 to 1) draws of a move from `from` to `to` whose
+ * element shows `drawn`: nothing while that is within a step of where the
+ * move has got to; the end itself once the move is within a step of it, so
+ * that elements land one by one rather than all in the last frame.
+ */
+export function frameValue<V>(motion: Motion<V>, drawn: V, from: V, to: V, t: number, minStep = MIN_STEP_PX): V | undefined {
+  const now = motion.at(from, to, t);
+  if (motion.drift(now, to) < minStep) return motion.drift(drawn, to) === 0 ? undefined : to;
+  return motion.drift(drawn, now) >= minStep ? now : undefined;
+}
+
+/** A number of pixels, such as a label's height on the pane. */
+export const pixelMotion: Motion<number> = {
+  at: between,
+  drift: (a, b) => Math.abs(a - b),
+};
+
+/**
+ * A hump's shape. Two humps lie as far apart as their feet (half-width and
+ * floor) or their apexes, which move half as far as the control point.
+ */
+export const humpMotion: Motion<Hump> = {
+  at: (from, to, t) => ({
+    halfWidth: between(from.halfWidth, to.halfWidth, t),
+    foot: between(from.foot, to.foot, t),
+    control: between(from.control, to.control, t),
+  }),
+  drift: (a, b) => Math.max(Math.abs(a.halfWidth - b.halfWidth), Math.abs(a.foot - b.foot), Math.abs(a.control - b.control) / 2),
+};
