@@ -316,17 +316,8 @@ export class Visualization {
     this.navLeftScaleX = scaleLinear().domain(need(config.navLeftDomain, 'navLeftDomain')).range([0, sizes.navLeftWidth]);
     this.navRightScaleX = scaleLinear().domain(need(config.navRightDomain, 'navRightDomain')).range([0, sizes.navRightWidth]);
 
-    const leftGroup = this.container
-      .append('div')
-      .attr('id', 'nav-left')
-      .attr('class', 'vis-nav')
-      .append('svg')
-      .attr('width', sizes.navLeftWidth + margins.left)
-      .attr('height', sizes.navBlockHeight)
-      .style('display', 'block')
-      .append('g')
-      .attr('transform', `translate(${margins.left},${margins.top})`);
-    this.navLeftCanvas = leftGroup.append('svg').attr('class', 'canvas').attr('width', sizes.navLeftWidth).attr('height', sizes.navHeight);
+    const leftGroup = this.navPane('nav-left', sizes.navLeftWidth + margins.left, sizes.navBlockHeight, margins.left, margins.top);
+    this.navLeftCanvas = navCanvas(leftGroup, sizes.navLeftWidth, sizes.navHeight);
     this.navLeftSelector = this.navLeftCanvas
       .append('rect')
       .attr('class', 'selectable-window')
@@ -335,17 +326,8 @@ export class Visualization {
     border(leftGroup, sizes.navLeftWidth, sizes.navHeight);
     navLabel(leftGroup, need(config.navLeftLabel, 'navLeftLabel'), sizes.navHeight + margins.bottom - 1);
 
-    const rightGroup = this.container
-      .append('div')
-      .attr('id', 'nav-right')
-      .attr('class', 'vis-nav')
-      .append('svg')
-      .attr('width', sizes.navRightWidth + margins.right)
-      .attr('height', sizes.navBlockHeight)
-      .style('display', 'block')
-      .append('g')
-      .attr('transform', `translate(0,${margins.top})`);
-    this.navRightCanvas = rightGroup.append('svg').attr('class', 'canvas').attr('width', sizes.navRightWidth).attr('height', sizes.navHeight);
+    const rightGroup = this.navPane('nav-right', sizes.navRightWidth + margins.right, sizes.navBlockHeight, 0, margins.top);
+    this.navRightCanvas = navCanvas(rightGroup, sizes.navRightWidth, sizes.navHeight);
     const rect = sliderRect(need(config.sliderExtent, 'sliderExtent'), this.navRightScaleX);
     this.slider = this.navRightCanvas
       .append('rect')
@@ -361,6 +343,20 @@ export class Visualization {
 
     this.listenLeft(leftGroup.node()!, this.navLeftSelector.node()!);
     for (const target of [this.slider.node()!, rightBorder.node()!]) this.listenRight(target);
+  }
+
+  /** One pane of the strip: its block, its svg, and the group inside its margins. */
+  private navPane(id: string, width: number, height: number, left: number, top: number): Drawing<SVGGElement> {
+    return this.container
+      .append('div')
+      .attr('id', id)
+      .attr('class', 'vis-nav')
+      .append('svg')
+      .attr('width', width)
+      .attr('height', height)
+      .style('display', 'block')
+      .append('g')
+      .attr('transform', `translate(${left},${top})`);
   }
 
   private listenLeft(group: SVGGElement, selector: SVGRectElement): void {
@@ -440,6 +436,10 @@ function border(group: Drawing<SVGGElement>, width: number, height: number): Dra
     .attr('stroke', 'black')
     .attr('stroke-width', 1)
     .attr('pointer-events', 'none');
+}
+
+function navCanvas(group: Drawing<SVGGElement>, width: number, height: number): Drawing<SVGSVGElement> {
+  return group.append('svg').attr('class', 'canvas').attr('width', width).attr('height', height);
 }
 
 function navLabel(group: Drawing<SVGGElement>, text: string, baseline: number): void {
