@@ -70,14 +70,17 @@ interface ListEntry {
   order: number;
   key: string;
   lower: string;
-  search: string;
+  /** Made at the first search that needs it: most openings search nothing. */
+  search?: string;
 }
 
-/** The dialog's list in SSID order, hidden networks last, each record with its search text. */
+const searchOf = (entry: ListEntry): string => (entry.search ??= searchText(entry.ap));
+
+/** The dialog's list in SSID order, hidden networks last. */
 function indexList(list: readonly AccessPoint[]): { entries: ListEntry[]; sharedMacs: boolean } {
   const entries = list.map((ap, order): ListEntry => {
     const key = customSSIDSortKey(ap);
-    return { ap, order, key, lower: key.toLowerCase(), search: searchText(ap) };
+    return { ap, order, key, lower: key.toLowerCase() };
   });
   entries.sort((a, b) => compareSortKeys(a.key, b.key, a.lower, b.lower));
   return { entries, sharedMacs: new Set(list.map((ap) => ap.mac)).size < list.length };
@@ -128,7 +131,7 @@ export class FilterModalCtrl {
         ? entries
         : needle.includes(VALUE_SEPARATOR)
           ? entries.filter((e) => valuesContain(e.ap, needle))
-          : entries.filter((e) => e.search.includes(needle));
+          : entries.filter((e) => searchOf(e).includes(needle));
     return (sharedMacs ? firstPerMac(matching) : matching).map((e) => e.ap);
   });
 
