@@ -69,12 +69,15 @@ interface ListEntry {
   /** Position in the store's list: of two records with one MAC address the earlier is listed. */
   order: number;
   sortKey: SSIDOrderKey;
-  search: string;
+  /** Made at the first search that needs it: most openings search nothing. */
+  search?: string;
 }
 
-/** The dialog's list in SSID order, hidden networks last, each record with its search text. */
+const searchOf = (entry: ListEntry): string => (entry.search ??= searchText(entry.ap));
+
+/** The dialog's list in SSID order, hidden networks last. */
 function indexList(list: readonly AccessPoint[]): { entries: ListEntry[]; sharedMacs: boolean } {
-  const entries = list.map((ap, order): ListEntry => ({ ap, order, sortKey: ssidOrderKey(ap), search: searchText(ap) }));
+  const entries = list.map((ap, order): ListEntry => ({ ap, order, sortKey: ssidOrderKey(ap) }));
   entries.sort((a, b) => compareSSIDOrderKeys(a.sortKey, b.sortKey));
   return { entries, sharedMacs: new Set(list.map((ap) => ap.mac)).size < list.length };
 }
@@ -124,7 +127,7 @@ export class FilterModalCtrl {
         ? entries
         : needle.includes(VALUE_SEPARATOR)
           ? entries.filter((e) => valuesContain(e.ap, needle))
-          : entries.filter((e) => e.search.includes(needle));
+          : entries.filter((e) => searchOf(e).includes(needle));
     return (sharedMacs ? firstPerMac(matching) : matching).map((e) => e.ap);
   });
 
