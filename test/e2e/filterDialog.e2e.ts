@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
-import { compareSortKeys, customSSIDSortKey } from '../../src/app/utils/ssidOrder';
+import { compareSSIDOrderKeys, ssidOrderKey } from '../../src/app/utils/ssidOrder';
 import { launchChromium, openPage, type OpenedPage } from './browser';
 
 const AP_COUNT = 150;
@@ -71,8 +71,9 @@ describe('filter dialog with a long list in Chromium', () => {
     }
     const macs = emulator.peekAccessPoints().map((ap) => ap.mac);
     expect([...seen.keys()].sort()).toEqual([...new Set(macs)].sort());
-    const keys = [...seen].map(([mac, ssid]) => customSSIDSortKey({ ssid, mac }));
-    expect(keys).toEqual([...keys].sort((a, b) => compareSortKeys(a, b)));
+    // hidden networks last, after names that sort past "z" too
+    const keys = [...seen].map(([mac, ssid]) => ssidOrderKey({ ssid, mac }));
+    expect(keys).toEqual([...keys].sort(compareSSIDOrderKeys));
 
     await page.click('#deselect-btn');
     const last = page.locator('#right-column .ap-row').last();
