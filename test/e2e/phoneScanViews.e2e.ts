@@ -101,7 +101,7 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     const page = await open(width);
     const since = Date.now();
     await enter(page, 'time-graph');
-    await page.waitForSelector(`path.time-line[data-mac="${strongest.mac}"]`, { timeout: 10000 });
+    await page.waitForSelector(`polyline.time-line[data-mac="${strongest.mac}"]`, { timeout: 10000 });
     expect(await page.locator(`#legend .ap-picker-entry[data-mac="${markup.mac}"] b`).textContent()).toBe(markup.ssid);
     expect(await page.locator('#legend script').count()).toBe(0);
 
@@ -124,15 +124,15 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     expect(step).toBeGreaterThan(2);
     expect(shifts.some((s) => s > 0.2 * step && s < 0.8 * step)).toBe(true);
     expect(shifts.some((s) => s < 0.1 * step)).toBe(true);
-    const d = () => page.locator(`path.time-line[data-mac="${strongest.mac}"]`).getAttribute('d');
-    const before = await d();
-    await expect.poll(d, { timeout: 3000 }).not.toBe(before);
+    const points = () => page.locator(`polyline.time-line[data-mac="${strongest.mac}"]`).getAttribute('points');
+    const before = await points();
+    await expect.poll(points, { timeout: 3000 }).not.toBe(before);
 
     await page.click(`#legend .ap-picker-entry[data-mac="${strongest.mac}"]`);
     await expect
-      .poll(() => page.locator(`path.time-line[data-mac="${strongest.mac}"]`).getAttribute('stroke-width'), { timeout: 3000 })
+      .poll(() => page.locator(`polyline.time-line[data-mac="${strongest.mac}"]`).getAttribute('stroke-width'), { timeout: 3000 })
       .toBe('6');
-    expect(await page.locator('path.time-line').last().getAttribute('data-mac')).toBe(strongest.mac);
+    expect(await page.locator('polyline.time-line').last().getAttribute('data-mac')).toBe(strongest.mac);
     if (width > 888) await expectLinkHeld(since, page);
     else await page.waitForTimeout(6000);
     await screenshot(page, `time-graph-${width}`);

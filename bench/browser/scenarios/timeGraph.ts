@@ -10,7 +10,7 @@ const MINUTES = Math.max(1, Number(process.env.WAVELARK_BENCH_MINUTES) || 2);
 /** Share of the access points replaced by new MAC addresses at each minute. */
 const RENEWED_SHARE = 1 / 3;
 
-const lineCount = (app: BenchPage) => app.page.locator('path.time-line').count();
+const lineCount = (app: BenchPage) => app.page.locator('polyline.time-line').count();
 
 // Locators rather than element handles throughout: a handle would keep its page's nodes alive.
 
@@ -20,7 +20,7 @@ async function enterTimeGraph(app: BenchPage): Promise<void> {
   await page.click('[id="time-graph"]');
   await page.locator('dialog#alert-modal[open]').waitFor();
   await page.click('dialog#alert-modal #submit-btn');
-  await page.waitForFunction((n) => document.querySelectorAll('path.time-line').length >= n, HISTORIES, { timeout: 30000 });
+  await page.waitForFunction((n) => document.querySelectorAll('polyline.time-line').length >= n, HISTORIES, { timeout: 30000 });
 }
 
 async function leave(app: BenchPage): Promise<void> {

@@ -1,19 +1,11 @@
 import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import { newSignals, shiftSignals } from '../timeGraph/timeGraphHistory';
-import { LineTexts, pointSeconds, slideWidth } from './timeGraphLines';
+import { LinePoints, pointSeconds, slideWidth } from './timeGraphLines';
 
 const x = scaleLinear().domain([-60, 0]).range([0, 600]);
 const y = scaleLinear().domain([-100, 0]).range([400, 0]);
 const shape = { samples: 62, floor: -100 };
-
-/** The points of a text where the chart shows them, in seconds and dBm. */
-const shown = (d: string, shift: number) =>
-  d
-    .slice(1)
-    .split('L')
-    .map((p) => p.split(',').map(Number))
-    .map(([px, py]) => [Math.round(x.invert(px + shift) * 10) / 10, Math.round(y.invert(py) * 10) / 10]);
 
 describe('line geometry', () => {
   it.each([
@@ -30,42 +22,71 @@ describe('line geometry', () => {
   });
 });
 
-describe('line texts', () => {
-  it('draws every point of a history where it belongs, however many samples it has been kept through', () => {
-    const texts = new LineTexts(1000, -60, x, y);
+/** A polyline as the page keeps it: its text, and its live point list when it has one. */
+function polyline(live: boolean) {
+  let list: { x: number; y: number }[] = [];
+  let writes = 0;
+  const node = {
+    setAttribute(_name: 'points', value: string) {
+      writes++;
+      list = value.split(' ').map((p) => {
+        const [px, py] = p.split(',').map(Number);
+        return { x: px, y: py };
+      });
+    },
+    points: live ? { getItem: (i: number) => list[i] } : undefined,
+  };
+  return { node, writes: () => writes, shown: (shift: number) => list.map((p) => [x.invert(p.x + shift), y.invert(p.y)].map((n) => Math.round(n * 10) / 10)) };
+}
+
+describe('line points', () => {
+  it.each([true, false])('shows every point of a history where it belongs, however long it has been kept (live list %s)', (live) => {
+    const lines = new LinePoints(1000, -60, x, y);
+    const line = polyline(live);
     const history = { signals: newSignals(-50, shape) };
-    const fresh = new LineTexts(1000, -60, x, y);
-    for (let count = 10; count < 80; count++) {
+    for (let count = 10; count < 200; count++) {
       if (count > 10) shiftSignals(history.signals, -40 - (count % 7));
-      const shift = texts.frameShift(count);
-      const d = texts.path(history, count);
+      const shift = lines.frameShift(count);
+      lines.draw(line.node, history, count);
+      const points = line.shown(shift);
       const expected = history.signals.map((s, i) => [pointSeconds(i, 1000, -60), s.signal]);
-      expect(shown(d, shift)).toEqual(expected);
-      // the same as a text made from nothing, in a frame of its own
-      fresh.frameShift(0);
-      const copy = { signals: history.signals.map((s) => ({ ...s })) };
-      expect(shown(fresh.path(copy, 0), 0)).toEqual(expected);
-      // asked twice in one sample: the same text
-      expect(texts.path(history, count)).toBe(d);
+      // on the canvas, from the oldest sample on, the line runs through the history's points
+      const from = points.findIndex(([s]) => s === -61);
+      expect(points.slice(from, from + 63)).toEqual(expected.slice(1));
+      // the rest lies beyond the ends: on the left before -61 s, on the right at the floor
+      expect(points.slice(0, from).every(([s]) => s < -61)).toBe(true);
+      expect(points.slice(from + 63).every(([s, dBm]) => s > 1 && dBm === -100)).toBe(true);
+      // drawn twice in one sample: nothing more written
+      const writes = line.writes();
+      lines.draw(line.node, history, count);
+      expect(line.writes()).toBe(writes);
     }
+    // a live list takes a new text about once a minute, else every sample
+    expect(line.writes()).toBe(live ? 3 : 190);
   });
 
-  it('makes a text afresh after a missed sample, and starts a new frame after an hour', () => {
-    const texts = new LineTexts(1000, -60, x, y);
+  it('writes afresh after a missed sample or for a new history, and starts a new frame after an hour', () => {
+    const lines = new LinePoints(1000, -60, x, y);
+    const line = polyline(true);
     const history = { signals: newSignals(-50, shape) };
-    texts.frameShift(0);
-    texts.path(history, 0);
+    lines.frameShift(0);
+    lines.draw(line.node, history, 0);
     shiftSignals(history.signals, -60);
     shiftSignals(history.signals, -70);
-    const shift = texts.frameShift(2);
-    expect(shown(texts.path(history, 2), shift).slice(-4)).toEqual([
+    const shift = lines.frameShift(2);
+    lines.draw(line.node, history, 2);
+    expect(line.writes()).toBe(2);
+    expect(line.shown(shift).slice(60, 64)).toEqual([
       [-2, -50],
       [-1, -60],
       [0, -70],
       [1, -100],
     ]);
-    expect(texts.frameShift(3600)).toBe(-36000);
-    expect(texts.frameShift(3601)).toBe(0);
-    expect(shown(texts.path(history, 3601), 0).at(-2)).toEqual([0, -70]);
+    lines.draw(line.node, { signals: newSignals(-80, shape) }, 2);
+    expect(line.writes()).toBe(3);
+    expect(lines.frameShift(3600)).toBe(-36000);
+    expect(lines.frameShift(3601)).toBe(0);
+    lines.draw(line.node, history, 3601);
+    expect(line.shown(0)[62]).toEqual([0, -70]);
   });
 });

@@ -14,36 +14,59 @@ export const slideWidth = (x: Scale, periodMs: number): number => x(periodMs / 1
 // a tenth of a pixel is finer than any screen shows, and keeps the texts short
 const text = (n: number): string => String(Math.round(n * 10) / 10);
 
-/** A drawn line's text and how it was made, so the next sample changes only its ends. */
-interface LineText {
+/**
+ * A drawn line: an SVG polyline. Where the page offers the polyline's live
+ * point list, one point of it can be moved without the whole text being read
+ * again.
+ */
+export interface LineNode {
+  setAttribute(name: 'points', value: string): void;
+  readonly points?: LivePoints;
+}
+
+type LivePoints = { getItem(index: number): { y: number } };
+
+/** What a line holds since its text was last written. */
+interface LineState {
   signals: readonly SignalSample[];
-  /** The history's sample count when the text was made. */
+  length: number;
+  /** The node's live point list, when it has one. */
+  points: LivePoints | undefined;
+  /** The history's sample count it shows. */
   count: number;
-  d: string;
-  /** The segments of the samples between the dummies, oldest first. */
-  body: string;
-  /** Lengths of the body's segments, as a ring starting at `oldest`. */
-  lengths: number[];
-  oldest: number;
+  /** Index in the point list of the point after the newest sample (the closing dummy). */
+  closing: number;
+  /** Points kept ready beyond the closing one, each to close the line one sample later. */
+  spare: number;
 }
 
 /** Frames older than this many samples are made afresh, so coordinates stay small. */
 const REBASE_SAMPLES = 3600;
+/** Points a line text keeps ready: the texts of a line are written about once in two minutes. */
+const SPARE_POINTS = 120;
 
 /**
- * The path texts of a chart's lines. Points stand in a frame that moves one
+ * The point lists of a chart's lines. Points stand in a frame that moves one
  * sample to the left with every sample of the history (`frameShift`): in it a
- * kept point keeps its place, so a new sample takes the oldest segment off a
- * line's text and puts the newest on, and the texts are not made anew a
- * second. What is shown is the same: point i of the history at
- * x(-60 + (i - 2) s) after the frame's shift, y at its signal.
+ * kept point keeps its place, so the next sample only raises the point after
+ * the newest one from the floor to the new signal. To that end a line's text
+ * ends in spare points at the floor one sample apart, and points that leave on
+ * the left stay in the list; both lie beyond the ends of the history, outside
+ * the canvas, and change nothing of what is shown (a line's fill closes along
+ * the floor either way). A text is written afresh when its spares run out, the
+ * lines' turns spread over the samples. What is shown: point i of the history
+ * at x(-60 + (i - 2) s) after the frame's shift, y at its signal.
  */
-export class LineTexts {
-  private made = new WeakMap<object, LineText>();
+export class LinePoints {
+  private lines = new WeakMap<LineNode, LineState>();
   private origin: number | undefined;
-  private readonly ys = new Map<number, string>();
+  private readonly ys = new Map<number, number>();
+  private readonly yTexts = new Map<number, string>();
+  private xs: string[] = [];
   private readonly start: number;
   private readonly step: number;
+  /** Lines written so far, to spread their rewrites over the samples. */
+  private written = 0;
 
   constructor(
     periodMs: number,
@@ -59,64 +82,63 @@ export class LineTexts {
   frameShift(count: number): number {
     if (this.origin === undefined || count < this.origin || count - this.origin > REBASE_SAMPLES) {
       this.origin = count;
-      this.made = new WeakMap();
+      this.lines = new WeakMap();
+      this.xs = [];
     }
     return (this.origin - count) * this.step;
   }
 
-  /** The text of a history's line at a sample count, after `frameShift` of the same count. */
-  path(history: { signals: readonly SignalSample[] }, count: number): string {
+  /** Brings a line to a history at a sample count, after `frameShift` of the same count. */
+  draw(node: LineNode, history: { signals: readonly SignalSample[] }, count: number): void {
     const signals = history.signals;
     const last = signals.length - 1;
-    const known = this.made.get(history);
-    if (known && known.signals === signals && known.lengths.length === last - 1) {
-      if (known.count === count) return known.d;
-      if (known.count === count - 1) return this.advance(known, count);
+    const line = this.lines.get(node);
+    if (line && line.signals === signals && line.length === signals.length) {
+      if (line.count === count) return;
+      if (line.count === count - 1 && line.spare > 0 && line.points) {
+        line.points.getItem(line.closing).y = this.yOf(signals[last - 1].signal);
+        line.closing++;
+        line.spare--;
+        line.count = count;
+        return;
+      }
     }
-    const lengths: number[] = [];
-    let body = '';
-    for (let i = 1; i < last; i++) {
-      const segment = this.segment(count + i, signals[i].signal);
-      lengths.push(segment.length);
-      body += segment;
-    }
-    const line: LineText = { signals, count, d: '', body, lengths, oldest: 0 };
-    line.d = this.ends(line, count);
-    this.made.set(history, line);
-    return line.d;
+    this.write(node, signals, count, line === undefined);
   }
 
-  /** One sample on: the oldest segment goes, the newest joins; the dummies move with them. */
-  private advance(line: LineText, count: number): string {
-    const signals = line.signals;
-    const newest = this.segment(count + signals.length - 2, signals[signals.length - 2].signal);
-    line.body = line.body.slice(line.lengths[line.oldest]) + newest;
-    line.lengths[line.oldest] = newest.length;
-    line.oldest = (line.oldest + 1) % line.lengths.length;
-    line.count = count;
-    line.d = this.ends(line, count);
-    return line.d;
+  private write(node: LineNode, signals: readonly SignalSample[], count: number, first: boolean): void {
+    const last = signals.length - 1;
+    // without a live point list every sample writes the text, so it needs no spares;
+    // lines drawn together first get spares of different lengths, so they are not written again together
+    const live = node.points;
+    const spare = !live ? 0 : first ? 1 + (this.written++ % SPARE_POINTS) : SPARE_POINTS;
+    let points = '';
+    for (let i = 0; i <= last; i++) points += `${this.xText(count + i)},${this.yText(signals[i].signal)} `;
+    const floor = this.yText(signals[last].signal);
+    for (let i = 1; i <= spare; i++) points += `${this.xText(count + last + i)},${floor} `;
+    node.setAttribute('points', points.trimEnd());
+    this.lines.set(node, { signals, length: signals.length, points: live, count, closing: last, spare });
   }
 
-  private ends(line: LineText, count: number): string {
-    const last = line.signals.length - 1;
-    return `M${this.xText(count)},${this.yText(line.signals[0].signal)}${line.body}L${this.xText(count + last)},${this.yText(line.signals[last].signal)}`;
-  }
-
-  private segment(at: number, signal: number): string {
-    return `L${this.xText(at)},${this.yText(signal)}`;
-  }
-
+  /** The text of the x of a frame position; every line written in a frame uses the same few. */
   private xText(at: number): string {
-    return text(this.start + (at - (this.origin ?? 0)) * this.step);
+    const index = at - (this.origin ?? 0);
+    return (this.xs[index] ??= text(this.start + index * this.step));
   }
 
   private yText(signal: number): string {
+    return this.yTexts.get(signal) ?? text(this.yOf(signal));
+  }
+
+  private yOf(signal: number): number {
     let known = this.ys.get(signal);
     if (known === undefined) {
-      known = text(this.y(signal));
+      known = Math.round(this.y(signal) * 10) / 10;
       // samples are whole dBm in practice; anything else is worked out each time
-      if (Number.isInteger(signal) && signal >= -200 && signal <= 100) this.ys.set(signal, known);
+      if (Number.isInteger(signal) && signal >= -200 && signal <= 100) {
+        this.ys.set(signal, known);
+        this.yTexts.set(signal, text(known));
+      }
     }
     return known;
   }

@@ -17,23 +17,23 @@ async function openGraph(shell?: ChartRegistry) {
   const s = shell ?? (await harness.chartRegistry());
   const { ctrl, container } = views.openTimeGraph(s.registry);
   opened.push(ctrl);
-  const line = (mac: string) => container.querySelector<SVGPathElement>(`path.time-line[data-mac="${mac}"]`);
-  const lineMacs = () => Array.from(container.querySelectorAll('path.time-line')).map((p) => p.getAttribute('data-mac'));
+  const line = (mac: string) => container.querySelector<SVGPolylineElement>(`polyline.time-line[data-mac="${mac}"]`);
+  const lineMacs = () => Array.from(container.querySelectorAll('polyline.time-line')).map((p) => p.getAttribute('data-mac'));
   const translation = (selector: string) => Number(/translate\(([-\d.e]+)/.exec(container.querySelector(selector)?.getAttribute('transform') ?? '')?.[1]);
   const shiftOf = () => translation('g.time-lines');
   /** A line's points where the chart shows them: its frame moves with the samples. */
-  const pointsShown = (mac: string) => pointsOf(line(mac)?.getAttribute('d')).map(([px, py]) => [px + translation('g.time-frame'), py]);
+  const pointsShown = (mac: string) => pointsOf(line(mac)?.getAttribute('points')).map(([px, py]) => [px + translation('g.time-frame'), py]);
   const legend = () => ctrl.state.legend.map((d) => d.ssid);
   return { shell: s, ctrl, container, line, lineMacs, shiftOf, pointsShown, legend };
 }
 
 const ap = (mac: string, signal: number, ssid = mac) => harness.accessPoint({ mac, ssid, channel: 6, signal });
 
-/** The points of a path text. */
-const pointsOf = (d: string | null | undefined) =>
-  (d ?? '')
-    .slice(1)
-    .split('L')
+/** The points of a polyline's text. */
+const pointsOf = (points: string | null | undefined) =>
+  (points ?? '')
+    .split(' ')
+    .filter(Boolean)
     .map((p) => p.split(',').map(Number));
 
 describe('build', () => {

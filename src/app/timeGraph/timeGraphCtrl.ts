@@ -5,7 +5,7 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { LineTexts, slideWidth } from '../charts/timeGraphLines';
+import { LinePoints, slideWidth } from '../charts/timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
 import { ViewVisit } from '../shell/viewVisit';
@@ -47,7 +47,7 @@ const key = (d: TimeGraphDataset): string => d.mac;
 
 /**
  * A group made on first use: `time-lines` slides all lines together, and the
- * `time-frame` inside it carries the frame the line texts are drawn in.
+ * `time-frame` inside it carries the frame the lines are drawn in.
  */
 function layerOf(parent: Drawing<SVGSVGElement> | Layer, name: 'time-lines' | 'time-frame'): Layer {
   let group = (parent as Layer).select<SVGGElement>(`g.${name}`);
@@ -65,7 +65,7 @@ function layerOf(parent: Drawing<SVGSVGElement> | Layer, name: 'time-lines' | 't
 export class TimeGraphCtrl {
   readonly state: TimeGraphState;
   private vis: Visualization | undefined;
-  private texts: LineTexts | undefined;
+  private lines: LinePoints | undefined;
   private readonly visit: ViewVisit;
   private releaseLink: (() => void) | undefined;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
@@ -73,7 +73,7 @@ export class TimeGraphCtrl {
   /** The highlight each drawn line shows. */
   private readonly styled = new WeakMap<Element, boolean>();
   /** What the lines were last joined to. */
-  private drawn: { list: readonly TimeGraphDataset[] | undefined; highlight: string | undefined; nodes: SVGPathElement[] } = {
+  private drawn: { list: readonly TimeGraphDataset[] | undefined; highlight: string | undefined; nodes: SVGPolylineElement[] } = {
     list: undefined,
     highlight: undefined,
     nodes: [],
@@ -177,14 +177,14 @@ export class TimeGraphCtrl {
     const { period, sampleCount } = manager;
     const x = deps.mainScaleX;
     const list = this.state.aPList;
-    // the chart's scales stay as they were made, so its line texts can be kept from sample to sample
-    const texts = (this.texts ??= new LineTexts(period, x.domain()[0], x, deps.mainScaleY));
+    // the chart's scales stay as they were made, so its lines' points can be kept from sample to sample
+    const lines = (this.lines ??= new LinePoints(period, x.domain()[0], x, deps.mainScaleY));
     const slide = layerOf(deps.mainCanvas, 'time-lines');
     const frame = layerOf(slide, 'time-frame');
     slide.interrupt();
     const nodes = this.join(frame, list);
-    frame.attr('transform', `translate(${texts.frameShift(sampleCount)},0)`);
-    for (let i = 0; i < nodes.length; i++) nodes[i].setAttribute('d', texts.path(list[i], sampleCount));
+    frame.attr('transform', `translate(${lines.frameShift(sampleCount)},0)`);
+    for (let i = 0; i < nodes.length; i++) lines.draw(nodes[i], list[i], sampleCount);
     const offset = slideWidth(x, period);
     slide
       .attr('transform', `translate(${offset},0)`)
@@ -208,14 +208,14 @@ export class TimeGraphCtrl {
    * ones come, and the highlighted one is drawn in front. A sample that changed
    * neither the list nor the highlight keeps them as they are.
    */
-  private join(frame: Layer, list: readonly TimeGraphDataset[]): SVGPathElement[] {
+  private join(frame: Layer, list: readonly TimeGraphDataset[]): SVGPolylineElement[] {
     const highlighted = list.find((d) => d.highlight)?.mac;
     if (list === this.drawn.list && highlighted === this.drawn.highlight) return this.drawn.nodes;
-    const lines = frame.selectAll<SVGPathElement, TimeGraphDataset>(`path.${LINES}`).data(list, key);
+    const lines = frame.selectAll<SVGPolylineElement, TimeGraphDataset>(`polyline.${LINES}`).data(list, key);
     lines.exit().remove();
     const entered = lines
       .enter()
-      .append('path')
+      .append('polyline')
       .attr('class', LINES)
       .attr('data-mac', (d) => d.mac)
       .attr('stroke', (d) => d.color)

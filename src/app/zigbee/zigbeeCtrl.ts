@@ -1,5 +1,5 @@
 import 'd3-transition';
-import { select } from 'd3';
+import { interpolateNumber } from 'd3';
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
@@ -17,6 +17,7 @@ import {
   setZigbeeOverlap,
 } from '../charts/zigbeeUtilization';
 import type { Drawing, ElemUpdateDeps, LinearScale, VisConfig, Visualization } from '../charts/visBuilder';
+import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../utils/shapes';
 import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
@@ -95,6 +96,10 @@ export class ZigbeeCtrl {
   private built = false;
   private closed = false;
   private readonly floor: number;
+  /** Where each bar rectangle is going, while it moves. */
+  private readonly barsMoving = new Map<Element, BarMove>();
+  /** The colour each hump was last given. */
+  private readonly humpColours = new WeakMap<Element, string | undefined>();
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -264,15 +269,17 @@ export class ZigbeeCtrl {
   private updateBars(canvas: Canvas, y: LinearScale): void {
     const entries = barEntries(this.registry.get('accessPoints').channels);
     const joined = canvas.selectAll<SVGGElement, { position: number }>('g.bar').data(entries, (d) => String(d.position));
+    const moves: BarMove[] = [];
     joined.each(function (entry) {
       const spans = barSpans(entry as BarEntry);
       for (const part of ['congestion', 'interference'] as const) {
         const rect = spanRect(spans[part] as Span, y);
         if (!rect) continue;
         const node = this.querySelector(`rect.${part}`);
-        if (node) moveRect(node, rect);
+        if (node) moves.push({ node, ...rect });
       }
     });
+    moveBars(canvas.select<SVGGElement>('g.bar-layer'), moves, this.barsMoving);
   }
 
   private drawHumps(canvas: Canvas, x: LinearScale, y: LinearScale): void {
@@ -295,11 +302,14 @@ export class ZigbeeCtrl {
   }
 
   private recolourHumps(canvas: Canvas): void {
+    const shown = this.humpColours;
     canvas
       .selectAll<SVGPathElement, ZigbeeChannel>('path.zigbee-hump')
       .data(this.zigbeeData, (d) => String(d.zigbee_ch))
       .each(function (row) {
         const color = getColorFromUtil(row.interpolated_ch_utilization);
+        if (shown.has(this) && shown.get(this) === color) return;
+        shown.set(this, color);
         // without a colour the drawing layer's default applies: black, no outline
         for (const attr of ['stroke', 'fill']) {
           if (color === undefined) this.removeAttribute(attr);
@@ -326,7 +336,35 @@ function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boo
   return a.length === b.length && a.every((x, i) => same(x, b[i]));
 }
 
-/** Moves a bar rectangle over one tick; a new move takes over from a running one. */
-function moveRect(node: Element, rect: { y: number; height: number }): void {
-  select(node).transition().duration(BAR_MS).attr('y', rect.y).attr('height', rect.height);
+interface BarMove {
+  node: Element;
+  y: number;
+  height: number;
+}
+
+/**
+ * Moves bar rectangles over one tick, all in one transition of their layer: a
+ * new move takes over from a running one where it stands. A rectangle without
+ * a new move goes on to where it was going.
+ */
+function moveBars(layer: Selection<SVGGElement, unknown, null, undefined>, moves: readonly BarMove[], moving: Map<Element, BarMove>): void {
+  for (const move of moves) moving.set(move.node, move);
+  const targets = [...moving.values()];
+  layer
+    .transition('bars')
+    .duration(BAR_MS)
+    .tween('bars', () => {
+      // from where each one stands when the move starts
+      const steps = targets.flatMap(({ node, y, height }) =>
+        (['y', 'height'] as const).flatMap((attr) => {
+          const from = node.getAttribute(attr);
+          const to = attr === 'y' ? y : height;
+          return from === String(to) ? [] : [{ node, attr, at: interpolateNumber(Number(from), to) }];
+        }),
+      );
+      return (t) => {
+        for (const step of steps) step.node.setAttribute(step.attr, String(step.at(t)));
+        if (t === 1) for (const target of targets) if (moving.get(target.node) === target) moving.delete(target.node);
+      };
+    });
 }
