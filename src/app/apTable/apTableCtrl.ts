@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { bodyHeight, columnsOf, showsChannelWidth, tableLayout, type Column, type TableLayout } from './apTableLayout';
-import { sortRows, type SortKey } from './apTableSort';
+import { RowSorter, type SortKey } from './apTableSort';
 import { setupChannelCombination } from './channelCombination';
 import { seperateMac } from './macHalves';
 import './apTableState';
@@ -46,6 +46,7 @@ export class ApTableCtrl {
   private timer: ReturnType<typeof setInterval> | undefined;
   private unlisten: (() => void) | undefined;
   private closed = false;
+  private readonly sorter = new RowSorter();
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -124,6 +125,6 @@ export class ApTableCtrl {
 
   private show(): void {
     if (this.closed || !this.state.layout) return;
-    this.page.showRows(sortRows(this.accessPoints, this.state.sortCategory, this.state.sortDescending), this.state.columns);
+    this.page.showRows(this.sorter.sort(this.accessPoints, this.state.sortCategory, this.state.sortDescending), this.state.columns);
   }
 }

@@ -14,7 +14,11 @@ const blocks80: readonly (readonly [number, number, string])[] = [
 export function channelCombination(channel: WireNumber | undefined, width: unknown): WireNumber | undefined {
   if (Number(width) === 80) {
     const n = Number(channel);
-    for (const [low, high, group] of blocks80) if (n >= low && n <= high) return group;
+    // every row of every refresh comes here: no iterator or destructuring
+    for (let i = 0; i < blocks80.length; i++) {
+      const block = blocks80[i];
+      if (n >= block[0] && n <= block[1]) return block[2];
+    }
   }
   return channel;
 }

@@ -49,6 +49,23 @@ describe('keyed table rows', () => {
     expect(body.childElementCount).toBe(after.length);
   });
 
+  it.each([
+    ['keeps the first rows and drops the rest', ['a', 'b', 'c'], ['a', 'b']],
+    ['keeps the first rows and adds one', ['a', 'b'], ['a', 'b', 'c']],
+    ['repeats a key after the rows kept in place', ['a', 'b', 'a'], ['a', 'b', 'b', 'a']],
+    ['keeps a repeat in its place', ['a', 'a', 'b'], ['a', 'a', 'c', 'b']],
+  ])('%s, with each row showing its own item', (_name, before, after) => {
+    const { rows, trs, texts } = table();
+    rows.render(before.map((k, i) => item(k, `${k}${i}`)));
+    const elements = trs();
+    rows.render(after.map((k, i) => item(k, `${k}${i}!`)));
+    expect(texts()).toEqual(after.map((k, i) => `${k}${i}!`));
+    // a key shown n times before and m times now keeps min(n, m) of its rows
+    const times = (keys: string[], k: string) => keys.filter((x) => x === k).length;
+    const shared = [...new Set(after)].reduce((sum, k) => sum + Math.min(times(before, k), times(after, k)), 0);
+    expect(trs().filter((tr) => elements.includes(tr)).length).toBe(shared);
+  });
+
   it('gives a key that comes twice a row each time, and keeps both', () => {
     const { rows, trs, texts } = table();
     rows.render([item('a', 'first'), item('a', 'second'), item('b', 'other')]);
