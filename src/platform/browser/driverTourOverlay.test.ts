@@ -57,7 +57,7 @@ describe('driver.js tour overlay', () => {
   });
 
   it('highlights a target that is on the page', () => {
-    document.body.innerHTML = '<div id="legend">legend</div>';
+    document.body.append(Object.assign(document.createElement('div'), { id: 'legend', textContent: 'legend' }));
     const overlay = new DriverTourOverlay();
     void overlay.start(tour('legend'));
     expect($('#legend')?.classList.contains('driver-active-element')).toBe(true);
