@@ -1,5 +1,5 @@
 import type { Selection } from 'd3';
-import { errorMessage, log } from '../../core/log';
+import { redrawChart } from '../charts/redrawChart';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from '../charts/apGraphData';
@@ -237,11 +237,7 @@ export class ApGraphCtrl {
   }
 
   private refresh(): void {
-    try {
-      this.vis?.update();
-    } catch (err) {
-      log(`channel graph not redrawn: ${errorMessage(err)}`);
-    }
+    redrawChart(this.vis, 'channel graph');
   }
 
   private isAllowable = (channel: number): boolean | undefined => this.registry.get('channelValidator').isAllowableChannel(channel);

@@ -1,7 +1,8 @@
 import 'd3-transition';
 import type { Selection } from 'd3';
 import { nextTick, shallowReactive } from 'vue';
-import { errorMessage, log } from '../../core/log';
+import { log } from '../../core/log';
+import { redrawChart } from '../charts/redrawChart';
 import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
@@ -178,11 +179,7 @@ export class UtilizationCtrl {
   }
 
   private refresh(): void {
-    try {
-      this.vis?.update();
-    } catch (err) {
-      log(`utilization view not redrawn: ${errorMessage(err)}`);
-    }
+    redrawChart(this.vis, 'utilization view');
   }
 
   private isAllowable = (channel: number): boolean | undefined => this.registry.get('channelValidator').isAllowableChannel(channel);
