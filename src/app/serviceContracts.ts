@@ -30,6 +30,8 @@ export interface MasterLink {
    * the process ends, the master cannot finish it, so the close ends it.
    */
   watchFirmwareUpdate(): void;
+  /** Cancel while that update waits for the master: the process ends, nothing more is asked of the master. */
+  cancelFirmwareUpdate(): void;
 }
 
 /** The access points of the latest scan and the channel utilization. */

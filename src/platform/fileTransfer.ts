@@ -19,7 +19,12 @@ export interface UploadRequest {
   /** Request headers; a platform that may not set one (a browser) leaves it out. */
   headers: Readonly<Record<string, string>>;
   onProgress?: (progress: TransferProgress) => void;
+  /** Aborting it ends the upload as a failed one. */
+  signal?: AbortSignal;
 }
+
+/** An upload during which no byte goes out or comes back for this long has stalled and fails. */
+export const UPLOAD_IDLE_LIMIT_MS = 30_000;
 
 export interface TransferResult {
   /** The HTTP status, always 2xx for a resolved transfer. */
@@ -39,7 +44,8 @@ export class TransferError extends Error {
 
 /**
  * Moves files of the file area over HTTP. An upload sends the length in advance
- * and resolves only on a 2xx answer; anything else rejects with a TransferError.
+ * and resolves only on a 2xx answer; anything else (an abort and a stall of
+ * `UPLOAD_IDLE_LIMIT_MS` included) rejects with a TransferError.
  * Downloads are the file area's own (`FileArea.download`).
  */
 export interface FileTransfer {

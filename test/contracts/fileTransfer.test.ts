@@ -49,6 +49,9 @@ class RecordingXhr {
   send(body: FormData) {
     this.body = body;
   }
+  abort() {
+    this.onabort?.();
+  }
 }
 
 const implementations: [string, () => Driven][] = [
@@ -148,6 +151,18 @@ describe.each(implementations)('file transfer: %s', (_name, make) => {
     expect(failure).toBeInstanceOf(TransferError);
     if (error instanceof TransferError) expect(failure).toEqual(error);
     else expect((failure as TransferError).status).toBeUndefined();
+  });
+
+  it('ends an upload its signal aborts with a TransferError, and one aborted before it began sends nothing', async () => {
+    const { transfer, sent } = make();
+    const abort = new AbortController();
+    const done = transfer.upload({ ...request, signal: abort.signal }).catch((e: unknown) => e);
+    await settle();
+    abort.abort();
+    expect(await done).toEqual(new TransferError('upload aborted'));
+    const before = (await sent()).length;
+    await expect(transfer.upload({ ...request, signal: abort.signal })).rejects.toEqual(new TransferError('upload aborted'));
+    expect((await sent()).length).toBe(before);
   });
 
   it('rejects a file that is not there and sends nothing', async () => {

@@ -56,7 +56,10 @@ describe('the app with its own database and cloud client', () => {
       database: () => database,
       url: 'http://master.test/',
     });
-    void uploads.uploadFirmware();
+    // the master answers the app's firmware_transfer
+    s.globals.firmwareProcessBegin = true;
+    uploads.transferAsked();
+    uploads.answerFirmwareTransfer();
     await until(() => s.transfer.uploads.length === 1);
     expect(s.transfer.latest?.request).toMatchObject({ file: 'kv41_1.7.2.0.bin', fileName: 'kv41_1.7.2.0.bin', params: { hash: 'abc' } });
     s.restoreLog();

@@ -18,9 +18,13 @@ export class FakeLink implements MasterLink {
   readonly status = shallowReactive({ iconColor: '#DD524D' });
   readonly sent: string[] = [];
   watching = 0;
+  cancelled = 0;
   init(): void {}
   watchFirmwareUpdate(): void {
     this.watching++;
+  }
+  cancelFirmwareUpdate(): void {
+    this.cancelled++;
   }
   close(): void {}
   send(command: string): void {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
 import type { EventName } from '../../core/eventBus';
 import { logged } from '../../../test/support/logCapture';
+import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
+import { settle } from '../../../test/support/testRegistry';
 
 const ALL_EVENTS: EventName[] = [
   'newMasterData',
@@ -19,6 +21,28 @@ function setup() {
   const harness = connectedLink();
   const events = recordEvents(harness.bus, ALL_EVENTS);
   return { ...harness, events };
+}
+
+/** A firmware process whose image the master has taken: it asked for it, and the upload succeeded. */
+async function imageTaken() {
+  const harness = connectedLink({ files: { 'kv41.bin': 'image' } });
+  harness.registry.provide('database', fakeDatabase({ getFirmwareInformation: () => Promise.resolve(sqlResult([{ fw_file_name: 'kv41.bin', fw_hash: 'h' }])) }));
+  harness.globals.firmwareProcessBegin = true;
+  harness.link.send('firmware_transfer');
+  harness.receive({ command: 'firmware_transfer' });
+  await settle();
+  harness.transfer.latest!.respond(200);
+  await settle();
+  harness.socket.sent.length = 0;
+  return harness;
+}
+
+/** The master has started installing the image: it sent firmware_post and got firmware_update. */
+async function installing() {
+  const harness = await imageTaken();
+  harness.receive({ command: 'firmware_post' });
+  harness.socket.sent.length = 0;
+  return harness;
 }
 
 describe('error gate', () => {
@@ -107,13 +131,18 @@ describe('messages from the master', () => {
     expect(events).toEqual([['batteryInfo', { state: 'low' }]]);
   });
 
-  it('answers ping with pong and firmware_post with firmware_update; pong needs nothing', () => {
-    const { receive, sentCommands, socket } = setup();
+  it('answers ping with pong; pong needs nothing', () => {
+    const { receive, sentCommands } = setup();
     receive({ command: 'ping' });
     receive({ command: 'pong' });
+    expect(sentCommands()).toEqual(['pong']);
+  });
+
+  it('answers the firmware_post that follows the image with firmware_update', async () => {
+    const { receive, sentCommands, socket } = await imageTaken();
     receive({ command: 'firmware_post' });
-    expect(sentCommands()).toEqual(['pong', 'firmware_update']);
-    expect(socket.sent[1]).toBe('{"command":"firmware_update","master_control":true}');
+    expect(sentCommands()).toEqual(['firmware_update']);
+    expect(socket.sent[0]).toBe('{"command":"firmware_update","master_control":true}');
   });
 
   it('passes speed-test results on as received', () => {
@@ -167,16 +196,15 @@ describe('firmware progress from the master', () => {
     [100, 100, 0],
     [120, 100, 0],
     ['60', 80, 151 - 151 * 0.8],
-  ])('percentage %j fills the ring to %i %%', (percentage, shown, value) => {
-    const { receive, globals } = setup();
+  ])('percentage %j fills the ring to %i %%', async (percentage, shown, value) => {
+    const { receive, globals } = await installing();
     receive({ command: 'firmware_update', master_control: { percentage } });
     expect(globals.firmwareUpdatePercentage).toBe(shown);
     expect(globals.firmwareUpdateValue).toBeCloseTo(value, 10);
   });
 
-  it('at 90 asks for info, marks the image installed and ends the process; 100 ends it too', () => {
-    const { receive, globals, store, sentCommands } = setup();
-    globals.firmwareProcessBegin = true;
+  it('at 90 asks for info, marks the image installed and ends the process; 100 ends it too', async () => {
+    const { receive, globals, store, sentCommands } = await installing();
     globals.liveModeAllowed = false;
     receive({ command: 'firmware_update', master_control: { percentage: 50 } });
     expect(globals.firmwareProcessBegin).toBe(true);
@@ -192,12 +220,30 @@ describe('firmware progress from the master', () => {
     expect(sentCommands()).toEqual(['info']);
   });
 
-  it('sends info with the region current at that moment', () => {
-    const { receive, globals, socket } = setup();
+  it('sends info with the region current at that moment', async () => {
+    const { receive, globals, socket } = await installing();
     globals.regionCode = 'SE';
     receive({ command: 'firmware_update', master_control: { percentage: 90 } });
     expect(socket.sentMessages()).toEqual([
       { command: 'info', version: '1.7.0', build: '25', platform: 'android', AP: { regulatory_domain: 'SE' } },
     ]);
+  });
+});
+
+describe('firmware answers that no request of the app asked for', () => {
+  it.each([
+    ['firmware_transfer during a speed test', { command: 'firmware_transfer' }, false],
+    ['firmware_transfer while a download holds the lock', { command: 'firmware_transfer' }, true],
+    ['firmware_post', { command: 'firmware_post' }, false],
+    ['firmware_update at 90', { command: 'firmware_update', master_control: { percentage: 90 } }, false],
+  ])('%s is logged and ignored', async (_name, message, locked) => {
+    const { receive, globals, store, events, sentCommands, transfer } = setup();
+    globals.liveModeAllowed = false;
+    globals.firmwareProcessBegin = locked;
+    receive(message);
+    await settle();
+    expect([events, sentCommands(), transfer.uploads.length]).toEqual([[], [], 0]);
+    expect([globals.liveModeAllowed, globals.firmwareProcessBegin, store.getItem('dbFirmwareAvailable'), globals.firmwareUpdateValue]).toEqual([false, locked, null, 151]);
+    expect(logged.some((line) => line.endsWith('; ignored'))).toBe(true);
   });
 });

@@ -105,10 +105,10 @@ export class MasterDispatcher {
         bus.emit('ooklaResults', { down: message.down, up: message.up, ping: message.ping });
         return;
       case 'firmware_transfer':
-        void uploads.uploadFirmware();
+        uploads.answerFirmwareTransfer();
         return;
       case 'firmware_post':
-        send('firmware_update');
+        if (uploads.answerFirmwarePost()) send('firmware_update');
         return;
       case 'firmware_update': {
         const control = this.control(message, command);
@@ -135,12 +135,13 @@ export class MasterDispatcher {
       return;
     }
     const { send, store, uploads } = this.deps;
+    if (!uploads.expectsFirmwareReports()) return;
     if (p === 90) {
       send('info');
       store.setItem('dbFirmwareAvailable', 'false');
       uploads.endFirmwareProcess();
     } else if (p === 100) {
-      uploads.endFirmwareProcess();
+      uploads.updateInstalled();
     }
     uploads.progressStep(50 + p / 2);
   }

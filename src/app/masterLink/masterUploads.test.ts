@@ -21,12 +21,14 @@ const IMAGE = new Uint8Array([0, 1, 2, 250, 255]);
 
 type Rows = Record<string, unknown>[] | Error | 'no database';
 
+/** A firmware process that has asked the master for the transfer. */
 function firmwareSetup(rows: Rows = [{ fw_file_name: 'kv41-2.0.1.bin', fw_hash: 'abc123' }]) {
-  const harness = connectedLink({ files: { 'kv41-2.0.1.bin': IMAGE } });
+  const harness = connectedLink({ files: { 'kv41-2.0.1.bin': IMAGE, 'settings.txt': 'engine settings' } });
   if (rows !== 'no database') harness.registry.provide('database', databaseWith(rows));
   const events = recordEvents(harness.bus, ['firmwareTransfer', 'alert', 'error']);
   harness.globals.firmwareProcessBegin = true;
   harness.globals.liveModeAllowed = false;
+  harness.link.send('firmware_transfer');
   return { ...harness, events };
 }
 
@@ -100,6 +102,7 @@ describe('firmware image upload', () => {
     ['a failed read', new Error('disk I/O error')],
     ['no image recorded', [{ fw_file_name: null, fw_hash: null }]],
     ['a name that leaves the file area', [{ fw_file_name: '../secrets.db', fw_hash: 'x' }]],
+    ['the name of another file of the app', [{ fw_file_name: 'settings.txt', fw_hash: 'x' }]],
     ['an image missing from the file area', [{ fw_file_name: 'kv41-9.bin', fw_hash: 'x' }]],
   ])('with %s counts as failed', async (_what, rows) => {
     const { receive, transfer, globals, events } = firmwareSetup(rows);

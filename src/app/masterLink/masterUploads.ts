@@ -11,6 +11,8 @@ import { isRecord } from '../utils/isRecord';
 export const RING_LENGTH = 151;
 export const SETTINGS_FILE = 'settings.txt';
 export const SETTINGS_UPLOAD_DELAY_MS = 1000;
+/** The files of the file area that the app names itself. */
+const APP_FILES: ReadonlySet<string> = new Set([SETTINGS_FILE]);
 /** Step of the upload percent when the platform cannot tell the total. */
 const UNKNOWN_TOTAL_STEP = 5;
 
@@ -18,6 +20,11 @@ const UNKNOWN_TOTAL_STEP = 5;
 export function ringFor(percent: number): { percentage: number; value: number } {
   const v = Math.min(100, Math.max(0, percent));
   return { percentage: Math.floor(v), value: RING_LENGTH - (RING_LENGTH * v) / 100 };
+}
+
+/** A name the firmware image may be stored and sent under: one safe path segment that no other file of the app has. */
+export function isFirmwareImageName(name: unknown): name is string {
+  return isSafeFileName(name) && !APP_FILES.has(name);
 }
 
 /** Percent of one transfer progress report; `previous` is the last percent of this transfer. */
@@ -47,23 +54,88 @@ export interface MasterUploadsDeps {
   url: string;
 }
 
+/** A `firmware_transfer` the master has not answered within this long ends the firmware process. */
+export const FIRMWARE_ANSWER_LIMIT_MS = 30_000;
+
+/**
+ * How far the master's side of a firmware update has come, by what the app has
+ * asked of the master: the live scan stopping after Update; `firmware_transfer`
+ * sent; the image going (answered, so `firmware_post` may follow); `firmware_update`
+ * sent, so the master reports its progress.
+ */
+type FirmwareStage = 'idle' | 'stopping' | 'asked' | 'imageGoing' | 'installing';
+
 /** The two files the master asks for over HTTP, and the firmware progress ring. */
 export class MasterUploads {
-  /** A firmware process runs on the master over the open link. */
-  private updateOnMaster = false;
+  private stage: FirmwareStage = 'idle';
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The image upload under way. */
+  private upload: AbortController | undefined;
 
   constructor(private readonly deps: MasterUploadsDeps) {}
 
+  /** Update was pressed: a new firmware process on the master, in place of any earlier one. */
   watchFirmwareUpdate(): void {
-    this.updateOnMaster = true;
+    this.stopFirmwareStage();
+    this.stage = 'stopping';
   }
 
-  /** The link closed: an update that waited for the master ends with it, ring reset. */
+  /** `firmware_transfer` goes out: the master's answer is awaited, for a limited time. */
+  transferAsked(): void {
+    clearTimeout(this.answerTimer);
+    this.stage = 'asked';
+    this.answerTimer = setTimeout(() => this.answerOverdue(), FIRMWARE_ANSWER_LIMIT_MS);
+  }
+
+  /** The master's `firmware_transfer`: the image goes, when the running process asked for it. */
+  answerFirmwareTransfer(): void {
+    if (this.stage !== 'asked' || !this.deps.globals.firmwareProcessBegin) {
+      log('master sent firmware_transfer that no request of the app asked for; ignored');
+      return;
+    }
+    clearTimeout(this.answerTimer);
+    this.stage = 'imageGoing';
+    void this.uploadFirmware();
+  }
+
+  /** The master's `firmware_post`: true when it follows the image the app sent, so the update may start. */
+  answerFirmwarePost(): boolean {
+    if (this.stage !== 'imageGoing' || !this.deps.globals.firmwareProcessBegin) {
+      log('master sent firmware_post for no image of the app; ignored');
+      return false;
+    }
+    this.stage = 'installing';
+    return true;
+  }
+
+  /** Whether a report of the master's `firmware_update` answers the update the app started. */
+  expectsFirmwareReports(): boolean {
+    if (this.stage === 'installing') return true;
+    log('master reported firmware_update progress for no update of the app; ignored');
+    return false;
+  }
+
+  /** The master has reported the update complete. */
+  updateInstalled(): void {
+    this.stopFirmwareStage();
+    this.endFirmwareProcess();
+  }
+
+  /** Cancel while the push waits for the master: nothing has reached the master yet. */
+  cancelFirmwareUpdate(): void {
+    if (this.stage !== 'stopping' && this.stage !== 'asked') return;
+    this.stopFirmwareStage();
+    if (!this.deps.globals.firmwareProcessBegin) return;
+    log('firmware update cancelled before the master asked for the image');
+    this.endFirmwareProcess();
+    this.resetRing();
+  }
+
+  /** The link closed: an update that waited for the master ends with it, ring reset and upload stopped. */
   linkClosed(): void {
-    if (!this.updateOnMaster) return;
-    this.updateOnMaster = false;
-    const { globals } = this.deps;
-    if (!globals.firmwareProcessBegin) return;
+    if (this.stage === 'idle') return;
+    this.stopFirmwareStage();
+    if (!this.deps.globals.firmwareProcessBegin) return;
     log('firmware update ended: the link to the master closed');
     this.endFirmwareProcess();
     this.resetRing();
@@ -77,8 +149,31 @@ export class MasterUploads {
   }
 
   endFirmwareProcess(): void {
-    this.updateOnMaster = false;
     endFirmwareProcess(this.deps.globals);
+  }
+
+  private answerOverdue(): void {
+    if (this.stage !== 'asked') return;
+    this.stopFirmwareStage();
+    // a master error may have ended the process meanwhile
+    if (!this.deps.globals.firmwareProcessBegin) return;
+    log(`firmware update ended: the master did not answer firmware_transfer within ${FIRMWARE_ANSWER_LIMIT_MS / 1000} s`);
+    this.failFirmwareProcess();
+  }
+
+  /** Forgets what the master was asked and stops the upload under way. */
+  private stopFirmwareStage(): void {
+    this.stage = 'idle';
+    clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
+    this.upload?.abort();
+    this.upload = undefined;
+  }
+
+  private failFirmwareProcess(): void {
+    this.deps.bus.emit('alert', { alertType: 'firmwareUploadIssue' });
+    this.endFirmwareProcess();
+    this.resetRing();
   }
 
   private resetRing(): void {
@@ -86,12 +181,14 @@ export class MasterUploads {
     this.deps.globals.firmwareUpdateValue = RING_LENGTH;
   }
 
-  /** On the master's `firmware_transfer`: sends the stored image. */
-  async uploadFirmware(): Promise<void> {
+  /** Sends the stored image. Only the upload of the running process moves the ring or speaks. */
+  private async uploadFirmware(): Promise<void> {
     const { globals, bus } = this.deps;
-    globals.firmwareUpdateValue = RING_LENGTH;
-    globals.firmwareUpdatePercentage = 0;
+    this.resetRing();
     bus.emit('firmwareTransfer');
+    const upload = new AbortController();
+    this.upload = upload;
+    const current = () => this.upload === upload && globals.firmwareProcessBegin;
     try {
       const { fileName, hash } = await this.firmwareRow();
       let percent = 0;
@@ -102,17 +199,30 @@ export class MasterUploads {
         fileName,
         params: { hash },
         headers: { Connection: 'close' },
+        signal: upload.signal,
         onProgress: (progress) => {
+          if (!current()) {
+            upload.abort();
+            return;
+          }
           percent = transferPercent(progress, percent);
           this.progressStep(percent / 2);
         },
       });
-      log('firmware upload success');
+      if (current()) log('firmware upload success');
+      else log('firmware upload ended after the firmware process had ended');
     } catch (err) {
+      if (!current()) {
+        // ended by a master error, not replaced by a new push
+        if (this.upload === upload) this.stopFirmwareStage();
+        log(`firmware upload stopped: ${errorMessage(err)}`);
+        return;
+      }
       log(`firmware upload failed: ${errorMessage(err)}`);
-      bus.emit('alert', { alertType: 'firmwareUploadIssue' });
-      this.endFirmwareProcess();
-      this.resetRing();
+      this.stopFirmwareStage();
+      this.failFirmwareProcess();
+    } finally {
+      if (this.upload === upload) this.upload = undefined;
     }
   }
 
@@ -152,7 +262,7 @@ export class MasterUploads {
     const row = result.rows[0];
     if (!row) throw new Error('no firmware row');
     const fileName = row.fw_file_name;
-    if (!isSafeFileName(fileName)) throw new Error('firmware row names no safe file');
+    if (!isFirmwareImageName(fileName)) throw new Error('firmware row names no file an image may have');
     return { fileName, hash: textOf(row.fw_hash) };
   }
 }

@@ -160,6 +160,7 @@ export class MasterLinkService implements MasterLink {
         return;
       case 'firmware_transfer':
         log('send firmware transfer command');
+        this.uploads.transferAsked();
         break;
     }
     const text = commandMessage(command, { regionCode: this.globals.regionCode, store: this.store });
@@ -173,6 +174,10 @@ export class MasterLinkService implements MasterLink {
 
   watchFirmwareUpdate(): void {
     this.uploads.watchFirmwareUpdate();
+  }
+
+  cancelFirmwareUpdate(): void {
+    this.uploads.cancelFirmwareUpdate();
   }
 
   private markDisconnected(): void {

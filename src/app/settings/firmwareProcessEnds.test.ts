@@ -4,6 +4,7 @@ import type { FakeSocket } from '../../platform/fake/fakeSocket';
 import { HttpError } from '../../platform/httpClient';
 import { settle, startShell } from '../../../test/support/shellFakes';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../cloud/cloudDownload';
+import { FIRMWARE_ANSWER_LIMIT_MS } from '../masterLink/masterUploads';
 import { FirmwareSettingsCtrl } from './firmwareSettingsCtrl';
 
 const BASE = 'http://cloud.test';
@@ -79,11 +80,13 @@ describe('however the firmware process ends, the lock goes and the live scan may
     ['the master at 90 %', 'update', async (p) => {
       await uploading(p);
       p.transfer.latest!.respond(200);
+      p.receive({ command: 'firmware_post' });
       p.receive({ command: 'firmware_update', master_control: { percentage: 90 } });
     }],
     ['the master at 100 % without a 90', 'update', async (p) => {
       await uploading(p);
       p.transfer.latest!.respond(200);
+      p.receive({ command: 'firmware_post' });
       p.receive({ command: 'firmware_update', master_control: { percentage: 100 } });
     }],
     ['the master\'s error 93', 'update', async (p) => p.receive({ command: 'firmware_transfer', error: { code: 93 } })],
@@ -92,6 +95,8 @@ describe('however the firmware process ends, the lock goes and the live scan may
       p.receive({ command: 'firmware_update', error: { code: 102 } });
     }],
     ['the link closing before the master asked for the image', 'update', async (p) => p.socket.fail()],
+    ['Cancel while the push waits for the master', 'update', async (p) => p.tab.act('cancelUpdate')],
+    ['no answer to firmware_transfer for 30 s', 'update', async () => void (await vi.advanceTimersByTimeAsync(FIRMWARE_ANSWER_LIMIT_MS))],
     ['the link closing during the upload', 'update', async (p) => {
       await uploading(p);
       p.transfer.latest!.progress({ loaded: 50, total: 100, lengthComputable: true });
@@ -106,6 +111,40 @@ describe('however the firmware process ends, the lock goes and the live scan may
     if (!p.globals.masterConnected) expect([p.globals.firmwareUpdatePercentage, p.globals.firmwareUpdateValue]).toEqual([0, 151]);
     await p.go('apGraph');
     expect(p.router.current.value).toBe('apGraph');
+  });
+
+  it.each([
+    ['an error 16 (operation in progress)', 16],
+    ['an error 88', 88],
+    ['silence', undefined],
+  ])('a master that answers firmware_transfer with %s keeps Cancel on screen, then after 30 s the process ends with a notice', async (_name, code) => {
+    const p = await firmwareProcess('update');
+    if (code !== undefined) p.receive({ command: 'firmware_transfer', error: { code } });
+    await vi.advanceTimersByTimeAsync(FIRMWARE_ANSWER_LIMIT_MS - 1);
+    expect([p.globals.firmwareProcessBegin, p.tab.view.buttons.map((b) => b.action)]).toEqual([true, ['cancelUpdate']]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([p.globals.firmwareProcessBegin, p.globals.liveModeAllowed, p.tab.view.buttons.map((b) => b.action)]).toEqual([false, true, ['update']]);
+    expect(p.events.filter((e) => e.name === 'alert').map((e) => e.type)).toEqual(['firmwareUploadIssue']);
+    // an answer that comes after all starts nothing
+    p.receive({ command: 'firmware_transfer' });
+    await settle(30);
+    expect([p.transfer.uploads.length, p.tab.state.firmwareUpdateDounut]).toEqual([0, false]);
+    expect(p.logs).toContain('master sent firmware_transfer that no request of the app asked for; ignored');
+  });
+
+  it('a link that drops during the upload stops it: no progress, no success afterwards', async () => {
+    const p = await firmwareProcess('update');
+    await uploading(p);
+    const upload = p.transfer.latest!;
+    upload.progress({ loaded: 50, total: 100, lengthComputable: true });
+    p.socket.fail();
+    await settle(30);
+    expect(upload.request.signal?.aborted).toBe(true);
+    // a platform that reports once more all the same
+    upload.request.onProgress!({ loaded: 80, total: 100, lengthComputable: true });
+    expect([p.globals.firmwareUpdatePercentage, p.globals.firmwareUpdateValue]).toEqual([0, 151]);
+    expect(p.logs.filter((line) => line.startsWith('firmware upload'))).toEqual(['firmware upload stopped: upload aborted']);
+    expect(p.events.filter((e) => e.name === 'alert')).toEqual([]);
   });
 
   it('a transfer timer that fires after the process ended asks the master for nothing', async () => {

@@ -192,6 +192,7 @@ describe('download', () => {
     ['the phone offline', { records: [record('1.7.2.0')], connection: 'none' }],
     ['the master connected', { master: '1.7.1.0', stored: { firmwareData: JSON.stringify(record('1.7.2.0')) } }],
     ['a record naming no safe file', { records: [{ ...record('1.7.2.0'), file_name: '../sqlite/wavelark.db' }] }],
+    ['a record naming another file of the app', { records: [{ ...record('1.7.2.0'), file_name: 'settings.txt' }] }],
   ])('with %s refuses with noNetwork and takes no lock', async (_name, options) => {
     const t = await firmwareTab(options);
     await t.tab.downloadFirmware('download');
@@ -248,11 +249,22 @@ describe('push to the master', () => {
   it('shows the update ring from the transfer on, and a reconnection during the update keeps it', async () => {
     const t = await firmwareTab({ master: '1.7.1.0', row: '1.7.2.0' });
     t.tab.act('update');
+    // until the master asks for the image, the push can be called off
+    expect(t.summary().buttons).toEqual(['cancelUpdate']);
     t.bus.emit('firmwareTransfer');
     t.globals.firmwareUpdatePercentage = 30;
     expect(t.summary()).toMatchObject({ ring: 'update', strip: 'update', buttons: [], sub: undefined });
     t.bus.emit('masterConnected');
     await settle(30);
     expect([t.summary().ring, t.tab.updateRing.percentage]).toEqual(['update', 30]);
+  });
+
+  it('Cancel before the master asks for the image hands the end to the link and asks for nothing more', async () => {
+    const t = await firmwareTab({ master: '1.7.1.0', row: '1.7.2.0' });
+    t.tab.act('update');
+    t.tab.act('cancelUpdate');
+    expect([t.link.cancelled, t.summary().buttons]).toEqual([1, ['update']]);
+    await vi.advanceTimersByTimeAsync(LIVE_STOP_WAIT_MS + LIVE_STOP_GRACE_MS);
+    expect(t.link.sent).not.toContain('firmware_transfer');
   });
 });

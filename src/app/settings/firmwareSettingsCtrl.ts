@@ -2,11 +2,10 @@ import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import { isSafeFileName } from '../../platform/fileArea';
 import type { TransferProgress } from '../../platform/fileTransfer';
 import { readJson } from '../../platform/keyValueStore';
 import { downloadCloudFile } from '../cloud/cloudDownload';
-import { endFirmwareProcess, RING_LENGTH, ringFor, transferPercent } from '../masterLink/masterUploads';
+import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../masterLink/masterUploads';
 import { isRecord } from '../utils/isRecord';
 import { firmwareTabView, isOutdatedVersion, type FirmwareAction, type FirmwareTabView } from './firmwareTabView';
 import '../serviceContracts';
@@ -45,6 +44,8 @@ export interface FirmwareTabState {
   downloadCompletePercentage: number;
   downloadCompleteValue: number;
   firmwareUpdateDounut: boolean;
+  /** Update was pressed and the master has not asked for the image yet. */
+  pushWaiting: boolean;
   /** The master symbol's status square and battery outline. */
   statusFill: string;
   batteryFill: string;
@@ -71,12 +72,15 @@ export class FirmwareSettingsCtrl {
     downloadCompletePercentage: 0,
     downloadCompleteValue: RING_LENGTH,
     firmwareUpdateDounut: false,
+    pushWaiting: false,
     statusFill: STATUS_GREEN,
     batteryFill: 'black',
     recordVersion: undefined,
   });
 
   private transfer: AbortController | undefined;
+  /** The latest push: a timer of an earlier one asks the master for nothing. */
+  private push: object | undefined;
   /** Whether a failed download tells the user; Cancel clears it. */
   private noticeFlag = true;
   private closed = false;
@@ -109,6 +113,7 @@ export class FirmwareSettingsCtrl {
       }),
       bus.on('firmwareTransfer', () => {
         this.state.firmwareUpdateDounut = true;
+        this.state.pushWaiting = false;
       }),
       bus.on('info', (payload) => this.onInfo(payload?.version)),
       bus.on('masterConnected', () => {
@@ -143,6 +148,7 @@ export class FirmwareSettingsCtrl {
       downloadRing: s.downloadDounut,
       downloadPercentage: s.downloadCompletePercentage,
       updateRing: s.firmwareUpdateDounut,
+      pushWaiting: s.pushWaiting && this.globals.firmwareProcessBegin,
     });
   }
 
@@ -156,6 +162,9 @@ export class FirmwareSettingsCtrl {
     switch (action) {
       case 'update':
         this.beginFirmwareUpdate();
+        return;
+      case 'cancelUpdate':
+        this.cancelFirmwareUpdate();
         return;
       case 'internetAlert':
         this.displayInternetAlert();
@@ -187,6 +196,7 @@ export class FirmwareSettingsCtrl {
     s.firmwareAvailable = this.globals.firmwareData.firmwareAvailable === true;
     this.hideDownloadRing();
     s.firmwareUpdateDounut = false;
+    s.pushWaiting = false;
     s.recordVersion = this.storedRecord()?.version;
   }
 
@@ -280,8 +290,8 @@ export class FirmwareSettingsCtrl {
     const record = this.storedRecord();
     if (!record || this.transfer) return;
     const fileName = record.file_name;
-    if (!isSafeFileName(fileName)) {
-      log('firmware record names no safe file name; nothing downloaded');
+    if (!isFirmwareImageName(fileName)) {
+      log('firmware record names no file name an image may have; nothing downloaded');
       this.displayInternetAlert();
       return;
     }
@@ -342,7 +352,7 @@ export class FirmwareSettingsCtrl {
     endFirmwareProcess(globals);
     log('firmware downloaded');
     // the image the row named before is no one's any more
-    if (isSafeFileName(previous) && previous !== fileName) {
+    if (isFirmwareImageName(previous) && previous !== fileName) {
       files.remove(previous).catch((err: unknown) => log(`former firmware image not removed: ${errorMessage(err)}`));
     }
   }
@@ -360,12 +370,15 @@ export class FirmwareSettingsCtrl {
     globals.liveModeRunning = false;
     globals.liveModeAllowed = false;
     globals.firmwareProcessBegin = true;
+    this.state.pushWaiting = true;
+    const push = {};
+    this.push = push;
     const link = this.registry.get('webSocket');
     link.watchFirmwareUpdate();
     link.send('live_scan_stop');
     const transfer = () => {
-      // a process that ended meanwhile (link closed, master error) asks the master for nothing
-      if (!globals.firmwareProcessBegin) {
+      // a process that ended meanwhile (cancelled, link closed, master error) asks the master for nothing
+      if (!globals.firmwareProcessBegin || this.push !== push) {
         log('firmware process ended before the transfer was asked for');
         return;
       }
@@ -375,6 +388,13 @@ export class FirmwareSettingsCtrl {
       if (globals.liveStop) transfer();
       else setTimeout(transfer, LIVE_STOP_GRACE_MS);
     }, LIVE_STOP_WAIT_MS);
+  }
+
+  /** Cancel while the push waits for the master. */
+  cancelFirmwareUpdate(): void {
+    this.push = undefined;
+    this.state.pushWaiting = false;
+    this.registry.get('webSocket').cancelFirmwareUpdate();
   }
 
   displayInternetAlert(): void {

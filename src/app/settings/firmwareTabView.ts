@@ -20,9 +20,11 @@ export interface FirmwareFlags {
   downloadRing: boolean;
   downloadPercentage: number;
   updateRing: boolean;
+  /** Update was pressed and the master has not asked for the image yet. */
+  pushWaiting: boolean;
 }
 
-export type FirmwareAction = 'update' | 'internetAlert' | 'download' | 'cancel' | 'continue' | 'none';
+export type FirmwareAction = 'update' | 'cancelUpdate' | 'internetAlert' | 'download' | 'cancel' | 'continue' | 'none';
 
 export interface FirmwareButton {
   label: TextPath;
@@ -66,7 +68,9 @@ function masterLayout(f: FirmwareFlags): FirmwareTabView {
   else if (cloudUpdateAvailable) sub = 'settings.cloud_update.sub';
   const buttons: FirmwareButton[] = [];
   if (!f.updateRing) {
-    if (masterUpdateAvailable) buttons.push({ label: 'settings.update.primary_button', action: 'update' });
+    // a push the master leaves waiting can be called off
+    if (masterUpdateAvailable && f.pushWaiting) buttons.push({ label: 'settings.downloading.secondary_button', action: 'cancelUpdate' });
+    else if (masterUpdateAvailable) buttons.push({ label: 'settings.update.primary_button', action: 'update' });
     if (cloudUpdateAvailable) buttons.push({ label: 'settings.download.primary_button', action: 'internetAlert' });
   }
   return {

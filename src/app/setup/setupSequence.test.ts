@@ -129,7 +129,7 @@ describe('sequence', () => {
   it('opens the master link before device-ready and reads the OS version after every continuation', async () => {
     const platform = createTestRegistry();
     const init = vi.fn();
-    platform.registry.provide('webSocket', { init, ws: undefined, status: { iconColor: '' }, close: vi.fn(), send: vi.fn(), watchFirmwareUpdate: vi.fn() });
+    platform.registry.provide('webSocket', { init, ws: undefined, status: { iconColor: '' }, close: vi.fn(), send: vi.fn(), watchFirmwareUpdate: vi.fn(), cancelFirmwareUpdate: vi.fn() });
     platform.phone.os = '8.1.0';
     const setup = platform.registry.get('setupSequence');
     expect(init).toHaveBeenCalledTimes(1);

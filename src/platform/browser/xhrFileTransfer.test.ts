@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileArea } from '../fake/memoryFileArea';
-import { TransferError } from '../fileTransfer';
+import { TransferError, UPLOAD_IDLE_LIMIT_MS } from '../fileTransfer';
 import { XhrFileTransfer } from './xhrFileTransfer';
 
 /** Just enough of XMLHttpRequest to see what the transfer asks of it. */
@@ -11,6 +11,8 @@ class RecordingXhr {
   readonly headers: [string, string][] = [];
   body: FormData | undefined;
   readonly upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
+  onprogress: (() => void) | null = null;
+  aborted = false;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
@@ -24,6 +26,10 @@ class RecordingXhr {
   }
   send(body: FormData) {
     this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
   }
 }
 
@@ -40,6 +46,10 @@ const request = {
   params: { hash: 'h1' },
   headers: { Connection: 'close', 'X-Kit': '1' },
 };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('browser upload', () => {
   it('posts the form, leaves out headers a page may not set, and resolves on 2xx', async () => {
@@ -68,5 +78,21 @@ describe('browser upload', () => {
     xhr.onload?.();
     await expect(done).rejects.toEqual(new TransferError('upload answered 404', 404));
     await expect(transferWith(new RecordingXhr()).upload({ ...request, file: 'none.bin' })).rejects.toThrow();
+  });
+
+  it('aborts and fails an upload once no byte has gone out or come back for the idle limit', async () => {
+    vi.useFakeTimers();
+    const xhr = new RecordingXhr();
+    const done = transferWith(xhr).upload(request).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(UPLOAD_IDLE_LIMIT_MS - 1);
+    xhr.upload.onprogress?.({ loaded: 1, total: 3, lengthComputable: true } as ProgressEvent);
+    await vi.advanceTimersByTimeAsync(UPLOAD_IDLE_LIMIT_MS - 1);
+    // the first bytes of the answer
+    xhr.onprogress?.();
+    await vi.advanceTimersByTimeAsync(UPLOAD_IDLE_LIMIT_MS - 1);
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(xhr.aborted).toBe(true);
+    expect(await done).toEqual(new TransferError('upload stalled: nothing moved for 30 s'));
   });
 });

@@ -15,7 +15,7 @@ export interface PendingUpload {
 
 /**
  * File transfer for tests: records every upload and leaves it pending until the
- * test answers it. With a file area it reads the file first and rejects as a real
+ * test answers it or its signal aborts it. With a file area it reads the file first and rejects as a real
  * transfer does when the file is not there.
  */
 export class FakeFileTransfer implements FileTransfer {
@@ -30,6 +30,7 @@ export class FakeFileTransfer implements FileTransfer {
   async upload(request: UploadRequest): Promise<TransferResult> {
     const blob = this.files ? await this.files.read(request.file) : undefined;
     const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array(0);
+    if (request.signal?.aborted) throw new TransferError('upload aborted');
     return new Promise<TransferResult>((resolve, reject) => {
       let settled = false;
       const settle = (fn: () => void) => {
@@ -51,6 +52,7 @@ export class FakeFileTransfer implements FileTransfer {
           ),
         fail: (message = 'connection lost') => settle(() => reject(new TransferError(message))),
       });
+      request.signal?.addEventListener('abort', () => settle(() => reject(new TransferError('upload aborted'))), { once: true });
     });
   }
 }
