@@ -89,7 +89,8 @@ describe('settings and firmware in Chromium against both emulators', () => {
     }
   });
 
-  it('downloads the firmware image off site and pushes it to the master, the ring passing through both halves', async () => {
+  /** Signed in off site, the cloud's image downloaded; then the master comes and the tab offers the update. */
+  async function updateDue(): Promise<Page> {
     const page = await settingsOffSite();
     expect(await signIn(page, ACCOUNT.username, ACCOUNT.password)).toBe('Success');
     await page.click('#firmware');
@@ -99,13 +100,28 @@ describe('settings and firmware in Chromium against both emulators', () => {
     await screenshot(page, 'firmware-downloading-1024');
     await page.click('#firmware-continue-btn', { timeout: 20000 });
     await page.waitForSelector('#firmware-tab[data-layout="notConnected"]');
+    // an earlier update left the master on the new version
+    master.configure({ master: { version: '1.7.1.0' } });
+    await master.start();
+    await page.waitForSelector('#firmware-update-btn', { timeout: RECONNECT_MS });
+    return page;
+  }
+
+  /** A press as a finger makes it: down, a pause, up. */
+  async function press(page: Page, selector: string): Promise<void> {
+    const box = (await page.locator(selector).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+  }
+
+  it('downloads the firmware image off site and pushes it to the master, the ring passing through both halves', async () => {
+    const page = await updateDue();
     const image = cloud.firmwareImage();
     const [record] = cloud.firmwareRecords().filter((r) => r.model === 100);
     expect(await storedFile(page, record.file_name)).toEqual({ size: image.length, sha256: createHash('sha256').update(image).digest('hex') });
     expect(await page.evaluate(() => localStorage.getItem('firmwareSize'))).toBe(String(image.length));
-
-    await master.start();
-    await page.waitForSelector('#firmware-update-btn', { timeout: RECONNECT_MS });
     expect(await page.locator('#master-firmware-version').textContent()).toBe('1.7.1.0');
     await screenshot(page, 'firmware-update-due-1024');
     await page.evaluate(() => {
@@ -134,5 +150,31 @@ describe('settings and firmware in Chromium against both emulators', () => {
     await page.waitForSelector('.home-page');
     // the tab asked the cloud before the sign-in, and the master was off at first
     expect(suite.opened?.errors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|401/.test(e))).toEqual([]);
+  }, 60000);
+
+  it('a master that answers firmware_transfer with "operation in progress" leaves Cancel on screen, which frees the screen and the live scan', async () => {
+    const page = await updateDue();
+    master.clearRecords();
+    master.injectError({ command: 'firmware_transfer', code: 16 });
+    await press(page, '#firmware-update-btn');
+    const error = openDialog(page, 'error-modal');
+    await error.waitFor({ timeout: 10000 });
+    await page.click('#error-done-btn');
+    await error.waitFor({ state: 'detached' });
+    // still locked: Back only tells why
+    await page.click('#back-button');
+    const notice = openDialog(page, 'alert-modal');
+    await notice.waitFor();
+    expect(await notice.locator('h2').textContent()).toBe('Firmware Update');
+    await page.click('#submit-btn');
+    await notice.waitFor({ state: 'detached' });
+    await screenshot(page, 'firmware-push-waiting-1024');
+    const cancelled = Date.now();
+    await press(page, '#firmware-cancel-btn');
+    await page.waitForSelector('#firmware-update-btn');
+    await page.click('#back-button');
+    await page.waitForSelector('.home-page');
+    await master.waitFor((e) => e.received.find((m) => m.command === 'live_scan_start' && m.time >= cancelled), 10000);
+    expect(master.uploads).toEqual([]);
   }, 60000);
 });
