@@ -55,6 +55,8 @@ async function settingsScreen(options: ShellOptions & { width?: number; height?:
   };
 }
 
+type Screen = Awaited<ReturnType<typeof settingsScreen>>;
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -123,6 +125,35 @@ describe('sign-in', () => {
     ]);
     expect(s.paths()).toEqual(['/api/users/auth/']);
     expect(s.store.getItem('ooklaData')).toBe(OLD_CONFIG);
+  });
+
+  it.each([
+    ['the password cannot be stored', (s: Screen) => vi.spyOn(s.credentials, 'write').mockRejectedValueOnce(new Error('keystore locked'))],
+    [
+      'the user name cannot be stored',
+      (s: Screen) =>
+        vi.spyOn(s.store, 'setItem').mockImplementationOnce(() => {
+          throw new DOMException('quota exceeded', 'QuotaExceededError');
+        }),
+    ],
+  ])('when %s, an accepted sign-in fails and the earlier one stays whole', async (_name, breakStore) => {
+    const s = await settingsScreen();
+    s.globals.username = 'before';
+    s.globals.password = 'earlier';
+    s.store.setItem('username', '"before"');
+    await s.credentials.write('earlier');
+    breakStore(s);
+    await s.signInWith('tech', 'new password');
+    expect(s.overlays()).toBe(0);
+    expect(s.alerts()).toEqual(['alert:signInUnSuccessful']);
+    expect([s.globals.signedIntoCloud, s.globals.username, s.store.getItem('username'), await s.credentials.read()]).toEqual([
+      undefined,
+      'before',
+      '"before"',
+      'earlier',
+    ]);
+    expect(s.paths()).toEqual(['/api/users/auth/']);
+    expect(s.logs.some((line) => line.startsWith('cloud sign-in not kept'))).toBe(true);
   });
 
   it('goes to the address of the latest newCloudUrl without reopening the screen', async () => {
