@@ -8,7 +8,7 @@ import { CREATE_SNAPSHOTS } from '../../src/app/database/database';
 import { createCloudEmulator, PATHS, REDIRECT_TARGET } from '../../tools/cloud-emulator/index.mjs';
 import { onAppOrigin } from './appOrigin';
 import { launchChromium } from './browser';
-import { openDialog } from './pageDialogs';
+import { signInThroughForm } from './signInForm';
 
 const ACCOUNT = { username: 'tech & co', password: 'pa ss+#=' };
 const CLOSED_ROW = {
@@ -102,17 +102,7 @@ describe('cloud requests in Chromium', () => {
     await page.waitForSelector('html[data-startup="done"]');
     await page.click('#settings');
     await page.waitForSelector('.settings-page');
-    const signIn = async () => {
-      await page.fill('#large-username', ACCOUNT.username);
-      await page.fill('#large-password', ACCOUNT.password);
-      await page.click('#sign-in-btn');
-      const notice = openDialog(page, 'alert-modal');
-      await notice.waitFor();
-      const heading = await notice.locator('h2').textContent();
-      await page.click('#submit-btn');
-      await notice.waitFor({ state: 'detached' });
-      return heading;
-    };
+    const signIn = () => signInThroughForm(page, ACCOUNT.username, ACCOUNT.password);
 
     cloud.fail({ kind: 'redirect', path: PATHS.signIn });
     expect(await signIn()).toBe('Error');

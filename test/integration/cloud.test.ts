@@ -8,7 +8,7 @@ import { MemoryCredentialStore } from '../../src/platform/fake/memoryCredentialS
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
 import { newWorkOrder, openTestDatabase } from '../support/databaseHarness';
 import { logged } from '../support/logCapture';
-import { NodeXhr } from '../support/nodeXhr';
+import { nodeXhr } from '../support/nodeXhr';
 
 const ACCOUNT = { username: 'Zoë & Sons = #1+', password: 'p a+s&s=w#ö rd' };
 let emulators: CloudEmulator[] = [];
@@ -31,7 +31,7 @@ async function againstEmulator(options: { rows?: string[]; emulator?: CloudEmula
     await h.database.updateCloseValue();
   }
   const globals = createGlobals();
-  const http = new BrowserHttpClient(options.timeLimitMs, fetch, () => new NodeXhr() as unknown as XMLHttpRequest);
+  const http = new BrowserHttpClient(options.timeLimitMs, fetch, nodeXhr);
   const cloud = new Cloud({
     globals,
     bus: h.bus,

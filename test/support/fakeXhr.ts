@@ -3,8 +3,9 @@ type Handler = ((event: ProgressEvent) => void) | null;
 const progress = { lengthComputable: false, loaded: 0, total: 0 } as ProgressEvent;
 
 /**
- * Just enough of XMLHttpRequest for the page's HTTP client, driven by the test:
- * `onSend` sees the request once it goes out and plays the far side.
+ * Just enough of XMLHttpRequest for the page's HTTP client. `onSend` plays the
+ * far side once the request goes out, through `sending`, `receiving`,
+ * `answer` and `fail`; it may set `cancel` for an abort to reach it.
  */
 export class FakeXhr {
   method = '';
@@ -21,6 +22,7 @@ export class FakeXhr {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  cancel: (() => void) | undefined;
 
   constructor(private readonly onSend: (xhr: FakeXhr) => void) {}
 
@@ -39,6 +41,7 @@ export class FakeXhr {
   }
 
   abort(): void {
+    this.cancel?.();
     this.onabort?.();
   }
 
@@ -47,12 +50,17 @@ export class FakeXhr {
     this.upload.onprogress?.(progress);
   }
 
+  /** Some bytes of the answer came in. */
+  receiving(): void {
+    this.onprogress?.(progress);
+  }
+
   answer(status: number, text: string, from = this.url): void {
     this.status = status;
     this.responseText = text;
     this.responseURL = new URL(from).href;
     this.onreadystatechange?.();
-    this.onprogress?.(progress);
+    this.receiving();
     this.onload?.();
   }
 

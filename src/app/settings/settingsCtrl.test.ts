@@ -105,44 +105,27 @@ describe('sign-in', () => {
     expect(await s.fileText('settings.txt')).toBe('engine settings');
   });
 
-  it.each([
-    ['a refused sign-in', new HttpError('answered with status 401', 'status', 401)],
-    ['no answer', new HttpError('no answer', 'network')],
-  ])('%s keeps everything as it was', async (_name, failure) => {
-    const s = await settingsScreen({ stored: { ooklaData: OLD_CONFIG } });
-    s.globals.username = 'before';
-    s.globals.signedIntoCloud = undefined;
-    s.store.setItem('username', '"before"');
-    s.setSignIn(failure);
-    await s.signInWith('tech', 'wrong');
-    expect(s.overlays()).toBe(0);
-    expect(s.alerts()).toEqual(['alert:signInUnSuccessful']);
-    expect([s.globals.signedIntoCloud, s.globals.username, s.store.getItem('username'), await s.credentials.read()]).toEqual([
-      undefined,
-      'before',
-      '"before"',
-      null,
-    ]);
-    expect(s.paths()).toEqual(['/api/users/auth/']);
-    expect(s.store.getItem('ooklaData')).toBe(OLD_CONFIG);
-  });
-
-  it.each([
-    ['the password cannot be stored', (s: Screen) => vi.spyOn(s.credentials, 'write').mockRejectedValueOnce(new Error('keystore locked'))],
+  it.each<[string, (s: Screen) => void, string]>([
+    ['a refused sign-in', (s) => s.setSignIn(new HttpError('answered with status 401', 'status', 401)), 'cloud sign-in refused'],
+    ['no answer', (s) => s.setSignIn(new HttpError('no answer', 'network')), 'cloud sign-in refused'],
+    // the cloud took the sign-in, but the phone cannot keep it: a user name without its password would count as signed in
+    ['a password that cannot be stored', (s) => vi.spyOn(s.credentials, 'write').mockRejectedValueOnce(new Error('keystore locked')), 'cloud sign-in not kept'],
     [
-      'the user name cannot be stored',
-      (s: Screen) =>
+      'a user name that cannot be stored',
+      (s) =>
         vi.spyOn(s.store, 'setItem').mockImplementationOnce(() => {
           throw new DOMException('quota exceeded', 'QuotaExceededError');
         }),
+      'cloud sign-in not kept',
     ],
-  ])('when %s, an accepted sign-in fails and the earlier one stays whole', async (_name, breakStore) => {
-    const s = await settingsScreen();
+  ])('%s fails the sign-in and keeps the earlier one whole', async (_name, breakIt, logLine) => {
+    const s = await settingsScreen({ stored: { ooklaData: OLD_CONFIG } });
     s.globals.username = 'before';
     s.globals.password = 'earlier';
+    s.globals.signedIntoCloud = undefined;
     s.store.setItem('username', '"before"');
     await s.credentials.write('earlier');
-    breakStore(s);
+    breakIt(s);
     await s.signInWith('tech', 'new password');
     expect(s.overlays()).toBe(0);
     expect(s.alerts()).toEqual(['alert:signInUnSuccessful']);
@@ -153,7 +136,8 @@ describe('sign-in', () => {
       'earlier',
     ]);
     expect(s.paths()).toEqual(['/api/users/auth/']);
-    expect(s.logs.some((line) => line.startsWith('cloud sign-in not kept'))).toBe(true);
+    expect(s.store.getItem('ooklaData')).toBe(OLD_CONFIG);
+    expect(s.logs.some((line) => line.startsWith(logLine))).toBe(true);
   });
 
   it('goes to the address of the latest newCloudUrl without reopening the screen', async () => {
