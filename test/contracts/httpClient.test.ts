@@ -77,7 +77,10 @@ function nativeAnswer(reply: Reply, options: HttpOptions): Error | NativeRespons
   const answer = (status: number, data: string, url = options.url): NativeResponse => ({ status, data, headers: {}, url });
   if (reply === 'refused') return new Error('Failed to connect');
   // the native side counts its own connect and read timeouts
-  if (reply === 'never') return sleep(options.readTimeout ?? 0).then(() => Promise.reject(pluginError('Read timed out', 'SocketTimeoutException')));
+  if (reply === 'never') {
+    if (options.readTimeout === undefined) return new Promise(() => {});
+    return sleep(options.readTimeout).then(() => Promise.reject(pluginError('Read timed out', 'SocketTimeoutException')));
+  }
   if (reply === 'redirect') return options.disableRedirects ? answer(302, '') : answer(200, '{"data":[]}', MOVED_TO);
   if (reply === 'trickle') return sleep(3 * LIMIT).then(() => answer(200, '{}'));
   return answer(reply.status, reply.text);
@@ -165,8 +168,14 @@ describe.each(implementations)('HTTP client: %s', (_name, make) => {
 
     it('gives up once nothing has gone out or come back for the limit', async () => {
       vi.useFakeTimers();
-      const answer = make('never').client.request(request).catch((e: unknown) => e);
-      await vi.advanceTimersByTimeAsync(LIMIT);
+      let settled = false;
+      const answer = make('never')
+        .client.request(request)
+        .catch((e: unknown) => e)
+        .finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
       expect(await answer).toMatchObject({ reason: 'timeout', message: 'nothing sent or received for 30 s' });
     });
 
