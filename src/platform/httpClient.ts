@@ -18,7 +18,7 @@ export interface HttpResponse {
   body: unknown;
 }
 
-export type HttpFailure = 'status' | 'network' | 'timeout' | 'encoding';
+export type HttpFailure = 'status' | 'redirect' | 'network' | 'timeout' | 'encoding';
 
 /**
  * A request that got no 2xx answer. The message names what went wrong, never
@@ -35,17 +35,37 @@ export class HttpError extends Error {
   }
 }
 
-/** How long a request may take before it counts as failed. */
+/**
+ * How long a request may go without a byte going out or coming back before it
+ * counts as failed; a large body on a slow link may take longer as a whole.
+ */
 export const HTTP_TIME_LIMIT_MS = 30_000;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /**
  * Requests to outside HTTP services with JSON answers. Query and form values
- * are percent-encoded as UTF-8; a request ends in failure after the time limit.
+ * are percent-encoded as UTF-8. Only a 2xx answer is success: a redirect is
+ * not followed but fails, and so does a request on which nothing moved for the
+ * time limit.
  */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The failure for an answer that is not 2xx. */
+export function statusFailure(status: number): HttpError {
+  if (status >= 300 && status < 400) return redirectFailure(status);
+  return new HttpError(`answered with status ${status}`, 'status', status);
+}
+
+/** A redirect, which no request follows; the browser may not tell its status. */
+export function redirectFailure(status?: number): HttpError {
+  return new HttpError(`answered with a redirect${status ? ` (status ${status})` : ''}, which is not followed`, 'redirect', status);
+}
+
+export function idleFailure(limitMs: number): HttpError {
+  return new HttpError(`nothing sent or received for ${limitMs / 1000} s`, 'timeout');
 }
 
 /** "a=1&b=2" with every name and value percent-encoded as UTF-8. */

@@ -121,10 +121,11 @@ describe('local database and cloud upload in Chromium', () => {
       async ({ base, credential, account }) => {
         const query = `?username=${encodeURIComponent(account.username)}&password=${encodeURIComponent(account.password)}`;
         const signIn = await fetch(`${base}/api/users/auth/${query}`);
+        const workOrder = '&work_order=WO-1&technician=Sam&customer_information=%7B%7D&ookla_report=%5B%5D&snapshot_report=%5B%5D&date=2024-5-6';
         const upload = await fetch(`${base}/api/v1/snapshots/create/`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-          body: query.slice(1),
+          body: `${query.slice(1)}${workOrder}`,
         });
         const file = await fetch(`${base}/files/settings.txt`, { headers: { Authorization: `Basic ${btoa(credential)}` } });
         return [signIn.status, upload.status, file.status, (await file.text()).length > 0];

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { screenshot } from './browser';
 import { browserSuite } from './browserSuite';
-import { openDialog } from './pageDialogs';
+import { signInThroughForm } from './signInForm';
 
 const ACCOUNT = { username: 'tech & co', password: 'pa ss+#=' };
 /** The app tries again every 5000 ms after a close; allow two rounds. */
@@ -41,24 +41,12 @@ describe('settings and firmware in Chromium against both emulators', () => {
     return page;
   }
 
-  async function signIn(page: Page, username: string, password: string): Promise<string | null> {
-    await page.fill('#large-username', username);
-    await page.fill('#large-password', password);
-    await page.click('#sign-in-btn');
-    const notice = openDialog(page, 'alert-modal');
-    await notice.waitFor();
-    const heading = await notice.locator('h2').textContent();
-    await page.click('#submit-btn');
-    await notice.waitFor({ state: 'detached' });
-    return heading;
-  }
-
   it('signs in through the form, then fetches the speed-test configuration and its file with the file credential', async () => {
     const page = await settingsOffSite();
-    expect(await signIn(page, ACCOUNT.username, 'wrong')).toBe('Error');
+    expect(await signInThroughForm(page, ACCOUNT.username, 'wrong')).toBe('Error');
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBeNull();
 
-    expect(await signIn(page, ACCOUNT.username, ACCOUNT.password)).toBe('Success');
+    expect(await signInThroughForm(page, ACCOUNT.username, ACCOUNT.password)).toBe('Success');
     await screenshot(page, 'settings-1024');
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(JSON.stringify(ACCOUNT.username));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('ooklaData')), { timeout: 10000 }).not.toBeNull();
@@ -92,7 +80,7 @@ describe('settings and firmware in Chromium against both emulators', () => {
   /** Signed in off site, the cloud's image downloaded; then the master comes and the tab offers the update. */
   async function updateDue(): Promise<Page> {
     const page = await settingsOffSite();
-    expect(await signIn(page, ACCOUNT.username, ACCOUNT.password)).toBe('Success');
+    expect(await signInThroughForm(page, ACCOUNT.username, ACCOUNT.password)).toBe('Success');
     await page.click('#firmware');
     await page.waitForSelector('#firmware-tab[data-layout="download"]');
     await page.click('#firmware-download-btn');

@@ -3,11 +3,12 @@ import { createCloudEmulator, PATHS, type CloudEmulator, type CloudEmulatorOptio
 import { Cloud } from '../../src/app/cloud/cloud';
 import { fileDownloadHeaders, latestFirmwareRequest, signInRequest } from '../../src/app/cloud/cloudApi';
 import { createGlobals } from '../../src/app/setup/globals';
-import { FetchHttpClient } from '../../src/platform/browser/fetchHttpClient';
+import { BrowserHttpClient } from '../../src/platform/browser/browserHttpClient';
 import { MemoryCredentialStore } from '../../src/platform/fake/memoryCredentialStore';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
 import { newWorkOrder, openTestDatabase } from '../support/databaseHarness';
 import { logged } from '../support/logCapture';
+import { nodeXhr } from '../support/nodeXhr';
 
 const ACCOUNT = { username: 'Zoë & Sons = #1+', password: 'p a+s&s=w#ö rd' };
 let emulators: CloudEmulator[] = [];
@@ -30,7 +31,7 @@ async function againstEmulator(options: { rows?: string[]; emulator?: CloudEmula
     await h.database.updateCloseValue();
   }
   const globals = createGlobals();
-  const http = new FetchHttpClient(options.timeLimitMs);
+  const http = new BrowserHttpClient(options.timeLimitMs, fetch, nodeXhr);
   const cloud = new Cloud({
     globals,
     bus: h.bus,
@@ -68,20 +69,23 @@ describe('cloud client against the cloud emulator', () => {
     expect(app.changes).toHaveLength(9);
   });
 
-  it('stops at the first refused POST and keeps that row and the ones behind it', async () => {
+  it.each([
+    ['an error status', { kind: 'status', status: 500 }, 500],
+    ['a redirect to a page that answers 200', { kind: 'redirect' }, 302],
+  ] as const)('stops at the first POST answered with %s and keeps that row and the ones behind it', async (_what, fault, status) => {
     const app = await againstEmulator({ rows: ['A', 'B', 'C'] });
-    app.emu.fail({ kind: 'status', status: 500, nth: 2, path: PATHS.upload });
+    app.emu.fail({ ...fault, nth: 2, path: PATHS.upload });
     await app.run();
-    expect(app.emu.requests.map((r) => r.status)).toEqual([201, 500]);
+    expect(app.emu.requests.map((r) => r.status)).toEqual([201, status]);
     expect(await app.left()).toEqual(['B', 'C']);
     expect(app.globals.uploadPending).toBe(false);
   });
 
-  it('gives up on a POST that gets no answer within the time limit', async () => {
+  it('gives up on a POST on which nothing moves for the time limit', async () => {
     const app = await againstEmulator({ rows: ['A'], timeLimitMs: 300 });
     app.emu.fail({ kind: 'hang', path: PATHS.upload });
     await app.run();
-    expect(logged).toContain('work-order upload not accepted: no answer within 0.3 s');
+    expect(logged).toContain('work-order upload not accepted: nothing sent or received for 0.3 s');
     expect(await app.left()).toEqual(['A']);
   });
 
@@ -95,6 +99,13 @@ describe('cloud client against the cloud emulator', () => {
       { username: ACCOUNT.username, password: ACCOUNT.password },
       { username: ACCOUNT.username, password: ACCOUNT.password },
     ]);
+  });
+
+  it('refuses a sign-in answered with a redirect, without following it', async () => {
+    const app = await againstEmulator();
+    app.emu.fail({ kind: 'redirect', path: PATHS.signIn });
+    await expect(app.http.request(signInRequest(app.emu.url, ACCOUNT.username, ACCOUNT.password))).rejects.toMatchObject({ reason: 'redirect' });
+    expect(app.emu.requests.map((r) => `${r.status} ${r.path}`)).toEqual([`302 ${PATHS.signIn}`]);
   });
 
   it('fails the latest firmware on an answer that is no JSON, and without stored credentials sends the text null', async () => {

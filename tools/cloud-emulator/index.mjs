@@ -8,6 +8,7 @@ import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { corsHeaders, readBody, readJsonObject, sendJson, sendPreflight } from '../master-emulator/http.mjs';
 import { firmwareImage, hashOf, settingsFile } from './files.mjs';
+import { fileRequestProblem, readCredentialGet, readUpload } from './forms.mjs';
 
 export const PATHS = Object.freeze({
   signIn: '/api/users/auth/',
@@ -17,7 +18,10 @@ export const PATHS = Object.freeze({
 });
 export const FILES_PREFIX = '/files/';
 export const SETTINGS_FILE = 'settings.txt';
+/** Where a `redirect` fault sends the client: a page that answers 200 to anything. */
+export const REDIRECT_TARGET = '/redirected/';
 const CONTROL_PREFIX = '/__control/';
+const FAULT_KINDS = ['status', 'hang', 'badJson', 'redirect'];
 const MAX_BODY = 8 * 1024 * 1024;
 
 /**
@@ -72,7 +76,7 @@ const MAX_BODY = 8 * 1024 * 1024;
  * A failure on demand: the `nth` request from now that matches `path` (any
  * path when left out; preflights never count) gets it instead of its answer.
  * @typedef {object} Fault
- * @property {'status' | 'hang' | 'badJson'} kind
+ * @property {'status' | 'hang' | 'badJson' | 'redirect'} kind
  * @property {number} [status] for `status` (default 500)
  * @property {number} [nth] default 1, the next one
  * @property {string} [path]
@@ -134,6 +138,24 @@ function decodeBasic(header) {
 
 /** @param {URLSearchParams} params */
 const plain = (params) => Object.fromEntries(params.entries());
+
+/** The query of a request target as sent, without "?". @param {string} target */
+const rawQueryOf = (target) => (target.includes('?') ? target.slice(target.indexOf('?') + 1) : '');
+
+/** @param {string | undefined} address */
+const isLoopback = (address) => /^(127\.|::1$|::ffff:127\.)/.test(address ?? '');
+
+/**
+ * A control answer: no CORS header, so no page of another origin can read it.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function sendControl(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
 
 export class CloudEmulator extends EventEmitter {
   /** @type {CloudSettings} */
@@ -218,7 +240,7 @@ export class CloudEmulator extends EventEmitter {
 
   /** @param {Fault} fault */
   fail(fault) {
-    if (!['status', 'hang', 'badJson'].includes(fault.kind)) throw new Error(`unknown fault kind ${fault.kind}; known: status, hang, badJson`);
+    if (!FAULT_KINDS.includes(fault.kind)) throw new Error(`unknown fault kind ${fault.kind}; known: ${FAULT_KINDS.join(', ')}`);
     const nth = Number(fault.nth ?? 1);
     if (!Number.isInteger(nth) || nth < 1) throw new Error('nth must be a whole number from 1');
     this.#faults.push({ ...fault, status: Number(fault.status ?? 500), left: nth });
@@ -296,8 +318,29 @@ export class CloudEmulator extends EventEmitter {
     });
   }
 
+  /**
+   * What the remote control shows: the records without a secret, so no
+   * password, no file credential, no raw query or body and no headers.
+   */
   state() {
-    return { listening: this.listening, url: this.url, settings: this.settings, requests: this.requests, uploads: this.uploads, faults: this.#faults };
+    const { accounts, fileCredential, ...settings } = this.settings;
+    return {
+      listening: this.listening,
+      url: this.url,
+      settings: { ...settings, accounts: accounts.map((a) => ({ username: a.username })), fileCredential: fileCredential !== '' },
+      requests: this.requests.map((r) => ({
+        time: r.time,
+        method: r.method,
+        path: r.path,
+        query: r.query.username === undefined ? {} : { username: r.query.username },
+        fields: r.form ? Object.keys(r.form) : null,
+        basic: r.basic !== null,
+        status: r.status,
+        fault: r.fault,
+      })),
+      uploads: this.uploads.map(({ password: _password, ...upload }) => upload),
+      faults: this.#faults,
+    };
   }
 
   // --- requests --------------------------------------------------------------
@@ -308,11 +351,11 @@ export class CloudEmulator extends EventEmitter {
    */
   async #onRequest(req, res) {
     const url = new URL(req.url ?? '/', 'http://cloud');
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return this.#control(req, res, url.pathname.slice(CONTROL_PREFIX.length));
     if (req.method === 'OPTIONS') {
       this.#record(this.#requestRecord(req, url, null), 204);
       return sendPreflight(req, res);
     }
-    if (url.pathname.startsWith(CONTROL_PREFIX)) return this.#control(req, res, url.pathname.slice(CONTROL_PREFIX.length));
     let body;
     try {
       body = await readBody(req, MAX_BODY);
@@ -331,7 +374,12 @@ export class CloudEmulator extends EventEmitter {
       this.#record({ ...record, fault: 'status' }, Number(fault.status));
       return sendJson(req, res, Number(fault.status), { data: null, error: 'failure on demand' });
     }
-    const answer = this.#answer(req, url, record);
+    if (fault?.kind === 'redirect') {
+      this.#record({ ...record, fault: 'redirect' }, 302);
+      res.writeHead(302, { ...corsHeaders(req), Location: `${this.url}${REDIRECT_TARGET}`, 'Content-Length': 0 });
+      return res.end();
+    }
+    const answer = this.#answer(req, url, body, record);
     this.#record({ ...record, fault: fault ? 'badJson' : null }, answer.status);
     if (answer.file) {
       res.writeHead(answer.status, {
@@ -352,37 +400,42 @@ export class CloudEmulator extends EventEmitter {
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {URL} url
+   * @param {Buffer} body
    * @param {RequestRecord} record
    * @returns {{ status: number, body?: unknown, file?: { bytes: Buffer, type: string } }}
    */
-  #answer(req, url, record) {
+  #answer(req, url, body, record) {
     const path = url.pathname;
+    const incoming = { method: req.method ?? '', rawQuery: record.rawQuery, body, headers: req.headers };
+    /** @param {string} reason */
+    const badRequest = (reason) => ({ status: 400, body: { data: null, error: reason } });
     const refused = { status: 401, body: { data: null, error: 'invalid user name or password' } };
     if (path === PATHS.signIn || path === PATHS.ooklaConfig || path === PATHS.latestFirmware) {
-      if (req.method !== 'GET') return { status: 405, body: { data: null, error: 'use GET' } };
-      const account = this.#account(record.query);
+      const reading = readCredentialGet(incoming);
+      if ('refused' in reading) return badRequest(reading.refused);
+      const account = this.#account(reading.fields);
       if (!account) return refused;
       if (path === PATHS.signIn) return { status: 200, body: { data: { username: account.username } } };
       if (path === PATHS.ooklaConfig) return { status: 200, body: { data: this.settings.ookla.records > 0 ? [this.ooklaRecord()] : [] } };
       return { status: 200, body: { data: this.firmwareRecords() } };
     }
     if (path === PATHS.upload) {
-      if (req.method !== 'POST') return { status: 405, body: { data: null, error: 'use POST' } };
-      if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
-        return { status: 415, body: { data: null, error: 'send a form-urlencoded body' } };
-      }
-      const form = record.form ?? {};
-      if (!this.#account(form)) return refused;
-      this.uploads.push(form);
-      return { status: 201, body: { data: { id: ++this.#uploadId, work_order: form.work_order ?? null } } };
+      const reading = readUpload(incoming);
+      if ('refused' in reading) return badRequest(reading.refused);
+      if (!this.#account(reading.fields)) return refused;
+      this.uploads.push(reading.fields);
+      return { status: 201, body: { data: { id: ++this.#uploadId, work_order: reading.fields.work_order } } };
     }
-    if (path.startsWith(FILES_PREFIX) && req.method === 'GET') {
+    if (path === REDIRECT_TARGET) return { status: 200, body: { data: [] } };
+    if (path.startsWith(FILES_PREFIX)) {
+      const problem = fileRequestProblem(incoming);
+      if (problem) return badRequest(problem);
       const required = this.settings.fileCredential;
       if (required) {
         const basic = record.basic;
         if (!basic || `${basic.user}:${basic.password}` !== required) return { status: 401, body: { data: null, error: 'file credential missing or wrong' } };
       }
-      const name = decodeURIComponent(path.slice(FILES_PREFIX.length));
+      const name = path.slice(FILES_PREFIX.length);
       if (name === SETTINGS_FILE) return { status: 200, file: { bytes: this.settingsFile(), type: 'text/plain; charset=utf-8' } };
       const record100 = this.firmwareRecords().find((r) => r.model === this.settings.firmware.model);
       if (name === record100?.file_name) return { status: 200, file: { bytes: this.firmwareImage(), type: 'application/octet-stream' } };
@@ -421,7 +474,7 @@ export class CloudEmulator extends EventEmitter {
       time: Date.now(),
       method: req.method ?? '',
       path: url.pathname,
-      rawQuery: url.search.slice(1),
+      rawQuery: rawQueryOf(req.url ?? ''),
       query: plain(url.searchParams),
       rawBody,
       form: isForm ? plain(new URLSearchParams(rawBody ?? '')) : null,
@@ -449,19 +502,20 @@ export class CloudEmulator extends EventEmitter {
    * @param {string} action
    */
   async #control(req, res, action) {
-    if (action === 'state') return sendJson(req, res, 200, this.state());
-    if (req.method !== 'POST') return sendJson(req, res, 405, { error: 'use POST' });
-    const body = await readJsonObject(req).catch((/** @type {Error} */ e) => void sendJson(req, res, 400, { error: e.message }));
+    if (!isLoopback(req.socket.remoteAddress)) return sendControl(res, 403, { error: 'control answers loopback callers only' });
+    if (action === 'state') return req.method === 'GET' ? sendControl(res, 200, this.state()) : sendControl(res, 405, { error: 'use GET' });
+    if (req.method !== 'POST') return sendControl(res, 405, { error: 'use POST' });
+    const body = await readJsonObject(req).catch((/** @type {Error} */ e) => void sendControl(res, 400, { error: e.message }));
     if (!body) return;
     try {
       if (action === 'fault') this.fail(/** @type {Fault} */ (body));
       else if (action === 'configure') this.configure(body);
       else if (action === 'reset') this.clearRecords();
-      else return sendJson(req, res, 404, { error: `unknown action ${action}`, actions: ['state', 'fault', 'configure', 'reset'] });
+      else return sendControl(res, 404, { error: `unknown action ${action}`, actions: ['state', 'fault', 'configure', 'reset'] });
     } catch (e) {
-      return sendJson(req, res, 400, { error: /** @type {Error} */ (e).message });
+      return sendControl(res, 400, { error: /** @type {Error} */ (e).message });
     }
-    return sendJson(req, res, 200, { ok: true });
+    return sendControl(res, 200, { ok: true });
   }
 }
 

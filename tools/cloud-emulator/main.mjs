@@ -18,8 +18,9 @@ const USAGE = `usage: node tools/cloud-emulator/main.mjs [options]
 
 Failures on demand while it runs: POST /__control/fault with a JSON body
   {"kind":"status","status":500,"nth":2,"path":"/api/v1/snapshots/create/"}
-  {"kind":"hang"}   {"kind":"badJson","path":"/api/firmwares/latest/"}
-GET /__control/state lists what it received; POST /__control/reset forgets it.`;
+  {"kind":"hang"}   {"kind":"badJson","path":"/api/firmwares/latest/"}   {"kind":"redirect"}
+GET /__control/state lists what it received, without secrets; POST /__control/reset
+forgets it. /__control/ answers loopback callers only.`;
 
 /** @type {import('node:util').ParseArgsConfig['options']} */
 const options = {

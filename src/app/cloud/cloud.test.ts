@@ -4,7 +4,8 @@ import { logged } from '../../../test/support/logCapture';
 import { FakeHttpClient } from '../../platform/fake/fakeHttpClient';
 import { MemoryCredentialStore } from '../../platform/fake/memoryCredentialStore';
 import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
-import { FetchHttpClient } from '../../platform/browser/fetchHttpClient';
+import { FakeXhr } from '../../../test/support/fakeXhr';
+import { BrowserHttpClient } from '../../platform/browser/browserHttpClient';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/httpClient';
 import { createGlobals } from '../setup/globals';
 import { Cloud, chooseBaseUrl } from './cloud';
@@ -123,19 +124,30 @@ describe('upload run', () => {
     expect(c.trace).toEqual(['post A', 'delete 1', 'post B', 'delete 2']);
   });
 
-  it('ends a POST that hangs at the 30 s time limit', async () => {
+  it.each([
+    ['ends a POST on which nothing has moved for 30 s; the row stays', 0, ['A'], ['work-order upload not accepted: nothing sent or received for 30 s']],
+    ['lets a POST whose bytes keep moving run past 30 s; the row goes', 6, [], []],
+  ])('%s', async (_name, pieces, left, refusals) => {
     vi.useFakeTimers();
-    const hanging: typeof fetch = (_url, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    const c = await cloudWith({ rows: ['A'], http: new FetchHttpClient(undefined, hanging) });
+    // the far side takes a piece of the body every 15 s, then answers
+    const slow = (xhr: FakeXhr) =>
+      void (async () => {
+        for (let i = 0; i < pieces; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 15_000));
+          xhr.sending();
+        }
+        if (pieces > 0) xhr.answer(201, '{}');
+      })();
+    const http = new BrowserHttpClient(undefined, fetch, () => new FakeXhr(slow) as unknown as XMLHttpRequest);
+    const c = await cloudWith({ rows: ['A'], http });
     c.globals.uploadPending = true;
     c.cloud.preparePostRequest();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(c.globals.uploadPending).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(90_001);
     expect(c.globals.uploadPending).toBe(false);
-    expect(logged).toContain('work-order upload not accepted: no answer within 30 s');
-    expect(await c.left()).toEqual(['A']);
+    expect(await c.left()).toEqual(left);
+    expect(logged.filter((line) => line.startsWith('work-order upload not accepted'))).toEqual(refusals);
   });
 
   it('works on the list it read: a second trigger and a row closed meanwhile wait for the next run', async () => {

@@ -1,9 +1,11 @@
 import type { DownloadResult, FileArea } from '../../platform/fileArea';
 import { TransferError, type TransferProgress } from '../../platform/fileTransfer';
+import { HTTP_TIME_LIMIT_MS } from '../../platform/httpClient';
+import { watchIdle } from '../../platform/idleWatch';
 import { fileDownloadHeaders } from './cloudApi';
 
 /** A download that brings no byte for this long has stalled and fails. */
-export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
+export const DOWNLOAD_IDLE_LIMIT_MS = HTTP_TIME_LIMIT_MS;
 
 export interface CloudFileDownload {
   /** The file URL the cloud gave. */
@@ -26,18 +28,13 @@ export async function downloadCloudFile(files: FileArea, download: CloudFileDown
   if (typeof url !== 'string' || url === '') throw new TransferError('the cloud gave no file address');
   const abort = new AbortController();
   let stalled = false;
-  let watchdog: ReturnType<typeof setTimeout> | undefined;
-  const watch = () => {
-    clearTimeout(watchdog);
-    watchdog = setTimeout(() => {
-      stalled = true;
-      abort.abort();
-    }, DOWNLOAD_IDLE_LIMIT_MS);
-  };
+  const watch = watchIdle(DOWNLOAD_IDLE_LIMIT_MS, () => {
+    stalled = true;
+    abort.abort();
+  });
   const forward = () => abort.abort();
   if (download.signal?.aborted) abort.abort();
   download.signal?.addEventListener('abort', forward, { once: true });
-  watch();
   try {
     return await files.download({
       url,
@@ -45,7 +42,7 @@ export async function downloadCloudFile(files: FileArea, download: CloudFileDown
       headers: fileDownloadHeaders(url, download.cloudUrl),
       signal: abort.signal,
       onProgress: (progress) => {
-        watch();
+        watch.touch();
         download.onProgress?.(progress);
       },
     });
@@ -53,7 +50,7 @@ export async function downloadCloudFile(files: FileArea, download: CloudFileDown
     if (stalled) throw new TransferError(`download stalled: nothing arrived for ${DOWNLOAD_IDLE_LIMIT_MS / 1000} s`);
     throw err;
   } finally {
-    clearTimeout(watchdog);
+    watch.stop();
     download.signal?.removeEventListener('abort', forward);
   }
 }

@@ -55,6 +55,8 @@ async function settingsScreen(options: ShellOptions & { width?: number; height?:
   };
 }
 
+type Screen = Awaited<ReturnType<typeof settingsScreen>>;
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -103,26 +105,39 @@ describe('sign-in', () => {
     expect(await s.fileText('settings.txt')).toBe('engine settings');
   });
 
-  it.each([
-    ['a refused sign-in', new HttpError('answered with status 401', 'status', 401)],
-    ['no answer', new HttpError('no answer', 'network')],
-  ])('%s keeps everything as it was', async (_name, failure) => {
+  it.each<[string, (s: Screen) => void, string]>([
+    ['a refused sign-in', (s) => s.setSignIn(new HttpError('answered with status 401', 'status', 401)), 'cloud sign-in refused'],
+    ['no answer', (s) => s.setSignIn(new HttpError('no answer', 'network')), 'cloud sign-in refused'],
+    // the cloud took the sign-in, but the phone cannot keep it: a user name without its password would count as signed in
+    ['a password that cannot be stored', (s) => vi.spyOn(s.credentials, 'write').mockRejectedValueOnce(new Error('keystore locked')), 'cloud sign-in not kept'],
+    [
+      'a user name that cannot be stored',
+      (s) =>
+        vi.spyOn(s.store, 'setItem').mockImplementationOnce(() => {
+          throw new DOMException('quota exceeded', 'QuotaExceededError');
+        }),
+      'cloud sign-in not kept',
+    ],
+  ])('%s fails the sign-in and keeps the earlier one whole', async (_name, breakIt, logLine) => {
     const s = await settingsScreen({ stored: { ooklaData: OLD_CONFIG } });
     s.globals.username = 'before';
+    s.globals.password = 'earlier';
     s.globals.signedIntoCloud = undefined;
     s.store.setItem('username', '"before"');
-    s.setSignIn(failure);
-    await s.signInWith('tech', 'wrong');
+    await s.credentials.write('earlier');
+    breakIt(s);
+    await s.signInWith('tech', 'new password');
     expect(s.overlays()).toBe(0);
     expect(s.alerts()).toEqual(['alert:signInUnSuccessful']);
     expect([s.globals.signedIntoCloud, s.globals.username, s.store.getItem('username'), await s.credentials.read()]).toEqual([
       undefined,
       'before',
       '"before"',
-      null,
+      'earlier',
     ]);
     expect(s.paths()).toEqual(['/api/users/auth/']);
     expect(s.store.getItem('ooklaData')).toBe(OLD_CONFIG);
+    expect(s.logs.some((line) => line.startsWith(logLine))).toBe(true);
   });
 
   it('goes to the address of the latest newCloudUrl without reopening the screen', async () => {

@@ -163,17 +163,44 @@ export class SettingsCtrl {
       bus.emit('alert', { alertType: 'signInUnSuccessful' });
       return;
     }
+    if (!(await this.storeCredentials(username, password))) {
+      spinner.hide_wait_screen();
+      bus.emit('alert', { alertType: 'signInUnSuccessful' });
+      return;
+    }
     globals.signedIntoCloud = true;
     globals.username = username;
     globals.password = password;
-    this.registry.get('keyValueStore').setItem('username', JSON.stringify(username));
-    this.registry
-      .get('credentialStore')
-      .write(password)
-      .catch((err: unknown) => log(`cloud password not stored: ${errorMessage(err)}`));
     void this.getOoklaConfigFile(baseUrl, username, password);
     spinner.hide_wait_screen();
     bus.emit('alert', { alertType: 'signInSuccessful' });
+  }
+
+  /**
+   * Stores the password, then the user name, or neither: a user name without
+   * its password would count as signed in at the next start and fail every
+   * cloud request.
+   */
+  private async storeCredentials(username: string, password: string): Promise<boolean> {
+    const credentials = this.registry.get('credentialStore');
+    try {
+      await credentials.write(password);
+    } catch (err) {
+      log(`cloud sign-in not kept: the password could not be stored: ${errorMessage(err)}`);
+      return false;
+    }
+    try {
+      this.registry.get('keyValueStore').setItem('username', JSON.stringify(username));
+      return true;
+    } catch (err) {
+      log(`cloud sign-in not kept: the user name could not be stored: ${errorMessage(err)}`);
+      // the earlier password belongs to the user name that is still stored
+      const earlier = this.globals.password;
+      await (earlier ? credentials.write(earlier) : credentials.clear()).catch((undo: unknown) =>
+        log(`earlier cloud password not put back: ${errorMessage(undo)}`),
+      );
+      return false;
+    }
   }
 
   /**

@@ -10,7 +10,7 @@ import { BrowserPosition } from './browserPosition';
 import { browserSocketFactory } from './browserSocket';
 import { browserStatusBar } from './browserStatusBar';
 import { browserSystemAlert } from './browserSystemAlert';
-import { FetchHttpClient } from './fetchHttpClient';
+import { BrowserHttpClient } from './browserHttpClient';
 import { LazyTourOverlay } from './lazyTourOverlay';
 import { EncryptedCredentialStore, indexedDbVault } from './encryptedCredentialStore';
 import { OpfsFileArea } from './opfsFileArea';
@@ -36,6 +36,6 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('wifiScan', new UrlWifiScan(buildInfo.phoneScanUrl))
     .provide('tourOverlay', new LazyTourOverlay())
     .provide('sqlStorage', new WorkerSqlStorage())
-    .provide('httpClient', new FetchHttpClient())
+    .provide('httpClient', new BrowserHttpClient())
     .provide('systemAlert', browserSystemAlert);
 }

@@ -25,6 +25,7 @@ beforeAll(async () => {
     };
     if (req.url === '/known') return send(3, true);
     if (req.url === '/unknown') return send(3, false);
+    if (req.url === '/moved') return void res.writeHead(302, { Location: '/known' }).end();
     if (req.url === '/hang') {
       res.writeHead(200, { 'Content-Length': 10 * CHUNK.length });
       res.write(CHUNK);
@@ -73,11 +74,14 @@ describe('download over fetch', () => {
     expect(lastHeaders.authorization).toBe('Basic eDp5');
   });
 
-  it('rejects another status with it and opens no sink', async () => {
+  it.each([
+    ['another status', '/missing', 404, 'download answered 404'],
+    ['a redirect, without following it', '/moved', 302, 'download answered with a redirect, which is not followed'],
+  ])('rejects %s and opens no sink', async (_what, path, status, message) => {
     const { sink, open } = memorySink();
-    const failure = await fetchDownload({ url: `${base}/missing`, file: 'f.bin', headers: {} }, open).catch((e: unknown) => e);
+    const failure = await fetchDownload({ url: `${base}${path}`, file: 'f.bin', headers: {} }, open).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransferError);
-    expect((failure as TransferError).status).toBe(404);
+    expect(failure).toMatchObject({ status, message });
     expect(sink.opened).toBe(false);
   });
 

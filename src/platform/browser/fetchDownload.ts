@@ -22,8 +22,8 @@ const aborted = () => new TransferError('download aborted');
 
 /**
  * Fetches `request.url` and streams the body into the sink that `openSink`
- * opens once a 2xx answer has come, reporting progress per chunk. Runs in the
- * browser and in Node alike.
+ * opens once a 2xx answer has come, reporting progress per chunk; a redirect
+ * is not followed but fails. Runs in the browser and in Node alike.
  */
 export async function fetchDownload(
   request: DownloadRequest,
@@ -34,9 +34,21 @@ export async function fetchDownload(
   if (signal?.aborted) throw aborted();
   let response: Response;
   try {
-    response = await fetchFn(request.url, { method: 'GET', headers: { ...request.headers }, signal, credentials: 'omit', cache: 'no-store' });
+    response = await fetchFn(request.url, {
+      method: 'GET',
+      headers: { ...request.headers },
+      signal,
+      credentials: 'omit',
+      cache: 'no-store',
+      // a redirect could carry the credential elsewhere, or bring a portal's page in place of the file
+      redirect: 'manual',
+    });
   } catch {
     throw signal?.aborted ? aborted() : new TransferError('download failed: no answer');
+  }
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TransferError('download answered with a redirect, which is not followed', response.status || undefined);
   }
   if (response.status < 200 || response.status >= 300) {
     await response.body?.cancel().catch(() => undefined);

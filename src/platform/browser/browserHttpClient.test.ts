@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../httpClient';
-import { FetchHttpClient } from './fetchHttpClient';
+import { FakeXhr } from '../../../test/support/fakeXhr';
+import { BrowserHttpClient } from './browserHttpClient';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,11 +14,17 @@ interface Sent {
 
 function clientAnswering(status: number, text: string) {
   const sent: Sent[] = [];
+  const posted: FakeXhr[] = [];
   const fetchFn: typeof fetch = (url, init) => {
     sent.push({ url: String(url), init: init ?? {} });
     return Promise.resolve(new Response(text === '' ? null : text, { status }));
   };
-  return { client: new FetchHttpClient(undefined, fetchFn), sent };
+  const makeXhr = () =>
+    new FakeXhr((xhr) => {
+      posted.push(xhr);
+      xhr.answer(status, text);
+    }) as unknown as XMLHttpRequest;
+  return { client: new BrowserHttpClient(undefined, fetchFn, makeXhr), sent, posted };
 }
 
 describe('HTTP client', () => {
@@ -34,14 +41,16 @@ describe('HTTP client', () => {
     const { client, sent } = clientAnswering(200, '{}');
     await client.request({ method: 'GET', url: 'http://c.test/api/', query: [['username', value], ['password', 'p']] });
     expect(sent[0].url).toBe(`http://c.test/api/?username=${encoded}&password=p`);
+    // no cookies, and a redirect comes back to be refused
+    expect(sent[0].init).toMatchObject({ credentials: 'omit', redirect: 'manual' });
   });
 
-  it('posts a form as UTF-8 form-urlencoded text in the order given', async () => {
-    const { client, sent } = clientAnswering(201, '');
+  it('posts a form as UTF-8 form-urlencoded text in the order given, by XMLHttpRequest', async () => {
+    const { client, sent, posted } = clientAnswering(201, '');
     await client.request({ method: 'POST', url: 'http://c.test/x/', form: [['b', 'a=1&c'], ['a', '{"x":"ü"}']] });
-    expect(sent[0].init.method).toBe('POST');
-    expect(sent[0].init.body).toBe('b=a%3D1%26c&a=%7B%22x%22%3A%22%C3%BC%22%7D');
-    expect((sent[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(sent).toEqual([]);
+    expect(posted[0]).toMatchObject({ method: 'POST', url: 'http://c.test/x/', body: 'b=a%3D1%26c&a=%7B%22x%22%3A%22%C3%BC%22%7D' });
+    expect(posted[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
   });
 
   it.each([
@@ -60,13 +69,13 @@ describe('HTTP client', () => {
     expect(failure).toMatchObject({ reason: 'status', status: 401, message: 'answered with status 401' });
   });
 
-  it('rejects when no answer comes and when the answer takes longer than 30 s', async () => {
-    const down = new FetchHttpClient(undefined, () => Promise.reject(new TypeError('fetch failed: http://c.test/?password=s3cret')));
+  it('rejects when no answer comes and when nothing has come for 30 s', async () => {
+    const down = new BrowserHttpClient(undefined, () => Promise.reject(new TypeError('fetch failed: http://c.test/?password=s3cret')));
     await expect(down.request({ method: 'GET', url: 'http://c.test/' })).rejects.toMatchObject({ reason: 'network', message: 'no answer' });
 
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
-    const hanging = new FetchHttpClient(undefined, (_url, init) => {
+    const hanging = new BrowserHttpClient(undefined, (_url, init) => {
       signal = init?.signal ?? undefined;
       return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     });
@@ -74,7 +83,7 @@ describe('HTTP client', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await request).toMatchObject({ reason: 'timeout', message: 'no answer within 30 s' });
+    expect(await request).toMatchObject({ reason: 'timeout', message: 'nothing sent or received for 30 s' });
   });
 
   it('refuses text that has no UTF-8 form instead of sending it', async () => {
