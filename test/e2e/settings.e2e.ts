@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { screenshot } from './browser';
 import { browserSuite } from './browserSuite';
+import { openDialog } from './pageDialogs';
 import { signInThroughForm } from './signInForm';
 
 const ACCOUNT = { username: 'tech & co', password: 'pa ss+#=' };
