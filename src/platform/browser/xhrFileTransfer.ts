@@ -1,5 +1,6 @@
 import type { FileArea } from '../fileArea';
 import { isSuccessStatus, TransferError, UPLOAD_IDLE_LIMIT_MS, type FileTransfer, type TransferResult, type UploadRequest } from '../fileTransfer';
+import { watchIdle } from '../idleWatch';
 
 /** Headers the page may not set (the Fetch standard's forbidden request headers). */
 const forbiddenHeaders = new Set([
@@ -51,17 +52,13 @@ export class XhrFileTransfer implements FileTransfer {
     const xhr = this.makeRequest();
     return new Promise<TransferResult>((resolve, reject) => {
       let stalled = false;
-      let watchdog: ReturnType<typeof setTimeout> | undefined;
-      const watch = () => {
-        clearTimeout(watchdog);
-        watchdog = setTimeout(() => {
-          stalled = true;
-          xhr.abort();
-        }, UPLOAD_IDLE_LIMIT_MS);
-      };
+      const idle = watchIdle(UPLOAD_IDLE_LIMIT_MS, () => {
+        stalled = true;
+        xhr.abort();
+      });
       const abort = () => xhr.abort();
       const end = (settle: () => void) => () => {
-        clearTimeout(watchdog);
+        idle.stop();
         signal?.removeEventListener('abort', abort);
         settle();
       };
@@ -72,11 +69,11 @@ export class XhrFileTransfer implements FileTransfer {
         if (!isForbidden(name)) xhr.setRequestHeader(name, value);
       }
       xhr.upload.onprogress = (event) => {
-        watch();
+        idle.touch();
         request.onProgress?.({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
       };
       // bytes of the answer count as movement too
-      xhr.onprogress = watch;
+      xhr.onprogress = idle.touch;
       xhr.onload = end(() =>
         isSuccessStatus(xhr.status) ? resolve({ status: xhr.status }) : reject(new TransferError(`upload answered ${xhr.status}`, xhr.status)),
       );
@@ -86,7 +83,6 @@ export class XhrFileTransfer implements FileTransfer {
         reject(new TransferError(stalled ? `upload stalled: nothing moved for ${UPLOAD_IDLE_LIMIT_MS / 1000} s` : 'upload aborted')),
       );
       signal?.addEventListener('abort', abort, { once: true });
-      watch();
       xhr.send(form);
     });
   }
