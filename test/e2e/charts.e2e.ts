@@ -156,3 +156,155 @@ describe('charts in Chromium with the master emulator', () => {
     expect(alerts).toEqual([]);
   });
 });
+
+/** A live-scan text of these lists; "@1e400@" stands for the bare number 1e400, which JSON.stringify cannot write. */
+function liveScan(member: 'access_points' | 'channel_utilization', list: readonly Record<string, unknown>[]): string {
+  return JSON.stringify({ command: 'live_scan', [member]: { [member]: list } }).replace(/"@([^"@]+)@"/g, '$1');
+}
+
+const craftedAp = (n: number, fields: Record<string, unknown>) => ({
+  ssid: `net-${n}`,
+  mac: `02:48:00:00:00:${String(n).padStart(2, '0')}`,
+  security: 'WPA2',
+  channel_width: '20',
+  channel_secondary: 0,
+  ...fields,
+});
+
+/** Numbers a master may send that are none, or that overflow once drawn. */
+const hostileAps = [
+  craftedAp(1, { channel: '@1e400@', signal: -50 }),
+  craftedAp(2, { channel: '@1e308@', channel_width: '40', channel_secondary: '@-1e400@', signal: -50 }),
+  craftedAp(3, { channel: 11, signal: '@1e308@' }),
+  craftedAp(4, { channel: 3, channel_width: '80+80', signal: '@-1e400@' }),
+  craftedAp(5, { channel: 'Infinity', channel_width: '1e308', signal: 'NaN' }),
+  craftedAp(6, { channel: 149, channel_width: '@1e308@', signal: '-1e308' }),
+  craftedAp(7, { channel: 6, channel_width: '0', signal: '' }),
+];
+const steady = (signal: number) => craftedAp(10, { ssid: 'Steady', channel: 1, signal });
+
+const hostileUtilization = [
+  ...Array.from({ length: 13 }, (_, i) => ({ channel: i + 1, interference: 5, value: 30 + i })),
+  { channel: 1, interference: '@1e400@', value: 50 },
+  { channel: 6, interference: 0, value: '@1e308@' },
+  { channel: 11, interference: '@-1e308@', value: -18.4 },
+  { channel: 36, interference: '@-1e308@', value: '@1e308@' },
+  { channel: 40, interference: 'NaN', value: 'Infinity' },
+];
+
+describe('charts fed crafted scans in Chromium', () => {
+  // the master sends its own lists once a connection; the tests send theirs
+  const suite = browserSuite({ scan: { seed: 3, apCount: 4 }, intervals: { apListMs: 3_600_000, utilizationMs: 3_600_000, pingMs: 0 } });
+  const emulator = suite.emulator;
+
+  async function open(view: string, width = 1024): Promise<Page> {
+    const since = Date.now();
+    const { page, context } = await suite.open('about:blank', { viewport: { width, height: width < 600 ? 860 : 768 }, hasTouch: true });
+    await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('html[data-startup="done"]');
+    await masterConnected(page);
+    // the master's own lists go out on the live start: what a test sends comes after them
+    await expect.poll(() => emulator.received.some((r) => r.time >= since && r.command === 'live_scan_start'), { timeout: 10000 }).toBe(true);
+    await page.click(`[id="${view}"]`);
+    await page.waitForSelector('#main svg.canvas');
+    return page;
+  }
+
+  /** Attributes of the chart holding a number that is none. */
+  const badAttributes = (page: Page) =>
+    page.$$eval('#vis *, #vis-large-screen *, #vis-small-screen *', (nodes) =>
+      nodes.flatMap((node) =>
+        Array.from(node.attributes)
+          .filter((attr) => /NaN|Infinity/.test(attr.value))
+          .map((attr) => `${node.tagName} ${attr.name}="${attr.value}"`),
+      ),
+    );
+  const pageErrors = () => suite.opened?.errors.filter((e) => !/WebSocket/.test(e)) ?? [];
+
+  /** Left and right of a label's text and of the main pane's canvas (whose own box takes in what overflows it), px. */
+  const boxes = (page: Page, mac: string) =>
+    page.evaluate((m) => {
+      const text = document.querySelector(`#main text.hump-label[data-mac="${m}"]`)?.getBoundingClientRect();
+      const canvas = document.querySelector<SVGSVGElement>('#main svg.canvas')!;
+      const left = canvas.getScreenCTM()!.e;
+      return { label: text && { left: text.left, right: text.right }, pane: { left, right: left + canvas.width.baseVal.value } };
+    }, mac);
+
+  it('keeps the labels at the edges of the pane inside it (412 px)', async () => {
+    const page = await open('ap-graph', 412);
+    const edges = [craftedAp(20, { ssid: 'HUAWEI-E4CA', channel: 1, signal: -45 }), craftedAp(21, { ssid: 'Corner-Office-Guest', channel: 13, signal: -50 })];
+    emulator.sendRaw(liveScan('access_points', edges));
+    await page.waitForSelector(`#main path.hump[data-mac="${edges[1].mac}"]`);
+    for (const ap of edges) {
+      const { label, pane } = await boxes(page, ap.mac);
+      expect(label!.left, ap.ssid).toBeGreaterThanOrEqual(pane.left - 0.5);
+      expect(label!.right, ap.ssid).toBeLessThanOrEqual(pane.right + 0.5);
+    }
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('lets a label leave with its hump when its access point changes band', async () => {
+    const page = await open('ap-graph');
+    const mover = craftedAp(22, { ssid: 'Mover', channel: 6, signal: -40 });
+    emulator.sendRaw(liveScan('access_points', [mover]));
+    await page.waitForSelector(`#main path.hump[data-mac="${mover.mac}"]`);
+    await page.waitForTimeout(4500);
+    // to channel 36 while the 2.4 GHz band is shown: hump and label both go from the pane
+    emulator.sendRaw(liveScan('access_points', [{ ...mover, channel: 36 }]));
+    await expect.poll(() => page.locator(`#main path.hump[data-mac="${mover.mac}"]`).count(), { timeout: 6000 }).toBe(0);
+    const { label, pane } = await boxes(page, mover.mac);
+    expect(label === undefined || label.left >= pane.right || label.right <= pane.left).toBe(true);
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('draws the channel graph from a hostile master without a number that is none, and goes on redrawing the others', async () => {
+    const page = await open('ap-graph');
+    emulator.sendRaw(liveScan('access_points', [...hostileAps, steady(-40)]));
+    const hump = page.locator(`#main path.hump[data-mac="${steady(0).mac}"]`);
+    await hump.waitFor();
+    await page.waitForTimeout(4500);
+    const risen = await hump.getAttribute('d');
+    emulator.sendRaw(liveScan('access_points', [...hostileAps, steady(-75)]));
+    await expect.poll(() => hump.getAttribute('d'), { timeout: 6000 }).not.toBe(risen);
+    // a width it cannot draw is 20 MHz wide, not a spike
+    expect(await page.locator(`#main path.hump[data-mac="${hostileAps[6].mac}"]`).getAttribute('d')).not.toMatch(/^M-?0 /);
+    await page.click('#nav-right .border');
+    await page.waitForTimeout(4500);
+    expect(await page.locator('#main path.hump').count()).toBeGreaterThan(0);
+    expect(await badAttributes(page)).toEqual([]);
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('draws utilization bars from a hostile master without a number that is none', async () => {
+    const page = await open('utilization');
+    emulator.sendRaw(liveScan('channel_utilization', hostileUtilization));
+    await page.waitForSelector('#main g.bar[data-channel="3"]');
+    const height = (channel: number) => page.locator(`#main g.bar[data-channel="${channel}"] rect.congestion`).getAttribute('height').then(Number);
+    await expect.poll(() => height(3), { timeout: 6000 }).toBeGreaterThan(0);
+    // far above 100 %: drawn past the top of the pane and clipped there
+    const paneHeight = Number(await page.locator('#main svg.canvas').getAttribute('height'));
+    await expect.poll(() => height(6), { timeout: 6000 }).toBeGreaterThan(paneHeight);
+    await page.click('#nav-right .border');
+    await page.waitForTimeout(4500);
+    expect(await badAttributes(page)).toEqual([]);
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('ranks the 802.15.4 channels from a hostile master within 0 to 100 %', async () => {
+    const page = await open('802.15.4');
+    emulator.sendRaw(liveScan('access_points', [...hostileAps, steady(-40)]));
+    emulator.sendRaw(liveScan('channel_utilization', hostileUtilization));
+    const items = page.locator('#channel-utilization-list li');
+    await expect.poll(() => items.count(), { timeout: 8000 }).toBe(16);
+    await page.waitForTimeout(4500);
+    const texts = (await items.allTextContents()).map((t) => t.trim());
+    for (const text of texts) expect(text).toMatch(/^Channel \d+ - (\d|[1-9]\d|100)(\.\d+)?%$/);
+    // channel 11 reported below 0: rows 23 to 26, which lean on it alone, are least used
+    expect(texts.slice(0, 4)).toEqual([23, 24, 25, 26].map((n) => `Channel ${n} - 0%`));
+    await page.selectOption('#list-display', hostileAps[6].mac);
+    expect(await page.locator('#main path.ap-parabola').count()).toBe(1);
+    expect(await badAttributes(page)).toEqual([]);
+    expect(pageErrors()).toEqual([]);
+  });
+});

@@ -138,4 +138,34 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     await screenshot(page, `time-graph-${width}`);
     if (width > 888) await expectOneConnectionAfterLeaving(page);
   });
+
+  it('goes on redrawing every line when the phone reports numbers that are none or overflow', async () => {
+    // results JSON.stringify cannot write: the phone-scan source sends them as they stand
+    const result = (n: number, level: string, frequency = '2437') =>
+      `{"SSID":"net-${n}","BSSID":"02:49:00:00:00:0${n}","capabilities":"[ESS]","level":${level},"frequency":${frequency},"channelWidth":0}`;
+    const good = '02:49:00:00:00:09';
+    const text = `[${[result(1, '1e308'), result(2, '-1e308'), result(3, '1e400'), result(4, '-1e400'), result(5, '"NaN"'), result(6, '-50', '1e308'), result(9, '-55')].join(',')}]`;
+    emulator.configure({ phoneScanText: text });
+    try {
+      const page = await open(1024);
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await enter(page, 'time-graph');
+      const line = page.locator(`polyline.time-line[data-mac="${good}"]`);
+      await line.waitFor({ timeout: 10000 });
+      expect(await page.locator('polyline.time-line').count()).toBe(7);
+      for (let i = 0; i < 3; i++) {
+        const before = await line.getAttribute('points');
+        await expect.poll(() => line.getAttribute('points'), { timeout: 3000 }).not.toBe(before);
+      }
+      const bad = await page.$$eval('#vis *', (nodes) =>
+        nodes.flatMap((node) => Array.from(node.attributes).filter((attr) => /NaN|Infinity/.test(attr.value)).map((attr) => `${node.tagName} ${attr.name}`)),
+      );
+      expect(bad).toEqual([]);
+      expect(logs.filter((entry) => /not redrawn/.test(entry))).toEqual([]);
+      expect(suite.opened?.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    } finally {
+      emulator.configure({ phoneScanText: null });
+    }
+  });
 });

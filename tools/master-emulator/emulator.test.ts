@@ -315,6 +315,14 @@ describe('master emulator', () => {
     }
   });
 
+  it('answers a crafted phone scan as it stands until told to scan again', async () => {
+    const emu = await emulator({ phoneScanText: '[{"BSSID":"02:00:00:00:00:01","level":-1e400}]' });
+    const scan = () => fetch(`http://127.0.0.1:${emu.scanPort}/`).then((res) => res.text());
+    expect(await scan()).toBe('[{"BSSID":"02:00:00:00:00:01","level":-1e400}]');
+    emu.configure({ phoneScanText: null });
+    expect(JSON.parse(await scan())).toHaveLength(emu.peekAccessPoints().length);
+  });
+
   it('renews a share of the neighbourhood with new MAC addresses, the longest-standing first', async () => {
     const emu = await emulator({ scan: { seed: 5, apCount: 30 } });
     const macs = () => emu.peekAccessPoints().map((ap) => ap.mac);

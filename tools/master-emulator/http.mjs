@@ -28,7 +28,17 @@ export function corsHeaders(req) {
  * @param {unknown} body
  */
 export function sendJson(req, res, status, body) {
-  const text = JSON.stringify(body);
+  sendJsonText(req, res, status, JSON.stringify(body));
+}
+
+/**
+ * A JSON answer written as it stands, such as a text JSON.stringify cannot make (1e400).
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
+export function sendJsonText(req, res, status, text) {
   res.writeHead(status, {
     ...corsHeaders(req),
     'Content-Type': 'application/json; charset=utf-8',

@@ -8,7 +8,7 @@ import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
-import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
+import { BodyTooLarge, readBody, sendJson, sendJsonText, sendPreflight } from './http.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import {
   DEFAULT_SCAN,
@@ -77,6 +77,7 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
  * @property {number} freeSpace bytes the master has for an upload
  * @property {number} maxUploadBytes larger bodies are refused
  * @property {number} phoneScanStatus HTTP status the phone-scan source answers with
+ * @property {string | null} phoneScanText a text the phone-scan source answers as it stands, in place of its results; null = its results
  */
 
 /**
@@ -90,6 +91,7 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
  * @property {number} [freeSpace]
  * @property {number} [maxUploadBytes]
  * @property {number} [phoneScanStatus]
+ * @property {string | null} [phoneScanText]
  */
 
 /**
@@ -267,6 +269,7 @@ function mergeSettings(base, patch) {
     freeSpace: patch.freeSpace ?? base.freeSpace,
     maxUploadBytes: patch.maxUploadBytes ?? base.maxUploadBytes,
     phoneScanStatus: patch.phoneScanStatus ?? base.phoneScanStatus,
+    phoneScanText: patch.phoneScanText === undefined ? base.phoneScanText : patch.phoneScanText,
   };
 }
 
@@ -381,6 +384,7 @@ export class MasterEmulator extends EventEmitter {
         freeSpace: 512 * 1024 * 1024,
         maxUploadBytes: 256 * 1024 * 1024,
         phoneScanStatus: 200,
+        phoneScanText: null,
       },
       options,
     );
@@ -699,6 +703,8 @@ export class MasterEmulator extends EventEmitter {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(req, res, 405, { error: 'use GET' });
       const status = this.settings.phoneScanStatus;
       if (status !== 200) return sendJson(req, res, status, { error: 'scan failed' });
+      const text = this.settings.phoneScanText;
+      if (text !== null) return sendJsonText(req, res, 200, text);
       sendJson(req, res, 200, phoneScanResults(this.#networks, this.settings.scan.seed, this.#phoneTick++));
     });
     await new Promise((resolve, reject) => {

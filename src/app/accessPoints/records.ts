@@ -1,6 +1,8 @@
 /**
  * Plain records shared across the app. Master values are kept as received, so a
- * number may arrive as text; code that computes with one coerces it with Number().
+ * number may arrive as text (a number that is not finite is kept as NaN); code
+ * that computes with one reads it with `wireNumber`, as a finite number or as
+ * unreadable.
  */
 export type WireNumber = number | string;
 

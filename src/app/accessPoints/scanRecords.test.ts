@@ -120,6 +120,13 @@ describe('master records', () => {
     });
   });
 
+  it('reads a number the JSON overflows as unreadable, and keeps texts as they came', () => {
+    const entry = JSON.parse('{"mac":"m","signal":-1e400,"channel":1e400,"channel_secondary":"Infinity","channel_width":"80+80"}');
+    const record = masterAccessPoint(entry, context);
+    expect([record.signal, record.channel, record.channel_secondary, record.channel_width]).toEqual([NaN, NaN, 'Infinity', '80+80']);
+    expect(masterChannel(JSON.parse('{"channel":6,"interference":1e400,"value":"-1e400"}'))).toEqual({ channel: 6, interference: NaN, value: '-1e400' });
+  });
+
   it.each([
     [{ channel: 6, interference: 3, value: 40 }, { channel: 6, interference: 3, value: 40 }],
     [{ channel: '36', interference: '1', value: '9' }, { channel: '36', interference: '1', value: '9' }],

@@ -39,12 +39,15 @@ export function securityFromCapabilities(capabilities: string): string {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
-/** A master number kept as received; anything else is NaN, so views skip it. */
-const wireNumber = (value: unknown): WireNumber =>
-  typeof value === 'number' || typeof value === 'string' ? value : Number.NaN;
+/**
+ * A master number as received: a text stays the text a snapshot stores; a
+ * number that is not finite (1e400 in the JSON) or anything else is NaN,
+ * which every view reads as unreadable and a snapshot stores as null either way.
+ */
+const receivedNumber = (value: unknown): WireNumber => (typeof value === 'string' || Number.isFinite(value) ? (value as WireNumber) : Number.NaN);
 
 const optionalWireNumber = (value: unknown): WireNumber | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+  typeof value === 'number' || typeof value === 'string' ? receivedNumber(value) : undefined;
 
 const finiteOrUndefined = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -59,7 +62,7 @@ export function masterAccessPoint(entry: Record<string, unknown>, context: Recor
     mac,
     security: text(entry.security),
     capability: null,
-    signal: wireNumber(entry.signal),
+    signal: receivedNumber(entry.signal),
     channel_width: text(entry.channel_width),
     frequency: null,
     channel: optionalWireNumber(entry.channel),
@@ -110,5 +113,5 @@ export function masterChannel(entry: unknown): Channel | undefined {
   if (entry === null || typeof entry !== 'object') return undefined;
   const { channel, interference, value } = entry as Record<string, unknown>;
   if (wifiChannelNumber(channel) === undefined) return undefined;
-  return { channel: channel as WireNumber, interference: wireNumber(interference), value: wireNumber(value) };
+  return { channel: channel as WireNumber, interference: receivedNumber(interference), value: receivedNumber(value) };
 }

@@ -125,6 +125,53 @@ describe('hump lifecycle', () => {
   });
 });
 
+describe('records the graph cannot draw as they are', () => {
+  /** Every attribute of the chart that holds a number that is none. */
+  const nonFinite = (container: Element) =>
+    Array.from(container.querySelectorAll('*')).flatMap((node) =>
+      Array.from(node.attributes)
+        .filter((attr) => /NaN|Infinity/.test(attr.value))
+        .map((attr) => `${node.tagName} ${attr.name}="${attr.value}"`),
+    );
+
+  it('lets a label leave with its hump when its access point moves to the band not shown', async () => {
+    const a = ap({ channel: 6, signal: -40 });
+    const { shell, vis, container, hump } = await openGraph([a]);
+    shell.transitionDone();
+    vi.advanceTimersByTime(TRANSITION + 20);
+    shell.aps.accessPoints = [{ ...a, channel: 36 }];
+    vi.advanceTimersByTime(REFRESH - TRANSITION - 20);
+    vi.advanceTimersByTime(TRANSITION + 20);
+    expect(hump(a.mac)).toBeNull();
+    // the one label left is the new one, beyond the 2.4 GHz pane with the hump it belongs to
+    const labels = Array.from(container.querySelectorAll(`#main text.hump-label[data-mac="${a.mac}"]`));
+    expect(labels).toHaveLength(1);
+    const x = Number(/translate\(([^,]+),/.exec(labels[0].parentElement!.getAttribute('transform')!)![1]);
+    expect(x).toBeGreaterThan(vis.mainScaleX.range()[1]);
+  });
+
+  it('draws a width it cannot read as 20 MHz, and writes no attribute that is not a number, whatever the master sends', async () => {
+    const widths = ['80+80', '', '0', '1e308'].map((channel_width) => ap({ channel: 6, signal: -50, channel_width }));
+    const hostile = [
+      ap({ channel: '1e308', signal: -50 }),
+      ap({ channel: 11, signal: '1e308' }),
+      ap({ channel: 3, signal: -1e308 }),
+      ap({ channel: 1e-300, signal: Number.NaN }),
+      ap({ channel: 149, signal: 'Infinity', channel_width: '40', channel_secondary: 'Infinity' }),
+    ];
+    const { shell, container, vis, hump, path } = await openGraph([...widths, ...hostile]);
+    shell.transitionDone();
+    vi.advanceTimersByTime(REFRESH + TRANSITION + 20);
+    for (const w of widths) expect(hump(w.mac)?.getAttribute('d')).toBe(path({ ...w, channel_width: '20' }));
+    // to 5 GHz, where the overflowing channel belongs, and back
+    container.querySelector('#nav-right .border')!.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, pointerId: 1, button: 0, bubbles: true }));
+    vi.advanceTimersByTime(REFRESH + TRANSITION + 20);
+    expect(vis.band).toBe('5');
+    expect(nonFinite(container)).toEqual([]);
+    expect(container.querySelectorAll('#main path.hump')).toHaveLength(2);
+  });
+});
+
 describe('refresh loop', () => {
   it('holds back the timer’s refreshes while paused, but not the one after transitiondone', async () => {
     const { shell, hump } = await openGraph([]);

@@ -18,8 +18,11 @@ import type {
 } from '../charts/visBuilder';
 import { moveTogether, type Move } from '../charts/layerTransition';
 import { frameValue, humpMotion, pixelMotion } from '../charts/motion';
+import { labelX } from '../charts/labelPlacement';
 import { restack } from '../charts/restack';
+import { signalOf } from '../utils/scanReadings';
 import { humpText, wifiHump, type Hump } from '../utils/shapes';
+import { withinReach } from '../utils/withinReach';
 import '../serviceContracts';
 import './apGraphState';
 import '../charts/visBuilder';
@@ -50,7 +53,6 @@ type Layer = Selection<SVGGElement, unknown, null, undefined>;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const HUMPS = 'hump';
 const LABELS = 'hump-label';
-const finite = (n: unknown): boolean => Number.isFinite(Number(n));
 const translate = (x: number, y = 0): string => `translate(${x},${y})`;
 
 type LayerName = 'hump-layer' | 'label-layer';
@@ -85,9 +87,24 @@ interface HumpState extends Hump {
 interface LabelState {
   node: SVGGElement;
   drawn: DrawnAccessPoint;
+  /** Half the text's width, px. */
+  half: number;
   x: number;
   y: number;
   seen: number;
+}
+
+/** Pixel x of a channel position on a pane; one far beyond the pane stops within reach of it. */
+const pixelX = (x: LinearScale, channel: number): number => x(withinReach(channel, x.domain()));
+
+/** Where a label stands on the pane: over its hump, kept inside the pane while the hump's centre is. */
+const labelAt = (state: LabelState, x: LinearScale): number => labelX(pixelX(x, state.drawn.centre), state.half, x.range()[1]);
+
+/** Half the width of a label's text as laid out, px; none where the page cannot measure it. */
+function halfTextWidth(node: SVGGElement): number {
+  const text = node.firstElementChild as SVGTextContentElement | null;
+  const width = typeof text?.getComputedTextLength === 'function' ? text.getComputedTextLength() : 0;
+  return Number.isFinite(width) && width > 0 ? width / 2 : 0;
 }
 
 const sameHump = (a: Hump, b: Hump): boolean => a.halfWidth === b.halfWidth && a.control === b.control && a.foot === b.foot;
@@ -129,7 +146,7 @@ function onPane(x: number, halfWidth: number, scale: LinearScale): boolean {
  * goes is not seen: it stays as drawn until a shift brings it near.
  */
 function shiftHump(state: HumpState, x: LinearScale, reach = state.halfWidth): void {
-  const at = x(state.drawn.centre);
+  const at = pixelX(x, state.drawn.centre);
   if (at === state.x) return;
   if (!Number.isNaN(state.x) && !onPane(at, reach, x) && !onPane(state.x, reach, x)) return;
   state.x = at;
@@ -284,7 +301,7 @@ export class ApGraphCtrl {
         kept.add(state);
       } else {
         state = { ...flat(d), node: this.newHump(d, parent), drawn: d, x: Number.NaN, seen: refresh };
-        if (finite(d.ap.channel_width)) state.node.setAttribute('d', humpText(state));
+        state.node.setAttribute('d', humpText(state));
         held.set(d.ap.mac, state);
       }
       state.seen = refresh;
@@ -293,7 +310,7 @@ export class ApGraphCtrl {
 
     const falls: Move<HumpState, Hump>[] = [];
     for (const state of gone(held, refresh)) {
-      if (finite(state.drawn.ap.channel_width) && onPane(state.x, state.halfWidth, x)) falls.push({ state, from: { ...state }, to: flat(state.drawn) });
+      if (onPane(state.x, state.halfWidth, x)) falls.push({ state, from: { ...state }, to: flat(state.drawn) });
       else state.node.remove();
     }
     if (falls.length > 0) this.leave(canvas, 'hump-layer', falls, stepHump);
@@ -304,7 +321,7 @@ export class ApGraphCtrl {
     for (const d of list) {
       const state = held.get(d.ap.mac)!;
       const { ap } = d;
-      const to = kept.has(state) && finite(ap.signal) && finite(ap.channel_width) ? wifiHump(ap.signal, ap.channel_width, x, y, floor) : undefined;
+      const to = kept.has(state) ? wifiHump(ap.signal, ap.channel_width, x, y, floor) : undefined;
       // a hump growing into the pane must stand where it belongs
       const reach = to ? widest(state.halfWidth, to.halfWidth) : state.halfWidth;
       shiftHump(state, x, reach);
@@ -330,7 +347,9 @@ export class ApGraphCtrl {
   /**
    * The SSIDs over the main pane's humps, in front of every hump; one transition
    * moves them all. Labels of the band not shown lie far outside the pane until
-   * a band change makes them anew, so they are neither restacked nor moved.
+   * a band change makes them anew, so they are neither restacked nor moved. A
+   * label whose access point changed band leaves with its hump, and a new one
+   * comes in the other band.
    */
   private updateLabels(canvas: Canvas, list: DrawnAccessPoint[], band: Band, x: LinearScale, y: LinearScale): void {
     const held = this.labels;
@@ -342,23 +361,32 @@ export class ApGraphCtrl {
     const parent = group.node()!;
 
     const kept: LabelState[] = [];
+    const made: LabelState[] = [];
+    const moved: LabelState[] = [];
     const order: SVGGElement[] = [];
     for (const d of list) {
       let state = held.get(d.ap.mac);
+      if (state && state.drawn.band !== d.band) {
+        moved.push(state);
+        state = undefined;
+      }
       if (state) {
         state.drawn = d;
         if (d.band === band) kept.push(state);
       } else {
-        state = { node: this.newLabel(d, d.ap.ssid === hidden ? '' : d.ap.ssid, parent), drawn: d, x: Number.NaN, y: floorY, seen: refresh };
-        placeLabel(state, x(d.centre), floorY);
+        state = { node: this.newLabel(d, d.ap.ssid === hidden ? '' : d.ap.ssid, parent), drawn: d, half: 0, x: Number.NaN, y: floorY, seen: refresh };
+        made.push(state);
         held.set(d.ap.mac, state);
       }
       state.seen = refresh;
       if (d.band === band) order.push(state.node);
     }
+    // measured once all are in, so the page lays them out once
+    for (const state of made) state.half = halfTextWidth(state.node);
+    for (const state of made) placeLabel(state, labelAt(state, x), floorY);
 
     const falls: Move<LabelState, number>[] = [];
-    for (const state of gone(held, refresh)) {
+    for (const state of [...moved, ...gone(held, refresh)]) {
       if (labelOnPane(state.x, x)) falls.push({ state, from: state.y, to: floorY });
       else state.node.remove();
     }
@@ -367,11 +395,10 @@ export class ApGraphCtrl {
     restack(parent, order);
     const moves: Move<LabelState, number>[] = [];
     for (const state of kept) {
-      const at = x(state.drawn.centre);
+      const at = labelAt(state, x);
       if (state.x !== at) placeLabel(state, at, state.y);
-      const { signal } = state.drawn.ap;
-      const to = y(Number(signal)) - prefs.labelPadding;
-      if (!finite(signal) || state.y === to) continue;
+      const to = y(withinReach(signalOf(state.drawn.ap.signal, this.floor), y.domain())) - prefs.labelPadding;
+      if (state.y === to) continue;
       if (labelOnPane(state.x, x)) moves.push({ state, from: state.y, to });
       else placeLabel(state, state.x, to);
     }
@@ -421,7 +448,7 @@ export class ApGraphCtrl {
     const x = deps.mainScaleX;
     for (const state of this.humps.get(deps.mainCanvas.node()!)?.values() ?? []) shiftHump(state, x);
     for (const state of this.labels.values()) {
-      const at = x(state.drawn.centre);
+      const at = labelAt(state, x);
       if (at !== state.x && (labelOnPane(at, x) || labelOnPane(state.x, x))) placeLabel(state, at, state.y);
     }
   }

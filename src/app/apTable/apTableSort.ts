@@ -1,4 +1,5 @@
 import type { AccessPoint } from '../accessPoints/records';
+import { wireNumber } from '../utils/wireNumber';
 
 /** The record fields the table can be ordered by. */
 export const sortKeys = ['ssid', 'mac', 'manufacturer', 'channel', 'channel_width', 'signal', 'security'] as const;
@@ -10,11 +11,8 @@ const numericKeys: ReadonlySet<SortKey> = new Set(['channel', 'signal']);
 
 type Sortable = Pick<AccessPoint, SortKey>;
 
-/** A number field as a number; missing, empty or unreadable is NaN. */
-function numberOf(value: unknown): number {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return Number.NaN;
-  return Number(value);
-}
+/** A number field as a number; missing, empty or unreadable (not finite) is NaN. */
+const numberOf = (value: unknown): number => wireNumber(value) ?? Number.NaN;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value)).toLowerCase();
 

@@ -1,5 +1,6 @@
 import type { AccessPoint } from '../accessPoints/records';
-import { calculateMidPoint } from './channelCentre';
+import { wireNumber } from '../utils/wireNumber';
+import { calculateMidPoint, channelNumber } from './channelCentre';
 
 /** An access point as the channel graph draws it: the shared record, its hump's centre and its band. */
 export interface DrawnAccessPoint {
@@ -10,10 +11,7 @@ export interface DrawnAccessPoint {
 }
 
 /** Signal as a sort key; an unreadable signal sorts last. */
-const signalKey = (ap: AccessPoint): number => {
-  const n = Number(ap.signal);
-  return Number.isNaN(n) ? -Infinity : n;
-};
+const signalKey = (ap: AccessPoint): number => wireNumber(ap.signal) ?? -Infinity;
 
 /**
  * Sorts a list in place by falling signal. Equal signals keep the order of
@@ -41,7 +39,7 @@ export function drawnAccessPoints(sorted: readonly AccessPoint[]): { all: DrawnA
     const centre = calculateMidPoint(ap);
     if (centre === undefined || seen.has(ap.mac)) continue;
     seen.add(ap.mac);
-    const band = Number(ap.channel) <= 14 ? '2_4' : '5';
+    const band = channelNumber(ap.channel)! <= 14 ? '2_4' : '5';
     const drawn = { ap, centre, band } as const;
     all.push(drawn);
     (band === '2_4' ? low : high).push(drawn);

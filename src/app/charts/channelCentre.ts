@@ -1,11 +1,10 @@
 import type { AccessPoint, WireNumber } from '../accessPoints/records';
+import { wireNumber } from '../utils/wireNumber';
 
 /** A Wi-Fi channel number from a record field; none for a missing, empty, zero or unreadable value. */
 export function channelNumber(value: WireNumber | undefined | null): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const n = wireNumber(value);
+  return n !== undefined && n > 0 ? n : undefined;
 }
 
 /** Centres of the bonded 5 GHz blocks; on a tie the lower centre wins. */

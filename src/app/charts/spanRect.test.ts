@@ -9,5 +9,7 @@ describe('span rectangles', () => {
     expect(spanRect({ base: 60, top: 99.5 }, y)).toEqual({ y: expect.closeTo(1), height: expect.closeTo(79) });
     expect(spanRect({ base: 102, top: 99.5 }, y)).toEqual({ y: expect.closeTo(-4), height: 0 });
     expect(spanRect({ base: 0, top: Number.NaN }, y)).toBeUndefined();
+    // ends far beyond the pane stop two pane heights from it
+    expect(spanRect({ base: -1e308, top: Number.POSITIVE_INFINITY }, y)).toEqual({ y: -400, height: 1000 });
   });
 });

@@ -65,6 +65,22 @@ describe('line points', () => {
     expect(line.writes()).toBe(live ? 3 : 190);
   });
 
+  it('keeps every point finite for samples far beyond the chart', () => {
+    const lines = new LinePoints(1000, -60, x, y);
+    const line = polyline(true);
+    const history = { signals: newSignals(1e308, shape) };
+    lines.frameShift(0);
+    lines.draw(line.node, history, 0);
+    // the next sample moves one point of the live list
+    shiftSignals(history.signals, -1e308);
+    lines.frameShift(1);
+    lines.draw(line.node, history, 1);
+    expect(line.writes()).toBe(1);
+    const shown = line.shown(0);
+    expect(shown.flat().every(Number.isFinite)).toBe(true);
+    expect(shown.slice(62, 64).map(([, dBm]) => dBm)).toEqual([200, -300]);
+  });
+
   it('writes afresh after a missed sample or for a new history, and starts a new frame after an hour', () => {
     const lines = new LinePoints(1000, -60, x, y);
     const line = polyline(true);

@@ -1,5 +1,6 @@
 import type { SignalSample } from '../accessPoints/records';
 import type { Scale } from '../utils/shapes';
+import { withinReach } from '../utils/withinReach';
 
 /**
  * Seconds of point i of a history: the two dummies stand one sample beyond
@@ -130,10 +131,11 @@ export class LinePoints {
     return this.yTexts.get(signal) ?? text(this.yOf(signal));
   }
 
+  /** A sample's y; one far beyond the chart stops within reach of it. */
   private yOf(signal: number): number {
     let known = this.ys.get(signal);
     if (known === undefined) {
-      known = Math.round(this.y(signal) * 10) / 10;
+      known = Math.round(this.y(withinReach(signal, this.y.domain())) * 10) / 10;
       // samples are whole dBm in practice; anything else is worked out each time
       if (Number.isInteger(signal) && signal >= -200 && signal <= 100) {
         this.ys.set(signal, known);

@@ -1,4 +1,5 @@
 import type { Channel } from '../accessPoints/records';
+import { wireNumber } from '../utils/wireNumber';
 import type { Span } from './spanRect';
 
 /** One channel's bar: its utilization split into congestion and interference, percent. */
@@ -33,8 +34,9 @@ export function processScanResults(channels: Channel[]): UtilizationBar[] {
   for (const record of channels) {
     const channel = Number(record.channel);
     if (!Number.isFinite(channel)) continue;
-    const interference = Number(record.interference);
-    bars.push({ channel, interference, congestion: Number(record.value) - interference });
+    // an unreadable number is NaN: its bar stays as it is
+    const interference = wireNumber(record.interference) ?? Number.NaN;
+    bars.push({ channel, interference, congestion: (wireNumber(record.value) ?? Number.NaN) - interference });
   }
   return bars;
 }

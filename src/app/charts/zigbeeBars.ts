@@ -1,4 +1,5 @@
 import type { Channel } from '../accessPoints/records';
+import { wireNumber } from '../utils/wireNumber';
 import { channelNumber } from './channelCentre';
 import type { Span } from './spanRect';
 
@@ -14,14 +15,15 @@ export interface BarEntry {
 /** Wi-Fi channel c on the 802.15.4 axis. */
 export const getZigbeeChannel = (channel: number): number => channel + 11;
 
-/** The store's 2.4 GHz utilization in rising channel order. */
+/** The store's 2.4 GHz utilization in rising channel order; a record whose numbers cannot be read has no entry, so its bar stays. */
 export function barEntries(channels: readonly Channel[]): BarEntry[] {
   const entries: BarEntry[] = [];
   for (const record of channels) {
     const channel = channelNumber(record.channel);
-    if (channel === undefined || channel >= 15) continue;
-    const interference = Number(record.interference);
-    entries.push({ channel, position: getZigbeeChannel(channel), interference, congestion: Number(record.value) - interference });
+    const interference = wireNumber(record.interference);
+    const value = wireNumber(record.value);
+    if (channel === undefined || channel >= 15 || interference === undefined || value === undefined) continue;
+    entries.push({ channel, position: getZigbeeChannel(channel), interference, congestion: value - interference });
   }
   return entries.sort((a, b) => a.channel - b.channel);
 }

@@ -49,6 +49,15 @@ describe('interpolated 802.15.4 utilization', () => {
     expect(estimates({ 1: 10.333 })[11]).toBe(7.44);
   });
 
+  it.each([
+    ['a negative utilization', { 11: -18.4 }, 0],
+    ['one above 100', { 11: 150 }, 100],
+    ['one beyond any number', { 11: 1e308 }, 100],
+    ['one that cannot be read', { 11: 'Infinity' }, -1],
+  ])('holds row 23 within 0 to 100 from %s', (_name, values, row23) => {
+    expect(estimates(values)[23]).toBe(row23);
+  });
+
   it('gives 100 to every row under the picked access point', () => {
     const got = estimates({}, { channel: 1, channel_width: '20', channel_secondary: 0 });
     expect(Object.entries(got).filter(([, v]) => v === 100).map(([k]) => Number(k))).toEqual([11, 12, 13, 14]);

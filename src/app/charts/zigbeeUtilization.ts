@@ -1,5 +1,7 @@
 import type { AccessPoint } from '../accessPoints/records';
 import type { ChannelSlots, ZigbeeChannel } from '../zigbee/zigbeeManager';
+import { channelWidthOf } from '../utils/scanReadings';
+import { wireNumber } from '../utils/wireNumber';
 import { channelNumber } from './channelCentre';
 
 /** A utilization that can be shown: a number, not -1. */
@@ -7,15 +9,14 @@ export function isValidInterpolation(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value) && value !== -1;
 }
 
-const utilizationOf = (slots: ChannelSlots, channel: number): number | undefined => {
-  const record = slots[channel - 1];
-  return record === undefined ? undefined : Number(record.value);
-};
+/** A channel's utilization; none without a record, or with one whose value cannot be read. */
+const utilizationOf = (slots: ChannelSlots, channel: number): number | undefined => wireNumber(slots[channel - 1]?.value);
 
 /**
  * A row's estimated utilization: on the line through the nearest Wi-Fi channel's
  * (centre, utilization) and the row's second point (utilization of its channel,
- * or 0 where no channel lies), taken at the row's centre; rounded to two decimals.
+ * or 0 where no channel lies), taken at the row's centre; rounded to two decimals
+ * and held within 0 to 100, as a master may report values beyond either end.
  * 100 under the picked access point; -1 where a channel it needs has no record.
  */
 export function interpolatedUtilization(row: ZigbeeChannel, slots: ChannelSlots): number {
@@ -27,7 +28,7 @@ export function interpolatedUtilization(row: ZigbeeChannel, slots: ChannelSlots)
   if (f === undefined) return -1;
   const z = row.center_freq;
   const result = Math.round((u + ((f - u) / (p - w)) * (z - w)) * 100) / 100;
-  return Number.isNaN(result) ? -1 : result;
+  return Number.isNaN(result) ? -1 : Math.min(100, Math.max(0, result));
 }
 
 /** Recomputes every row's `interpolated_ch_utilization` in place. */
@@ -53,8 +54,7 @@ export interface GatewaySpan {
 export function gatewaySpan(ap: Pick<AccessPoint, 'channel' | 'channel_width' | 'channel_secondary'>): GatewaySpan | undefined {
   const channel = channelNumber(ap.channel);
   if (channel === undefined) return undefined;
-  const parsed = Number.parseInt(String(ap.channel_width), 10);
-  const width = Number.isFinite(parsed) && parsed > 0 ? parsed : 20;
+  const width = Math.trunc(channelWidthOf(ap.channel_width)) || 20;
   const secondary = channelNumber(ap.channel_secondary);
   const lowest = width === 40 && secondary !== undefined && secondary < channel ? channel - 4 : channel;
   const centre = width <= 20 ? lowest : lowest + width / 20;

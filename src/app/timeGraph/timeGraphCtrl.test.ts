@@ -121,6 +121,14 @@ describe('lines', () => {
     vi.advanceTimersByTime(1);
     expect(again.ctrl.state.selectedAP).toBe(b);
     expect(again.ctrl.isSelectedAP(b)).toBe(true);
+
+    // a pause clears the history: the line that comes back is highlighted again
+    shell.phone.pause.fire();
+    shell.phone.resume.fire();
+    shell.aps.accessPoints = [ap('aa', -50, 'Attic'), ap('bb', -60, 'Basement')];
+    vi.advanceTimersByTime(2 * SECOND);
+    expect(again.ctrl.isSelectedAP(b)).toBe(true);
+    expect([again.line('aa')?.getAttribute('stroke-width'), again.line('bb')?.getAttribute('stroke-width')]).toEqual(['2', '6']);
   });
 
   it('lists by name in the legend; a narrower filter reloads it at once and drops the lines at the next sample', async () => {

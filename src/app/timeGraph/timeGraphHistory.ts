@@ -1,5 +1,5 @@
 import type { AccessPoint, SignalSample } from '../accessPoints/records';
-import { wireNumber } from '../utils/wireNumber';
+import { signalOf } from '../utils/scanReadings';
 
 /**
  * One access point's signal history: the first record of its MAC address that a
@@ -18,9 +18,6 @@ export interface HistoryShape {
 
 /** Samples a history holds between its dummies: the time span at the period, plus two. */
 export const samplesPerHistory = (spanSeconds: number, periodMs: number): number => spanSeconds / (periodMs / 1000) + 2;
-
-/** A record's signal as a sample; a signal that is no number counts as no signal. */
-export const sampleOf = (signal: unknown, floor: number): number => wireNumber(signal) ?? floor;
 
 /** A new history: the floor throughout but for the newest sample, `signal`. */
 export function newSignals(signal: number, shape: HistoryShape): SignalSample[] {
@@ -48,23 +45,29 @@ export function latestByMac(list: readonly AccessPoint[]): Map<string, AccessPoi
 export function advanceHistories(datasets: ReadonlyMap<string, TimeGraphDataset>, latest: ReadonlyMap<string, AccessPoint>, floor: number): void {
   for (const [mac, dataset] of datasets) {
     const record = latest.get(mac);
-    shiftSignals(dataset.signals, record === undefined ? floor : sampleOf(record.signal, floor));
+    shiftSignals(dataset.signals, record === undefined ? floor : signalOf(record.signal, floor));
   }
 }
 
 /**
  * Makes a history of the first record of every MAC address that has none yet,
- * starting at its own signal; answers whether any was made.
+ * starting at its own signal, and highlighted when its MAC is the highlighted
+ * one; answers the histories made.
  */
-export function admitNewRecords(datasets: Map<string, TimeGraphDataset>, list: readonly AccessPoint[], shape: HistoryShape): boolean {
-  let added = false;
+export function admitNewRecords(
+  datasets: Map<string, TimeGraphDataset>,
+  list: readonly AccessPoint[],
+  shape: HistoryShape,
+  highlightedMac?: string,
+): TimeGraphDataset[] {
+  const added: TimeGraphDataset[] = [];
   for (const record of list) {
     if (datasets.has(record.mac)) continue;
     const dataset = record as TimeGraphDataset;
-    dataset.signals = newSignals(sampleOf(record.signal, shape.floor), shape);
-    dataset.highlight = false;
+    dataset.signals = newSignals(signalOf(record.signal, shape.floor), shape);
+    dataset.highlight = record.mac === highlightedMac;
     datasets.set(record.mac, dataset);
-    added = true;
+    added.push(dataset);
   }
   return added;
 }

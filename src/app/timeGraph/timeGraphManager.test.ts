@@ -163,8 +163,9 @@ describe('highlight', () => {
     const [a2, b2] = [ap('aa', -50), ap('bb', -60)];
     scan(a2, b2);
     tick();
-    // a new history starts without the highlight, even for the MAC highlighted before
-    expect(a2.highlight).toBe(false);
+    // the MAC highlighted before takes the highlight back with its new history
+    expect([a2.highlight, b2.highlight]).toEqual([true, false]);
+    expect(manager.getHighlightedAP()).toBe(a2);
     manager.setHighlightedAP(b2);
     expect([a2.highlight, b2.highlight]).toEqual([false, true]);
 

@@ -107,10 +107,15 @@ export class TimeGraphManager {
       return;
     }
     bus.emit(events.newTimeGraphData);
-    if (admitNewRecords(this.datasets, list, this.shape)) bus.emit(events.newLegendData);
+    const added = admitNewRecords(this.datasets, list, this.shape, this.highlighted?.mac);
+    if (added.length === 0) return;
+    // the highlight outlives a clear: the MAC's new history takes it
+    const highlighted = added.find((dataset) => dataset.highlight);
+    if (highlighted) this.highlighted = highlighted;
+    bus.emit(events.newLegendData);
   }
 
-  /** The app went to the background: histories start afresh; the highlighted record stays. */
+  /** The app went to the background: histories start afresh; the highlight stays, for the MAC's next history. */
   clear(): void {
     const { events } = this.registry.get('globals');
     const bus = this.registry.get('bus');

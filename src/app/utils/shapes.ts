@@ -1,7 +1,12 @@
 import type { WireNumber } from '../accessPoints/records';
+import { channelWidthOf, signalOf } from './scanReadings';
+import { withinReach } from './withinReach';
 
-/** A chart's linear scale: axis units in, pixels out. */
-export type Scale = (n: number) => number;
+/** A chart's linear scale: axis units in, pixels out, over its domain. */
+export interface Scale {
+  (n: number): number;
+  domain(): number[];
+}
 
 // Path texts centred on x = 0, with their feet on the signal floor.
 
@@ -12,9 +17,14 @@ export interface Hump {
   control: number;
 }
 
-/** A quadratic hump from the floor whose apex lies at yScale(signal). */
+/**
+ * A quadratic hump from the floor whose apex lies at yScale(signal). A signal
+ * that is no number lies on the floor; one far beyond the chart stops within
+ * reach of it.
+ */
 export function hump(signal: WireNumber, halfWidth: number, yScale: Scale, floor: number): Hump {
-  return { halfWidth, foot: yScale(floor), control: yScale(floor + 2 * (Number(signal) - floor)) };
+  const apex = withinReach(signalOf(signal, floor), yScale.domain());
+  return { halfWidth, foot: yScale(floor), control: yScale(floor + 2 * (apex - floor)) };
 }
 
 export function humpText({ halfWidth, foot, control }: Hump): string {
@@ -26,11 +36,11 @@ export function humpPath(signal: WireNumber, halfWidth: number, yScale: Scale, f
 }
 
 /** A Wi-Fi hump on the channel axis: 2 channel units either side per 20 MHz of width. */
-export function wifiHump(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale, floor: number): Hump {
-  return hump(signal, (xScale(2) - xScale(0)) * (Number(channelWidth) / 20), yScale, floor);
+export function wifiHump(signal: WireNumber, channelWidth: unknown, xScale: Scale, yScale: Scale, floor: number): Hump {
+  return hump(signal, (xScale(2) - xScale(0)) * (channelWidthOf(channelWidth) / 20), yScale, floor);
 }
 
-export function wifiHumpPath(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale, floor: number): string {
+export function wifiHumpPath(signal: WireNumber, channelWidth: unknown, xScale: Scale, yScale: Scale, floor: number): string {
   return humpText(wifiHump(signal, channelWidth, xScale, yScale, floor));
 }
 
@@ -41,8 +51,8 @@ export function zigbeeHumpPath(signal: WireNumber, xScale: Scale, yScale: Scale,
 }
 
 /** A Wi-Fi hump on the 802.15.4 axis: 4 axis units either side per 20 MHz of width. */
-export function wifiOnZigbeeAxisPath(signal: WireNumber, channelWidth: WireNumber, xScale: Scale, yScale: Scale, floor: number): string {
-  const halfWidth = xScale(4 * (Number(channelWidth) / 20)) - xScale(0);
+export function wifiOnZigbeeAxisPath(signal: WireNumber, channelWidth: unknown, xScale: Scale, yScale: Scale, floor: number): string {
+  const halfWidth = xScale(4 * (channelWidthOf(channelWidth) / 20)) - xScale(0);
   return humpPath(signal, halfWidth, yScale, floor);
 }
 

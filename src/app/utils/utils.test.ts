@@ -86,8 +86,9 @@ describe('colours', () => {
 });
 
 describe('shapes', () => {
-  const xScale = (n: number) => 10 * n;
-  const yScale = (s: number) => -2 * s;
+  // 10 px a channel; 2 px a dBm, 0 dBm at the top
+  const xScale = Object.assign((n: number) => 10 * n, { domain: () => [0, 16] });
+  const yScale = Object.assign((s: number) => -2 * s, { domain: () => [-100, 0] });
   const numbers = (path: string) => path.match(/-?\d+(\.\d+)?/g)!.map(Number);
 
   it.each([
@@ -104,6 +105,15 @@ describe('shapes', () => {
   it('writes the hump path in its compact form and takes a signal sent as text', () => {
     expect(utils.generateParabola('-40', '20', xScale, yScale)).toBe('M-20 200Q0 -40 20 200');
     expect(utils.generateParabola(-100, '20', xScale, yScale)).toBe('M-20 200Q0 200 20 200');
+  });
+
+  it.each([
+    ['a width it cannot draw as 20 MHz', -40, '80+80', 'M-20 200Q0 -40 20 200'],
+    ['a width of 0 as 20 MHz', -40, '0', 'M-20 200Q0 -40 20 200'],
+    ['an unreadable signal flat on the floor', 'Infinity', '20', 'M-20 200Q0 200 20 200'],
+    ['a signal far above the chart within reach of it', 1e308, '1e308', 'M-20 200Q0 -1000 20 200'],
+  ])('draws %s', (_name, signal, width, path) => {
+    expect(utils.generateParabola(signal, width, xScale, yScale)).toBe(path);
   });
 
   it('writes the triangle path', () => {
