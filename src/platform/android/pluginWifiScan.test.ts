@@ -79,17 +79,15 @@ describe('phone Wi-Fi scan on Android', () => {
     expect(plugin.asked).toEqual(['requestPermissions']);
   });
 
-  it('gives up asking after three requests cut off, as not allowed', async () => {
+  it('asks again after every request cut off, and tells no refusal while none was answered', async () => {
     const { plugin, answers, cutOff } = askingPlugin();
     const scan = new PluginWifiScan(plugin);
-    for (let i = 1; i <= 3; i++) {
+    for (let i = 1; i <= 5; i++) {
       const attempt = refusal(scan);
       await vi.waitFor(() => expect(answers).toHaveLength(i));
       cutOff();
       expect(await attempt).not.toBeInstanceOf(WifiScanError);
     }
-    expect(await refusal(scan)).toMatchObject({ name: 'WifiScanError', reason: 'notAllowed' });
-    expect(answers).toHaveLength(3);
   });
 
   it.each([

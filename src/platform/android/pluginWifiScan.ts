@@ -13,24 +13,21 @@ function translated(err: unknown): unknown {
   return err;
 }
 
-/** Requests cut off before the user answered that are made again; then the scan counts as not allowed. */
-const MAX_UNANSWERED_REQUESTS = 3;
-
 /**
  * The phone's Wi-Fi scan through the app's WifiScan plugin. The location
  * permission is asked at the first scan, once: after the user's answer, a
  * refusal fails every scan at once with a WifiScanError until it is granted in
  * the phone's settings. A request Android cut off unanswered (another
  * permission dialog stood open, such as the position request of start-up) is
- * made again at the next scan, unless the permission's state has changed
+ * made again at the next scan (while the other dialog stands, Android cuts it
+ * off at once, showing nothing), unless the permission's state has changed
  * meanwhile: then the user has answered that other dialog, which asked the same.
  * While a request or a cut-off one waits, scans fail with a plain error (logged,
- * no notice). A start that Android throttled still succeeds: the loop then
+ * no notice): only the user's answer is a refusal. A start that Android throttled still succeeds: the loop then
  * reads the last results again.
  */
 export class PluginWifiScan implements WifiScan {
   private answered = false;
-  private unanswered = 0;
   /** The state the last cut-off request was made in. */
   private cutOffIn?: PermissionState;
   private request?: Promise<unknown>;
@@ -62,7 +59,7 @@ export class PluginWifiScan implements WifiScan {
     const { location } = await this.plugin.checkPermissions();
     if (location === 'granted') return;
     if (this.cutOffIn !== undefined && location !== this.cutOffIn) this.answered = true;
-    if (this.answered || this.unanswered >= MAX_UNANSWERED_REQUESTS) throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
+    if (this.answered) throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
     const request = this.plugin.requestPermissions();
     this.request = request;
     let answer;
@@ -76,7 +73,6 @@ export class PluginWifiScan implements WifiScan {
       this.answered = true;
       throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
     }
-    this.unanswered++;
     this.cutOffIn = location;
     throw new Error('the permission request was cut off by another dialog; it is made again at the next scan');
   }

@@ -73,8 +73,8 @@ public class WifiScanPlugin extends Plugin {
         }
     };
     private ActivityResultLauncher<String[]> locationRequest;
-    /** The request call waiting for Android's answer; one at a time. */
-    private PluginCall asking;
+    /** The request call waiting for Android's answer, which comes on the main thread; one at a time. */
+    private volatile PluginCall asking;
 
     /** Guards the binding fields below: the plugin's thread and Android's network thread both use them. */
     private final Object binding = new Object();
@@ -149,7 +149,12 @@ public class WifiScanPlugin extends Plugin {
             return;
         }
         asking = call;
-        locationRequest.launch(LOCATION_PERMISSIONS);
+        try {
+            locationRequest.launch(LOCATION_PERMISSIONS);
+        } catch (RuntimeException err) {
+            asking = null;
+            call.reject("Android could not ask for the permission: " + err.getClass().getSimpleName(), "UNAVAILABLE");
+        }
     }
 
     private void locationAnswered(Map<String, Boolean> results) {
