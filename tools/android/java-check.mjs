@@ -95,4 +95,6 @@ if (failures.length > 0) {
   for (const failure of failures) console.error(`android: ${failure}`);
   process.exit(1);
 }
-console.log(`android: Java compiles (${real.report}); ${faults.length} copies with a deliberate fault refused`);
+console.log(
+  `android: Java compiles (${javaFiles(appJava).length} files of the app, ${javaFiles(join(here, 'stubs')).length} stubs); ${faults.length} copies with a deliberate fault refused`,
+);
