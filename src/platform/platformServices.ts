@@ -6,6 +6,7 @@ import type { FileTransfer } from './fileTransfer';
 import type { HttpClient } from './httpClient';
 import type { Keyboard } from './keyboard';
 import type { KeyValueStore } from './keyValueStore';
+import type { MasterNetwork } from './masterNetwork';
 import type { Network } from './network';
 import type { Position } from './position';
 import type { SocketFactory } from './socket';
@@ -24,6 +25,7 @@ declare module '../core/registry' {
     keyboard: Keyboard;
     device: Device;
     network: Network;
+    masterNetwork: MasterNetwork;
     statusBar: StatusBar;
     position: Position;
     socketFactory: SocketFactory;

@@ -3,7 +3,7 @@ import { KeystoreCredentialStore } from '../../src/platform/android/keystoreCred
 import { EncryptedCredentialStore, type SecretVault } from '../../src/platform/browser/encryptedCredentialStore';
 import type { CredentialStore } from '../../src/platform/credentialStore';
 import { MemoryCredentialStore } from '../../src/platform/fake/memoryCredentialStore';
-import { FakeKeystoreVault } from '../support/capacitorFakes';
+import { FakeKeystoreVault, pluginError } from '../support/capacitorFakes';
 
 function memoryVault(): SecretVault {
   const data = new Map<string, unknown>();
@@ -50,5 +50,17 @@ describe.each(implementations)('credential store: %s', (_name, make) => {
     if (!again) return;
     await store.write('hunter2');
     expect(await again().read()).toBe('hunter2');
+  });
+});
+
+describe('credential store on Android', () => {
+  it('rejects a read the Keystore cannot make now, rather than reading as no password, and keeps it for the next', async () => {
+    const vault = new FakeKeystoreVault();
+    const store = new KeystoreCredentialStore(vault);
+    await store.write('hunter2');
+    vault.readFailure = pluginError('the Keystore could not open the secret', 'NOT_OPENED');
+    await expect(store.read()).rejects.toMatchObject({ code: 'NOT_OPENED' });
+    vault.readFailure = undefined;
+    expect(await store.read()).toBe('hunter2');
   });
 });

@@ -37,3 +37,11 @@ describe.each(implementations)('position: %s', (_name, make) => {
     await expect(make(new Error('User denied Geolocation')).current()).rejects.toThrow('denied');
   });
 });
+
+describe('position on Android', () => {
+  it('asks with high accuracy, so that Android asks for precise location, fine and coarse together', async () => {
+    const plugin = new FakeGeolocationPlugin();
+    await new CapacitorPosition(plugin).current();
+    expect(plugin.asked).toEqual([expect.objectContaining({ enableHighAccuracy: true })]);
+  });
+});

@@ -26,7 +26,7 @@ const implementations: [string, (results: PhoneScanResult[] | Error) => WifiScan
     'Android: WifiScan plugin',
     (results) => {
       const plugin = new FakeWifiScanPlugin();
-      plugin.permissions = { location: 'granted', nearbyWifiDevices: 'granted' };
+      plugin.permissions = { location: 'granted' };
       plugin.results = results;
       return new PluginWifiScan(plugin);
     },

@@ -16,7 +16,7 @@ import type {
   StatusBarApi,
 } from '../../src/platform/android/capacitorPlugins';
 import type { KeystoreVaultPlugin } from '../../src/platform/android/keystoreVaultPlugin/definitions';
-import type { WifiScanPermissionStatus, WifiScanPlugin } from '../../src/platform/android/wifiScanPlugin/definitions';
+import type { WifiScanPermissionAnswer, WifiScanPermissionStatus, WifiScanPlugin } from '../../src/platform/android/wifiScanPlugin/definitions';
 import type { PhoneScanResult } from '../../src/platform/wifiScan';
 import { FakeSqlitePlugin } from './fakeSqlitePlugin';
 
@@ -231,24 +231,27 @@ export class FakeHttp implements HttpApi {
   }
 }
 
-/** The app's WifiScan plugin over a fake radio. */
+/** The app's WifiScan plugin over a fake radio and a fake network binding. */
 export class FakeWifiScanPlugin implements WifiScanPlugin {
-  permissions: WifiScanPermissionStatus = { location: 'prompt', nearbyWifiDevices: 'prompt' };
+  permissions: WifiScanPermissionStatus = { location: 'prompt' };
   /** What the user answers when asked. */
-  userAnswer: WifiScanPermissionStatus = { location: 'granted', nearbyWifiDevices: 'granted' };
+  userAnswer: WifiScanPermissionStatus = { location: 'granted' };
   locationOn = true;
   /** Android refuses new scans (the throttle of Android 9 and later). */
   throttled = false;
   results: Answer<unknown[]> = [];
+  /** Whether the app's traffic is bound to the Wi-Fi network now. */
+  bound = false;
+  bindError: Error | undefined;
   readonly asked: string[] = [];
 
   async checkPermissions(): Promise<WifiScanPermissionStatus> {
     return { ...this.permissions };
   }
-  async requestPermissions(): Promise<WifiScanPermissionStatus> {
+  async requestPermissions(): Promise<WifiScanPermissionAnswer> {
     this.asked.push('requestPermissions');
     this.permissions = { ...this.userAnswer };
-    return { ...this.permissions };
+    return { ...this.permissions, answered: true };
   }
   async startScan(): Promise<{ started: boolean }> {
     this.refuse();
@@ -261,10 +264,19 @@ export class FakeWifiScanPlugin implements WifiScanPlugin {
     const results = await answer(this.results);
     return { results: results.map((r) => (r !== null && typeof r === 'object' ? { ...r } : r)) as PhoneScanResult[] };
   }
+  async bindWifiNetwork(): Promise<{ bound: boolean }> {
+    this.asked.push('bindWifiNetwork');
+    if (this.bindError) throw this.bindError;
+    this.bound = true;
+    return { bound: true };
+  }
+  async unbindNetwork(): Promise<void> {
+    this.asked.push('unbindNetwork');
+    this.bound = false;
+  }
 
   private refuse(): void {
-    const { location, nearbyWifiDevices } = this.permissions;
-    if (location !== 'granted' || nearbyWifiDevices !== 'granted') throw pluginError('permission missing', 'NOT_ALLOWED');
+    if (this.permissions.location !== 'granted') throw pluginError('permission missing', 'NOT_ALLOWED');
     if (!this.locationOn) throw pluginError('Location is off', 'LOCATION_OFF');
   }
 }
@@ -272,8 +284,11 @@ export class FakeWifiScanPlugin implements WifiScanPlugin {
 /** The Keystore vault: keeps a stand-in for the sealed text, never the secret itself. */
 export class FakeKeystoreVault implements KeystoreVaultPlugin {
   readonly sealed = new Map<string, string>();
+  /** The Keystore fails for now: reads reject and keep what is sealed, as the plugin does. */
+  readFailure: Error | undefined;
 
   async get({ name }: { name: string }): Promise<{ value: string | null }> {
+    if (this.readFailure) throw this.readFailure;
     const sealed = this.sealed.get(name);
     return { value: sealed === undefined ? null : new TextDecoder().decode(Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0) ^ 0x5a)) };
   }

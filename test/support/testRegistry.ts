@@ -4,6 +4,7 @@ import { viewNames } from '../../src/app/setup/viewStates';
 import { EventBus } from '../../src/core/eventBus';
 import { FakeFileTransfer } from '../../src/platform/fake/fakeFileTransfer';
 import { FakeHttpClient } from '../../src/platform/fake/fakeHttpClient';
+import { FakeMasterNetwork } from '../../src/platform/fake/fakeMasterNetwork';
 import { FakePhone } from '../../src/platform/fake/fakePhone';
 import { FakeSocketFactory } from '../../src/platform/fake/fakeSocket';
 import { FakeSystemAlert } from '../../src/platform/fake/fakeSystemAlert';
@@ -35,6 +36,7 @@ export interface TestPlatform {
   sql: MemorySqlStorage;
   http: FakeHttpClient;
   alertBox: FakeSystemAlert;
+  masterNetwork: FakeMasterNetwork;
 }
 
 export interface TestPlatformOptions {
@@ -68,6 +70,7 @@ export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatf
   const sql = options.sql ?? new MemorySqlStorage();
   const http = new FakeHttpClient();
   const alertBox = new FakeSystemAlert();
+  const masterNetwork = new FakeMasterNetwork();
   const real = options.platform ?? {};
   registry
     .provide('bus', bus)
@@ -88,9 +91,10 @@ export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatf
     .register('wifiScan', () => real.wifiScan ?? wifi)
     .register('sqlStorage', () => sql)
     .register('httpClient', () => real.httpClient ?? http)
-    .register('systemAlert', () => alertBox);
+    .register('systemAlert', () => alertBox)
+    .register('masterNetwork', () => masterNetwork);
   registerAppServices(registry);
-  return { registry, phone, store, credentials, bus, sockets, files, transfer, wifi, sql, http, alertBox };
+  return { registry, phone, store, credentials, bus, sockets, files, transfer, wifi, sql, http, alertBox, masterNetwork };
 }
 
 /** Lets every pending promise callback run (the fakes answer with resolved promises). */

@@ -31,6 +31,17 @@ describe('master link: open and close', () => {
     expect(other.uploadUrl).toBe('http://10.1.2.3:8081/');
   });
 
+  it("asks the platform for the master's Wi-Fi network before every attempt", () => {
+    const { link, sockets, masterNetwork } = setup();
+    const socketsWhenAsked: number[] = [];
+    masterNetwork.want = () => void socketsWhenAsked.push(sockets.sockets.length);
+    link.init();
+    sockets.latest!.fail();
+    vi.advanceTimersByTime(5000);
+    expect(socketsWhenAsked).toEqual([0, 1]);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
   it('on open: connected, info sent, event raised, loop stopped, then the icon turns green', () => {
     const { link, sockets, globals, bus } = setup();
     expect(link.status.iconColor).toBe(ICON_DISCONNECTED);

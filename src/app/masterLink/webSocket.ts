@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue';
 import { buildInfo } from '../../platform/buildInfo';
 import type { EventBus } from '../../core/eventBus';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { MasterNetwork } from '../../platform/masterNetwork';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { SocketState, type SocketFactory, type SocketLike } from '../../platform/socket';
@@ -39,6 +40,7 @@ export class MasterLinkService implements MasterLink {
   private readonly bus: EventBus;
   private readonly store: KeyValueStore;
   private readonly socketFactory: SocketFactory;
+  private readonly masterNetwork: MasterNetwork;
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -50,6 +52,7 @@ export class MasterLinkService implements MasterLink {
     this.bus = registry.get('bus');
     this.store = registry.get('keyValueStore');
     this.socketFactory = registry.get('socketFactory');
+    this.masterNetwork = registry.get('masterNetwork');
     this.uploads = new MasterUploads({
       globals: this.globals,
       bus: this.bus,
@@ -78,6 +81,8 @@ export class MasterLinkService implements MasterLink {
   /** Opens a new socket to the master in place of the current one. */
   connect(): void {
     if (this.ws) this.retire(this.ws);
+    // the master's Wi-Fi has no Internet: on a phone, its traffic must be bound there
+    this.masterNetwork.want();
     let socket: SocketLike;
     try {
       socket = this.socketFactory(this.url);

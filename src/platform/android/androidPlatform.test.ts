@@ -8,7 +8,7 @@ describe('Android platform', () => {
     const registry = new ServiceRegistry();
     await provideAndroidPlatform(registry, fakePlugins({ openWorkOrder: '12' }), fakeWindow());
     const names = [
-      'keyValueStore', 'credentialStore', 'appLifecycle', 'keyboard', 'device', 'network', 'statusBar',
+      'keyValueStore', 'credentialStore', 'appLifecycle', 'keyboard', 'device', 'network', 'masterNetwork', 'statusBar',
       'position', 'socketFactory', 'fileArea', 'fileTransfer', 'wifiScan', 'tourOverlay', 'sqlStorage', 'httpClient',
       'systemAlert',
     ] as const;

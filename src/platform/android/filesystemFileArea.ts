@@ -3,6 +3,7 @@ import { assertSafeFileName, fileDataBytes, FileAreaError, type DownloadRequest,
 import { TransferError } from '../fileTransfer';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { FileTransferApi, FilesystemApi } from './capacitorPlugins';
+import { unboundRoute, type CloudRoute } from './pluginMasterNetwork';
 
 /** The folder of the file area inside the app's private data directory. */
 const FOLDER = 'file-area';
@@ -22,6 +23,8 @@ export class FilesystemFileArea implements FileArea {
   constructor(
     private readonly filesystem: FilesystemApi,
     private readonly transfer?: FileTransferApi,
+    /** Downloads come from the cloud, so they go out with the master's Wi-Fi binding lifted. */
+    private readonly route: CloudRoute = unboundRoute,
   ) {}
 
   async read(name: string): Promise<Blob> {
@@ -53,21 +56,24 @@ export class FilesystemFileArea implements FileArea {
    */
   async download(request: DownloadRequest): Promise<DownloadResult> {
     const target = this.at(request.file);
-    if (!this.transfer) throw new TransferError('no native download on this phone');
+    const { transfer } = this;
+    if (!transfer) throw new TransferError('no native download on this phone');
     const { signal } = request;
     if (signal?.aborted) throw new TransferError('download aborted');
     // a name of its own: an aborted download still running must not meet the next one
     const arriving = { path: `${ARRIVING}/${++this.downloads}-${request.file}`, directory: Directory.Data };
     await this.filesystem.mkdir({ path: ARRIVING, directory: Directory.Data, recursive: true }).catch(() => undefined);
     const { uri } = await this.filesystem.getUri(arriving);
-    const progress = await this.transfer.addListener('progress', (status) => {
+    const progress = await transfer.addListener('progress', (status) => {
       if (status.type !== 'download' || status.url !== request.url || signal?.aborted) return;
       request.onProgress?.({ loaded: status.bytes, total: status.contentLength, lengthComputable: status.lengthComputable });
     });
     const discard = () => this.filesystem.deleteFile(arriving).catch(() => undefined);
     try {
-      const native = this.transfer.downloadFile({ url: request.url, path: uri, method: 'GET', headers: { ...request.headers }, progress: true });
-      await untilAborted(native, signal, () => void native.then(discard, () => undefined));
+      await this.route.releaseFor(() => {
+        const native = transfer.downloadFile({ url: request.url, path: uri, method: 'GET', headers: { ...request.headers }, progress: true });
+        return untilAborted(native, signal, () => void native.then(discard, () => undefined));
+      });
     } catch (err) {
       await discard();
       if (err instanceof TransferError) throw err;

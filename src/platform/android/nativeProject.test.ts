@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
+import type { CapacitorConfig } from '@capacitor/cli';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 
 /*
  * No APK is built here, so the Java side of the app's own plugins is held to
- * their TypeScript side by reading both: a name or method that differs would
- * only fail on a phone.
+ * their TypeScript side by reading both (a name or method that differs would
+ * only fail on a phone), and the settings the native bridge reads are checked
+ * where they are made.
  */
 
 const root = new URL('../../../', import.meta.url);
@@ -48,8 +51,36 @@ describe.each(plugins)('native plugin $java', ({ folder, java, iface }) => {
   });
 });
 
+describe('location permission of the scan', () => {
+  const source = read(`${javaDir}WifiScanPlugin.java`);
+
+  it('is fine and coarse location, asked together, and nothing else', () => {
+    const asked = [...source.matchAll(/Manifest\.permission\.(\w+)|"android\.permission\.(\w+)"/g)].map((m) => m[1] ?? m[2]);
+    expect(new Set(asked)).toEqual(new Set(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']));
+  });
+});
+
 describe('Android manifest', () => {
-  it.each(['ACCESS_FINE_LOCATION', 'NEARBY_WIFI_DEVICES', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'INTERNET'])('declares %s', (permission) => {
-    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(`android.permission.${permission}"`);
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it.each(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'CHANGE_NETWORK_STATE', 'INTERNET'])(
+    'declares %s',
+    (permission) => {
+      expect(manifest).toContain(`android.permission.${permission}"`);
+    },
+  );
+
+  it('declares no nearby-Wi-Fi-devices permission, which a scan does not need', () => {
+    expect(manifest).not.toContain('NEARBY_WIFI_DEVICES');
+  });
+});
+
+describe('native bridge settings', () => {
+  it.each<[string, (c: CapacitorConfig) => unknown, unknown]>([
+    ['no build logs plugin calls, whose data hold the password', (c) => c.android?.loggingBehavior ?? c.loggingBehavior, 'none'],
+    ['the SQLite plugin makes no Keystore key of its own for encryption the app does not use', (c) => c.plugins?.CapacitorSQLite?.androidIsEncryption, false],
+    ['on Android 15 the web view keeps clear of the system bars', (c) => c.android?.adjustMarginsForEdgeToEdge, 'auto'],
+  ])('%s', (_what, setting, value) => {
+    expect(setting(capacitorConfig)).toBe(value);
   });
 });

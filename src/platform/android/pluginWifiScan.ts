@@ -1,11 +1,9 @@
+import type { PermissionState } from '@capacitor/core';
 import type { PhoneScanResult, WifiScan } from '../wifiScan';
 import { WifiScanError } from '../wifiScan';
-import type { WifiScanPermissionStatus, WifiScanPlugin } from './wifiScanPlugin/definitions';
+import type { WifiScanPlugin } from './wifiScanPlugin/definitions';
 
-const allowed = (status: WifiScanPermissionStatus): boolean =>
-  status.location === 'granted' && status.nearbyWifiDevices === 'granted';
-
-const NOT_ALLOWED = 'the phone scan needs the location and nearby Wi-Fi devices permissions';
+const NOT_ALLOWED = 'the phone scan needs the precise location permission';
 
 /** The phone's refusals as the app's scan errors; anything else as it came. */
 function translated(err: unknown): unknown {
@@ -15,25 +13,24 @@ function translated(err: unknown): unknown {
   return err;
 }
 
-/** A request answered with a prompt state again was cut off (another permission dialog stood open), not refused. */
-const answered = (status: WifiScanPermissionStatus): boolean =>
-  [status.location, status.nearbyWifiDevices].every((state) => state === 'granted' || state === 'denied');
-
-/** Requests cut off before the user answered that are made again; then the scan counts as not allowed. */
-const MAX_UNANSWERED_REQUESTS = 3;
-
 /**
- * The phone's Wi-Fi scan through the app's WifiScan plugin. The permissions are
- * asked at the first scan; after a refusal every scan fails at once with a
- * WifiScanError until they are granted in the phone's settings. While the
- * permission dialog is open, scans fail with a plain error (logged, no notice):
- * the user may take longer to answer than a scan may. A start that Android
- * throttled still succeeds: the loop then reads the last results again.
+ * The phone's Wi-Fi scan through the app's WifiScan plugin. The location
+ * permission is asked at the first scan, once: after the user's answer, a
+ * refusal fails every scan at once with a WifiScanError until it is granted in
+ * the phone's settings. A request Android cut off unanswered (another
+ * permission dialog stood open, such as the position request of start-up) is
+ * made again at the next scan (while the other dialog stands, Android cuts it
+ * off at once, showing nothing), unless the permission's state has changed
+ * meanwhile: then the user has answered that other dialog, which asked the same.
+ * While a request or a cut-off one waits, scans fail with a plain error (logged,
+ * no notice): only the user's answer is a refusal. A start that Android throttled still succeeds: the loop then
+ * reads the last results again.
  */
 export class PluginWifiScan implements WifiScan {
-  private decided = false;
-  private unanswered = 0;
-  private request?: Promise<WifiScanPermissionStatus>;
+  private answered = false;
+  /** The state the last cut-off request was made in. */
+  private cutOffIn?: PermissionState;
+  private request?: Promise<unknown>;
 
   constructor(private readonly plugin: WifiScanPlugin) {}
 
@@ -59,17 +56,24 @@ export class PluginWifiScan implements WifiScan {
 
   private async ensureAllowed(): Promise<void> {
     if (this.request) throw new Error('the permission dialog has not been answered yet');
-    let status = await this.plugin.checkPermissions();
-    if (!allowed(status) && !this.decided && this.unanswered < MAX_UNANSWERED_REQUESTS) {
-      this.request = this.plugin.requestPermissions();
-      try {
-        status = await this.request;
-      } finally {
-        this.request = undefined;
-      }
-      if (answered(status)) this.decided = true;
-      else this.unanswered++;
+    const { location } = await this.plugin.checkPermissions();
+    if (location === 'granted') return;
+    if (this.cutOffIn !== undefined && location !== this.cutOffIn) this.answered = true;
+    if (this.answered) throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
+    const request = this.plugin.requestPermissions();
+    this.request = request;
+    let answer;
+    try {
+      answer = await request;
+    } finally {
+      this.request = undefined;
     }
-    if (!allowed(status)) throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
+    if (answer.location === 'granted') return;
+    if (answer.answered) {
+      this.answered = true;
+      throw new WifiScanError(NOT_ALLOWED, 'notAllowed');
+    }
+    this.cutOffIn = location;
+    throw new Error('the permission request was cut off by another dialog; it is made again at the next scan');
   }
 }

@@ -4,6 +4,7 @@ import { buildInfo } from '../buildInfo';
 import { BrowserAppLifecycle } from './browserAppLifecycle';
 import { BrowserDevice } from './browserDevice';
 import { BrowserKeyboard } from './browserKeyboard';
+import { browserMasterNetwork } from './browserMasterNetwork';
 import { browserKeyValueStore } from './browserKeyValueStore';
 import { BrowserNetwork } from './browserNetwork';
 import { BrowserPosition } from './browserPosition';
@@ -28,6 +29,7 @@ export function provideBrowserPlatform(registry: ServiceRegistry): void {
     .provide('keyboard', new BrowserKeyboard())
     .provide('device', new BrowserDevice())
     .provide('network', new BrowserNetwork())
+    .provide('masterNetwork', browserMasterNetwork)
     .provide('statusBar', browserStatusBar)
     .provide('position', new BrowserPosition())
     .provide('socketFactory', browserSocketFactory)

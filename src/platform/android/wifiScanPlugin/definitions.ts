@@ -2,10 +2,20 @@ import type { PermissionState } from '@capacitor/core';
 import type { PhoneScanResult } from '../../wifiScan';
 
 export interface WifiScanPermissionStatus {
-  /** Precise location; Android hands out no scan results without it. */
+  /**
+   * Location, which Android asks for as fine and coarse together; a scan needs
+   * precise location from Android 10 on (either kind before), or Android hands
+   * out no results.
+   */
   location: PermissionState;
-  /** Android 13 and later; reported as granted on older versions, which do not know it. */
-  nearbyWifiDevices: PermissionState;
+}
+
+export interface WifiScanPermissionAnswer extends WifiScanPermissionStatus {
+  /**
+   * False when Android cut the request off before the user answered, as it
+   * does while another permission dialog stands open.
+   */
+  answered: boolean;
 }
 
 export interface WifiScanStart {
@@ -18,14 +28,23 @@ export interface WifiScanStart {
 }
 
 /**
- * The app's own plugin around Android's WifiManager (WifiScanPlugin.java).
- * `startScan` and `getScanResults` reject with code "NOT_ALLOWED" when a
- * permission is missing and "LOCATION_OFF" when Location is turned off.
+ * The app's own plugin around the phone's Wi-Fi (WifiScanPlugin.java).
+ * `startScan` and `getScanResults` reject with code "NOT_ALLOWED" when the
+ * permission is missing, "LOCATION_OFF" when Location is turned off and
+ * "UNAVAILABLE" when the phone's Wi-Fi service fails.
  */
 export interface WifiScanPlugin {
   checkPermissions(): Promise<WifiScanPermissionStatus>;
-  requestPermissions(): Promise<WifiScanPermissionStatus>;
+  requestPermissions(): Promise<WifiScanPermissionAnswer>;
   /** Starts a scan and answers once its results are in (or after a few seconds). */
   startScan(): Promise<WifiScanStart>;
   getScanResults(): Promise<{ results: PhoneScanResult[] }>;
+  /**
+   * Binds the app's traffic to the phone's Wi-Fi network (which may have no
+   * Internet) until `unbindNetwork`; a Wi-Fi network that comes later is bound
+   * when it comes. `bound` tells whether one is bound now.
+   */
+  bindWifiNetwork(): Promise<{ bound: boolean }>;
+  /** The app's traffic goes back to the phone's default network. */
+  unbindNetwork(): Promise<void>;
 }

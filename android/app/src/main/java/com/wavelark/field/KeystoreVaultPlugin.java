@@ -3,6 +3,7 @@ package com.wavelark.field;
 import android.content.Context;
 import android.content.SharedPreferences;
 import android.security.keystore.KeyGenParameterSpec;
+import android.security.keystore.KeyPermanentlyInvalidatedException;
 import android.security.keystore.KeyProperties;
 import android.util.Base64;
 import com.getcapacitor.JSObject;
@@ -13,6 +14,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.nio.charset.StandardCharsets;
 import java.security.GeneralSecurityException;
 import java.security.KeyStore;
+import javax.crypto.AEADBadTagException;
 import javax.crypto.Cipher;
 import javax.crypto.KeyGenerator;
 import javax.crypto.SecretKey;
@@ -22,8 +24,9 @@ import org.json.JSONObject;
 /**
  * Secrets sealed with AES-GCM under a key that lives in the Android Keystore and
  * never leaves it; only the IV and the ciphertext are kept, in the app's private
- * preferences. A secret that can no longer be opened (the key was lost, say after
- * a restore onto another phone) is dropped and reads as none.
+ * preferences. A secret that can never be opened again (its key is gone, say
+ * after a restore onto another phone, or its tag does not verify) is dropped and
+ * reads as none; a Keystore that fails now rejects the call and keeps it.
  */
 @CapacitorPlugin(name = "KeystoreVault")
 public class KeystoreVaultPlugin extends Plugin {
@@ -50,11 +53,12 @@ public class KeystoreVaultPlugin extends Plugin {
         }
         try {
             answer.put("value", open(sealed));
-        } catch (GeneralSecurityException | IllegalArgumentException err) {
+        } catch (KeyGoneException | KeyPermanentlyInvalidatedException | AEADBadTagException | IllegalArgumentException err) {
+            // no key can open it again, or the text is no sealed value of ours
             preferences().edit().remove(name).commit();
             answer.put("value", JSONObject.NULL);
-        } catch (RuntimeException err) {
-            // the Keystore failing now (ProviderException) says nothing of the secret: keep it
+        } catch (GeneralSecurityException | RuntimeException err) {
+            // the Keystore failing now (a read, a ProviderException) says nothing of the secret: keep it
             call.reject("the Keystore could not open the secret", "NOT_OPENED");
             return;
         }
@@ -105,12 +109,15 @@ public class KeystoreVaultPlugin extends Plugin {
         if (colon < 0) throw new IllegalArgumentException("not a sealed value");
         byte[] iv = Base64.decode(sealed.substring(0, colon), Base64.NO_WRAP);
         byte[] data = Base64.decode(sealed.substring(colon + 1), Base64.NO_WRAP);
+        SecretKey key = storedKey();
+        if (key == null) throw new KeyGoneException();
         Cipher cipher = Cipher.getInstance(CIPHER);
-        cipher.init(Cipher.DECRYPT_MODE, key(), new GCMParameterSpec(TAG_BITS, iv));
+        cipher.init(Cipher.DECRYPT_MODE, key, new GCMParameterSpec(TAG_BITS, iv));
         return new String(cipher.doFinal(data), StandardCharsets.UTF_8);
     }
 
-    private static SecretKey key() throws GeneralSecurityException {
+    /** The vault's key, or null when the Keystore holds none. */
+    private static SecretKey storedKey() throws GeneralSecurityException {
         KeyStore store = KeyStore.getInstance(KEYSTORE);
         try {
             store.load(null);
@@ -118,7 +125,13 @@ public class KeystoreVaultPlugin extends Plugin {
             throw new GeneralSecurityException("the Keystore cannot be read", err);
         }
         KeyStore.Entry entry = store.getEntry(KEY_ALIAS, null);
-        if (entry instanceof KeyStore.SecretKeyEntry) return ((KeyStore.SecretKeyEntry) entry).getSecretKey();
+        return entry instanceof KeyStore.SecretKeyEntry ? ((KeyStore.SecretKeyEntry) entry).getSecretKey() : null;
+    }
+
+    /** The vault's key, made on first use. */
+    private static SecretKey key() throws GeneralSecurityException {
+        SecretKey stored = storedKey();
+        if (stored != null) return stored;
         KeyGenerator generator = KeyGenerator.getInstance(KeyProperties.KEY_ALGORITHM_AES, KEYSTORE);
         generator.init(
             new KeyGenParameterSpec.Builder(KEY_ALIAS, KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT)
@@ -132,5 +145,14 @@ public class KeystoreVaultPlugin extends Plugin {
 
     private static String encode(byte[] bytes) {
         return Base64.encodeToString(bytes, Base64.NO_WRAP);
+    }
+
+    /** The Keystore holds no key: whatever was sealed under it is lost. */
+    private static final class KeyGoneException extends GeneralSecurityException {
+        private static final long serialVersionUID = 1L;
+
+        KeyGoneException() {
+            super("the vault's key is gone");
+        }
     }
 }

@@ -5,12 +5,20 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.pm.PackageManager;
 import android.location.LocationManager;
+import android.net.ConnectivityManager;
+import android.net.Network;
+import android.net.NetworkCapabilities;
+import android.net.NetworkRequest;
 import android.net.wifi.ScanResult;
 import android.net.wifi.WifiManager;
 import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
+import androidx.activity.result.ActivityResultLauncher;
+import androidx.activity.result.contract.ActivityResultContracts;
+import androidx.core.app.ActivityCompat;
 import androidx.core.content.ContextCompat;
 import androidx.core.location.LocationManagerCompat;
 import com.getcapacitor.JSArray;
@@ -21,32 +29,40 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
-import com.getcapacitor.annotation.PermissionCallback;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Map;
 
 /**
- * The phone's own Wi-Fi scan: start a scan, then read its results in the shape the
- * app's scan records are built from. Android 9 and later allow four scans in two
- * minutes in the foreground; a refused start still leaves the last results readable.
+ * The phone's Wi-Fi: its own scan, read in the shape the app's scan records are
+ * built from, and the Wi-Fi network the app's traffic is bound to while the
+ * master is wanted. Android 9 and later allow four scans in two minutes in the
+ * foreground; a refused start still leaves the last results readable.
  */
 @CapacitorPlugin(
     name = "WifiScan",
     permissions = {
-        @Permission(alias = WifiScanPlugin.LOCATION, strings = { Manifest.permission.ACCESS_FINE_LOCATION }),
-        @Permission(alias = WifiScanPlugin.NEARBY_WIFI_DEVICES, strings = { "android.permission.NEARBY_WIFI_DEVICES" })
+        @Permission(
+            alias = WifiScanPlugin.LOCATION,
+            strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }
+        )
     }
 )
 public class WifiScanPlugin extends Plugin {
 
     static final String LOCATION = "location";
-    static final String NEARBY_WIFI_DEVICES = "nearbyWifiDevices";
-    /** Android 13, the first to know the nearby Wi-Fi devices permission. */
-    private static final int TIRAMISU = 33;
+    /** Android 10, from which a scan needs precise location; before it either location permission serves. */
+    private static final int Q = 29;
     /** A scan usually ends within four seconds; past this the start answers anyway. */
     private static final long SCAN_WAIT_MS = 6000;
+    /** Fine and coarse are asked together: Android 12 and later ignore a request for fine alone. */
+    private static final String[] LOCATION_PERMISSIONS = {
+        Manifest.permission.ACCESS_FINE_LOCATION,
+        Manifest.permission.ACCESS_COARSE_LOCATION
+    };
 
     private WifiManager wifi;
+    private ConnectivityManager connectivity;
     private final Handler main = new Handler(Looper.getMainLooper());
     /** Added on the plugin's thread, answered on the main one. */
     private final List<PluginCall> waiting = new ArrayList<>();
@@ -56,16 +72,47 @@ public class WifiScanPlugin extends Plugin {
             answerWaiting(true);
         }
     };
+    private ActivityResultLauncher<String[]> locationRequest;
+    /** The request call waiting for Android's answer, which comes on the main thread; one at a time. */
+    private volatile PluginCall asking;
+
+    /** Guards the binding fields below: the plugin's thread and Android's network thread both use them. */
+    private final Object binding = new Object();
+    private boolean bindingWanted;
+    private boolean wifiRequested;
+    private Network wifiNetwork;
+    private final ConnectivityManager.NetworkCallback wifiCallback = new ConnectivityManager.NetworkCallback() {
+        @Override
+        public void onAvailable(Network network) {
+            synchronized (binding) {
+                wifiNetwork = network;
+                if (bindingWanted) connectivity.bindProcessToNetwork(network);
+            }
+        }
+
+        @Override
+        public void onLost(Network network) {
+            synchronized (binding) {
+                if (!network.equals(wifiNetwork)) return;
+                wifiNetwork = null;
+                if (bindingWanted) connectivity.bindProcessToNetwork(null);
+            }
+        }
+    };
 
     @Override
     public void load() {
-        wifi = (WifiManager) getContext().getApplicationContext().getSystemService(Context.WIFI_SERVICE);
+        Context app = getContext().getApplicationContext();
+        wifi = (WifiManager) app.getSystemService(Context.WIFI_SERVICE);
+        connectivity = (ConnectivityManager) app.getSystemService(Context.CONNECTIVITY_SERVICE);
         ContextCompat.registerReceiver(
             getContext(),
             scanDone,
             new IntentFilter(WifiManager.SCAN_RESULTS_AVAILABLE_ACTION),
             ContextCompat.RECEIVER_NOT_EXPORTED
         );
+        // registered here, before the activity starts, as Android requires
+        locationRequest = getActivity().registerForActivityResult(new ActivityResultContracts.RequestMultiplePermissions(), this::locationAnswered);
     }
 
     @Override
@@ -73,6 +120,14 @@ public class WifiScanPlugin extends Plugin {
         getContext().unregisterReceiver(scanDone);
         main.removeCallbacksAndMessages(null);
         answerWaiting(false);
+        synchronized (binding) {
+            bindingWanted = false;
+            if (wifiRequested && connectivity != null) {
+                connectivity.bindProcessToNetwork(null);
+                connectivity.unregisterNetworkCallback(wifiCallback);
+                wifiRequested = false;
+            }
+        }
     }
 
     @Override
@@ -81,25 +136,48 @@ public class WifiScanPlugin extends Plugin {
         call.resolve(permissionStatus());
     }
 
+    /**
+     * Asks for fine and coarse location together. The answer says whether the user
+     * answered: Android cuts a request off unanswered (empty results) while another
+     * permission dialog stands open.
+     */
     @Override
     @PluginMethod
     public void requestPermissions(PluginCall call) {
-        String[] aliases = Build.VERSION.SDK_INT >= TIRAMISU
-            ? new String[] { LOCATION, NEARBY_WIFI_DEVICES }
-            : new String[] { LOCATION };
-        requestPermissionForAliases(aliases, call, "permissionsAnswered");
+        if (asking != null) {
+            call.reject("a permission request is already open", "BUSY");
+            return;
+        }
+        asking = call;
+        try {
+            locationRequest.launch(LOCATION_PERMISSIONS);
+        } catch (RuntimeException err) {
+            asking = null;
+            call.reject("Android could not ask for the permission: " + err.getClass().getSimpleName(), "UNAVAILABLE");
+        }
     }
 
-    @PermissionCallback
-    private void permissionsAnswered(PluginCall call) {
-        call.resolve(permissionStatus());
+    private void locationAnswered(Map<String, Boolean> results) {
+        PluginCall call = asking;
+        asking = null;
+        if (call == null) return;
+        boolean answered = !results.isEmpty();
+        JSObject status = new JSObject();
+        status.put(LOCATION, String.valueOf(answered ? answeredState() : locationState()));
+        status.put("answered", answered);
+        call.resolve(status);
     }
 
     @PluginMethod
     public void startScan(PluginCall call) {
         if (refused(call)) return;
-        @SuppressWarnings("deprecation")
-        boolean started = wifi.startScan();
+        boolean started;
+        try {
+            started = startWifiScan();
+        } catch (RuntimeException err) {
+            rejectWifiFailure(call, err);
+            return;
+        }
         if (!started) {
             // throttled, or the radio is off: the last results are what there is
             call.resolve(startAnswer(false));
@@ -120,19 +198,97 @@ public class WifiScanPlugin extends Plugin {
     @PluginMethod
     public void getScanResults(PluginCall call) {
         if (refused(call)) return;
-        JSArray list = new JSArray();
-        for (ScanResult result : wifi.getScanResults()) {
-            list.put(describe(result));
+        List<ScanResult> results;
+        try {
+            results = wifi.getScanResults();
+        } catch (RuntimeException err) {
+            rejectWifiFailure(call, err);
+            return;
         }
+        JSArray list = new JSArray();
+        if (results != null) for (ScanResult result : results) list.put(describe(result));
         JSObject answer = new JSObject();
         answer.put("results", list);
         call.resolve(answer);
     }
 
-    /** Rejects the call when Android would hand out no results: permission missing or Location off. */
+    /**
+     * Binds the app's traffic to the phone's Wi-Fi network, which may have no
+     * Internet (the master's own), until `unbindNetwork`; without the binding,
+     * Android sends it to mobile data when that is on. A Wi-Fi network that comes
+     * later is bound when it comes. Answers whether one is bound now.
+     */
+    @PluginMethod
+    public void bindWifiNetwork(PluginCall call) {
+        if (connectivity == null) {
+            call.reject("this phone offers no network service", "UNAVAILABLE");
+            return;
+        }
+        boolean bound;
+        try {
+            synchronized (binding) {
+                bindingWanted = true;
+                if (!wifiRequested) {
+                    connectivity.requestNetwork(wifiRequest(), wifiCallback);
+                    wifiRequested = true;
+                }
+                bound = wifiNetwork != null && connectivity.bindProcessToNetwork(wifiNetwork);
+            }
+        } catch (RuntimeException err) {
+            call.reject("the Wi-Fi network could not be bound: " + err.getClass().getSimpleName(), "UNAVAILABLE");
+            return;
+        }
+        JSObject answer = new JSObject();
+        answer.put("bound", bound);
+        call.resolve(answer);
+    }
+
+    /** The app's traffic goes back to the phone's default network. */
+    @PluginMethod
+    public void unbindNetwork(PluginCall call) {
+        if (connectivity == null) {
+            call.resolve();
+            return;
+        }
+        try {
+            synchronized (binding) {
+                bindingWanted = false;
+                connectivity.bindProcessToNetwork(null);
+            }
+        } catch (RuntimeException err) {
+            call.reject("the network binding could not be released: " + err.getClass().getSimpleName(), "UNAVAILABLE");
+            return;
+        }
+        call.resolve();
+    }
+
+    /** Any Wi-Fi network, with Internet or without: the master's has none. */
+    private static NetworkRequest wifiRequest() {
+        return new NetworkRequest.Builder()
+            .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
+            .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+            .build();
+    }
+
+    @SuppressWarnings("deprecation")
+    private boolean startWifiScan() {
+        return wifi.startScan();
+    }
+
+    /** A SecurityException is a permission taken back meanwhile; anything else, a phone whose Wi-Fi service failed. */
+    private static void rejectWifiFailure(PluginCall call, RuntimeException err) {
+        if (err instanceof SecurityException) call.reject("Android refused the Wi-Fi scan its permission", "NOT_ALLOWED");
+        else call.reject("the phone's Wi-Fi service failed: " + err.getClass().getSimpleName(), "UNAVAILABLE");
+    }
+
+    /** Rejects the call when Android would hand out no results: no Wi-Fi service, permission missing, or Location off. */
     private boolean refused(PluginCall call) {
-        if (!allGranted()) {
-            call.reject("The Wi-Fi scan needs the location and nearby Wi-Fi devices permissions", "NOT_ALLOWED");
+        if (wifi == null) {
+            call.reject("this phone offers no Wi-Fi service", "UNAVAILABLE");
+            return true;
+        }
+        if (!locationGranted()) {
+            call.reject("The Wi-Fi scan needs the precise location permission", "NOT_ALLOWED");
             return true;
         }
         LocationManager location = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
@@ -143,18 +299,31 @@ public class WifiScanPlugin extends Plugin {
         return false;
     }
 
-    private boolean allGranted() {
-        JSObject status = permissionStatus();
-        return "granted".equals(status.getString(LOCATION)) && "granted".equals(status.getString(NEARBY_WIFI_DEVICES));
+    /** What a scan needs: precise location from Android 10 on, either location permission before. */
+    private boolean locationGranted() {
+        boolean fine = granted(Manifest.permission.ACCESS_FINE_LOCATION);
+        return Build.VERSION.SDK_INT >= Q ? fine : fine || granted(Manifest.permission.ACCESS_COARSE_LOCATION);
+    }
+
+    private boolean granted(String permission) {
+        return ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED;
     }
 
     private JSObject permissionStatus() {
         JSObject status = new JSObject();
-        status.put(LOCATION, String.valueOf(getPermissionState(LOCATION)));
-        // before Android 13 the location permission alone covers the scan
-        PermissionState nearby = Build.VERSION.SDK_INT >= TIRAMISU ? getPermissionState(NEARBY_WIFI_DEVICES) : PermissionState.GRANTED;
-        status.put(NEARBY_WIFI_DEVICES, String.valueOf(nearby));
+        status.put(LOCATION, String.valueOf(locationState()));
         return status;
+    }
+
+    private PermissionState locationState() {
+        return locationGranted() ? PermissionState.GRANTED : getPermissionState(LOCATION);
+    }
+
+    /** Right after the user refused: Android asks once more only while it would show a rationale. */
+    private PermissionState answeredState() {
+        if (locationGranted()) return PermissionState.GRANTED;
+        boolean askable = ActivityCompat.shouldShowRequestPermissionRationale(getActivity(), Manifest.permission.ACCESS_FINE_LOCATION);
+        return askable ? PermissionState.PROMPT_WITH_RATIONALE : PermissionState.DENIED;
     }
 
     private void answerWaiting(boolean completed) {

@@ -1,0 +1,9 @@
+package android;
+
+/** Stub of android.Manifest (API level 35): only what the app's plugins use. */
+public final class Manifest {
+    public static final class permission {
+        public static final String ACCESS_COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
+        public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
+    }
+}

@@ -1,0 +1,14 @@
+package android.util;
+
+/** Stub of android.util.Base64 (API level 35). */
+public class Base64 {
+    public static final int NO_WRAP = 2;
+
+    public static byte[] decode(String str, int flags) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static String encodeToString(byte[] input, int flags) {
+        throw new RuntimeException("Stub!");
+    }
+}
