@@ -55,6 +55,8 @@ interface DownloadDriver {
   progress(loaded: number, total?: number): void;
   arrive(body: string): void;
   refuse(status: number): void;
+  /** The server sends the download elsewhere, to a page that would answer 200. */
+  redirect(): void;
   breakOff(): void;
   /** The headers the download went out with. */
   headers(): unknown;
@@ -75,6 +77,7 @@ const downloaders: [string, () => DownloadDriver][] = [
         progress: (loaded, total) => latest().progress(loaded, total),
         arrive: (body) => latest().respond(body),
         refuse: (status) => latest().respond('refused', status),
+        redirect: () => latest().respond('moved', 302),
         breakOff: () => latest().fail(),
         headers: () => latest().request.headers,
         leftovers: () => [],
@@ -92,6 +95,8 @@ const downloaders: [string, () => DownloadDriver][] = [
         progress: (loaded, total) => latest().progress(loaded, total),
         arrive: (body) => latest().finish(body),
         refuse: (status) => latest().fail(status),
+        // the plugin follows redirects unless told not to
+        redirect: () => (latest().options.disableRedirects ? latest().fail(302) : latest().finish('portal page')),
         breakOff: () => latest().fail(),
         headers: () => latest().options.headers,
         // files beside the area's, and progress listeners left behind
@@ -132,6 +137,7 @@ describe.each(downloaders)('downloads into the file area: %s', (_name, make) => 
 
   it.each<[string, (d: DownloadDriver, abort: AbortController) => void, Record<string, unknown>]>([
     ['an error status', (d) => d.refuse(404), { status: 404 }],
+    ['a redirect', (d) => d.redirect(), { status: 302 }],
     ['no answer', (d) => d.breakOff(), { status: undefined }],
     ['an abort', (_d, abort) => abort.abort(), { message: 'download aborted' }],
     ['an abort, the body arriving after it', (d, abort) => (abort.abort(), d.arrive('late')), { message: 'download aborted' }],

@@ -71,7 +71,15 @@ export class FilesystemFileArea implements FileArea {
     const discard = () => this.filesystem.deleteFile(arriving).catch(() => undefined);
     try {
       await this.route.releaseFor(() => {
-        const native = transfer.downloadFile({ url: request.url, path: uri, method: 'GET', headers: { ...request.headers }, progress: true });
+        const native = transfer.downloadFile({
+          url: request.url,
+          path: uri,
+          method: 'GET',
+          headers: { ...request.headers },
+          progress: true,
+          // a redirect could carry the credential elsewhere or store a portal's page as the file
+          disableRedirects: true,
+        });
         return untilAborted(native, signal, () => void native.then(discard, () => undefined));
       });
     } catch (err) {
