@@ -5,6 +5,7 @@ import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
 import { onAppOrigin } from './appOrigin';
 import { launchChromium } from './browser';
 import { openDialog, openFilterWithAccessPoints } from './pageDialogs';
+import { holdPress, type HoldOptions, type Pointer } from './press';
 
 // a name and password that need percent-encoding on their way to the cloud
 const ACCOUNT = { username: 'tech&1 é', password: 'p+w=#1 ü' };
@@ -73,6 +74,53 @@ describe('work orders in Chromium with the cloud emulator', () => {
     await page.click('#customer-details-save-btn');
     await page.waitForSelector('#work-order-button[data-open="true"]');
   }
+
+  // a field's focus starts a wait of 1000 ms for the keyboard's layout; presses come after it
+  const KEYBOARD_WAIT_MS = 1100;
+
+  it.each<[string, Pointer, { width: number; height: number }]>([
+    ['a mouse at 1024x768', 'mouse', { width: 1024, height: 768 }],
+    ['a finger at 412x800', 'touch', { width: 412, height: 800 }],
+  ])('acts on every held press of the work-order dialogs with %s, after typing, also when the dialog moves under it', async (_label, pointer, viewport) => {
+    context = await browser.newContext({ locale: 'en-US', viewport, hasTouch: pointer === 'touch' });
+    const origin = await onAppOrigin(context, inject('appUrl'), inject('distDir'));
+    await origin.signIn(ACCOUNT.username, ACCOUNT.password);
+    const page = await openApp();
+    await page.click('#ap-table');
+    await page.waitForSelector('#options-button');
+    const orderDetails = openDialog(page, 'order-details-new-snapshot-modal');
+    const customerDetails = openDialog(page, 'customer-details-new-snapshot-modal');
+    const seen = { timeout: 5000 };
+    const gone = { state: 'detached', timeout: 5000 } as const;
+    // the window loses 300 px at the bottom while the press is held, as to a keyboard: the dialog centres itself again
+    const keyboardComes = { during: () => page.setViewportSize({ width: viewport.width, height: viewport.height - 300 }) };
+    const typeThenPress = async (text: string, button: string, options: HoldOptions = {}) => {
+      await page.keyboard.type(text);
+      await page.waitForTimeout(KEYBOARD_WAIT_MS);
+      await holdPress(page, button, pointer, options);
+      await page.setViewportSize(viewport);
+    };
+
+    await page.click('#work-order-button');
+    await orderDetails.waitFor(seen);
+    await typeThenPress('WO 5', '#order-details-cancel-btn');
+    await orderDetails.waitFor(gone);
+
+    await page.click('#work-order-button');
+    await orderDetails.waitFor(seen);
+    await typeThenPress('WO 6', '#order-details-next-btn');
+    await customerDetails.waitFor(seen);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('email');
+    await typeThenPress('a@example.com', '#customer-details-back-btn', keyboardComes);
+    await orderDetails.waitFor(seen);
+    await page.focus('#technician-information');
+    await typeThenPress('Ann', '#order-details-next-btn', keyboardComes);
+    await customerDetails.waitFor(seen);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('email');
+    await typeThenPress('b@example.com', '#customer-details-save-btn', keyboardComes);
+    await page.waitForSelector('#work-order-button[data-open="true"]', seen);
+    expect(alerts).toEqual([]);
+  });
 
   it('keeps a work order with two snapshots across a reload, then uploads it once on close', async () => {
     context = await browser.newContext({ locale: 'en-US', viewport: { width: 1024, height: 768 } });

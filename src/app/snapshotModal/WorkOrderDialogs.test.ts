@@ -90,6 +90,7 @@ describe('work-order dialogs on the page', () => {
     vi.stubGlobal('screen', { height: 500 });
     const d = await mountDialogs();
     d.globals.keyboardHeight = 280;
+    d.phone.showKeyboard(280);
     await d.press('apGraph');
     await nextTick();
     await d.type('#work-order', 'WO-6');

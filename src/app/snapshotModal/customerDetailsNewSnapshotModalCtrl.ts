@@ -51,7 +51,7 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
       { staticBackdrop: true },
       shallowReactive<CustomerDetailsState>({ strings: undefined, fields: emptyFields(), layout: restingLayout }),
     );
-    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), customerDetailsLayout, (layout) => {
+    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), registry.get('keyboard'), customerDetailsLayout, (layout) => {
       this.state.layout = layout;
     });
   }
