@@ -122,6 +122,66 @@ describe('work orders in Chromium with the cloud emulator', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([
+    [412, 800],
+    [1024, 768],
+  ])('keeps headings and buttons readable inside the dialog with a work-order number of 100 kB at %ix%i', async (width, height) => {
+    context = await browser.newContext({ locale: 'en-US', viewport: { width, height } });
+    const origin = await onAppOrigin(context, inject('appUrl'), inject('distDir'));
+    await origin.signIn(ACCOUNT.username, ACCOUNT.password);
+    const page = await openApp();
+    await page.click('#ap-table');
+    await page.waitForSelector('#options-button');
+    const number = '7'.repeat(100_000);
+    await page.click('#work-order-button');
+    await openDialog(page, 'order-details-new-snapshot-modal').waitFor();
+    await page.fill('#work-order', number);
+    await page.click('#order-details-next-btn');
+    await openDialog(page, 'customer-details-new-snapshot-modal').waitFor();
+    await page.click('#customer-details-save-btn');
+    await page.waitForSelector('#work-order-button[data-open="true"]');
+
+    /** Whether each element lies inside the dialog and the window, and its text begins inside it and stays there. */
+    const readable = (dialog: string, selectors: string[]) =>
+      page.evaluate(
+        ({ dialog, selectors }) => {
+          const within = (inner: DOMRect, outer: DOMRect) =>
+            inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+          const frame = document.getElementById(dialog)!.getBoundingClientRect();
+          const view = new DOMRect(0, 0, innerWidth, innerHeight);
+          return selectors.map((selector) => {
+            const element = document.querySelector(selector)!;
+            const box = element.getBoundingClientRect();
+            const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+            const start = document.createRange();
+            start.setStart(text, text.textContent!.search(/\S/));
+            start.setEnd(text, text.textContent!.search(/\S/) + 3);
+            const first = start.getBoundingClientRect();
+            // a text longer than its box is wrapped or cut, not spilled over its neighbours
+            const style = getComputedStyle(element);
+            const spills =
+              (element.scrollWidth > element.clientWidth + 1 && style.overflowX === 'visible') ||
+              (element.scrollHeight > element.clientHeight + 1 && style.overflowY === 'visible');
+            return { selector, ok: within(box, frame) && within(box, view) && within(first, box) && first.width > 0 && !spills };
+          });
+        },
+        { dialog, selectors },
+      );
+    const allOk = (selectors: string[]) => selectors.map((selector) => ({ selector, ok: true }));
+
+    await page.click('#work-order-button');
+    await openDialog(page, 'snapshot-modal').waitFor();
+    const choices = ['#snapshot-modal-title', '#append-to-btn', '#create-new-btn', '#snapshot-cancel-btn'];
+    expect(await readable('snapshot-modal', choices)).toEqual(allOk(choices));
+    await page.click('#append-to-btn');
+    await openDialog(page, 'append-snapshot-modal').waitFor();
+    const append = ['#append-snapshot-title', '#append-and-close-btn', '#append-btn'];
+    expect(await readable('append-snapshot-modal', append)).toEqual(allOk(append));
+    await page.click('#append-btn');
+    await page.waitForSelector('dialog#append-snapshot-modal[data-pending="0"]:not([open])', { state: 'attached' });
+    expect(alerts).toEqual([]);
+  });
+
   it('keeps a work order with two snapshots across a reload, then uploads it once on close', async () => {
     context = await browser.newContext({ locale: 'en-US', viewport: { width: 1024, height: 768 } });
     const origin = await onAppOrigin(context, inject('appUrl'), inject('distDir'));
