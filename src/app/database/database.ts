@@ -239,10 +239,7 @@ export class Database implements LocalDatabase {
     const open = await this.one('SELECT rowid FROM snapshots WHERE closed = 0 ORDER BY rowid');
     const store = this.deps.store;
     const before = store.getItem(OPEN_WORK_ORDER_KEY);
-    const { close, key } = openWorkOrderRepair(
-      before,
-      open.rows.map((row) => Number(row.rowid)),
-    );
+    const { close, key } = openWorkOrderRepair(before, open.rows.map((row) => Number(row.rowid)));
     if (close.length) {
       await this.one(`UPDATE snapshots SET closed = 1 WHERE rowid IN (${close.map(() => '?').join(', ')})`, close);
     }
