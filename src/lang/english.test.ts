@@ -36,16 +36,17 @@ describe('English string table', () => {
     expect(languages.get('English')).toBe(englishTable);
   });
 
-  // the reference shape plus two texts of our own, errorModal.databaseUnavailableMessage and phoneScanNotAllowedMessage
-  it('has the reference shape: 33 top-level keys, 46 groups, 271 entries, 287 texts', () => {
+  // the reference shape plus four texts of our own in errorModal: databaseUnavailableMessage,
+  // phoneScanNotAllowedMessage, workOrderNotSavedMessage and workOrderNotClosedMessage
+  it('has the reference shape: 33 top-level keys, 46 groups, 273 entries, 289 texts', () => {
     const t = tally(englishTable);
     expect(Object.keys(englishTable)).toHaveLength(33);
     expect({ groups: t.groups, subgroups: t.subgroups }).toEqual({ groups: 22, subgroups: 24 });
-    expect(t.texts).toBe(264);
+    expect(t.texts).toBe(266);
     expect(t.lists).toBe(7);
     expect(t.listTexts).toBe(23);
-    expect(t.texts + t.lists).toBe(271);
-    expect(t.texts + t.listTexts).toBe(287);
+    expect(t.texts + t.lists).toBe(273);
+    expect(t.texts + t.listTexts).toBe(289);
     expect(t.maxDepth).toBe(3);
     expect(t.bad).toEqual([]);
   });

@@ -340,6 +340,11 @@ export const englishTable = {
     // Not in the original vocabulary: a second tab of the app cannot open the work-order database.
     databaseUnavailableMessage:
       'The work-order database could not be opened. If the app is open in another tab or window, close it there and reload this page.',
+    // Additions to the vocabulary: a work order the database would not save or close.
+    workOrderNotSavedMessage:
+      'The work order was not saved. Everything you entered is kept, so you can try again.',
+    workOrderNotClosedMessage:
+      'The work order was not closed. It stays open with everything saved in it, and you can try to close it again.',
     defaultTitle: 'Error!',
     defaultMessage: 'There was an error with your request.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

@@ -343,6 +343,10 @@ export const frenchTable = {
       "Votre appareil n'est pas connecté à Internet. Connectez-vous à un réseau Wi-Fi ou mobile avant de relancer l'envoi.",
     databaseUnavailableMessage:
       "Impossible d'ouvrir la base de données des bons d'intervention. Si l'application est ouverte dans un autre onglet ou une autre fenêtre, fermez-la et rechargez cette page.",
+    workOrderNotSavedMessage:
+      "Le bon d'intervention n'a pas été enregistré. Tout ce que vous avez saisi est conservé, vous pouvez donc réessayer.",
+    workOrderNotClosedMessage:
+      "Le bon d'intervention n'a pas été clôturé. Il reste ouvert avec tout ce qu'il contient, et vous pouvez réessayer de le clôturer.",
     defaultTitle: 'Erreur !',
     defaultMessage: 'Une erreur est survenue lors de votre demande.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

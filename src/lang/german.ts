@@ -337,6 +337,10 @@ export const germanTable = {
       'Ihr Gerät ist nicht mit dem Internet verbunden. Bitte verbinden Sie es mit einem WLAN oder Mobilfunknetz, bevor Sie den Upload erneut versuchen.',
     databaseUnavailableMessage:
       'Die Auftragsdatenbank konnte nicht geöffnet werden. Wenn die App in einem anderen Tab oder Fenster geöffnet ist, schließen Sie sie dort und laden Sie diese Seite neu.',
+    workOrderNotSavedMessage:
+      'Der Auftrag wurde nicht gespeichert. Alle Ihre Eingaben bleiben erhalten, sodass Sie es erneut versuchen können.',
+    workOrderNotClosedMessage:
+      'Der Auftrag wurde nicht geschlossen. Er bleibt mit allen gespeicherten Daten offen, und Sie können erneut versuchen, ihn zu schließen.',
     defaultTitle: 'Fehler!',
     defaultMessage: 'Bei Ihrer Anfrage ist ein Fehler aufgetreten.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

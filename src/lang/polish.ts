@@ -334,6 +334,10 @@ export const polishTable = {
       'Urządzenie nie ma połączenia z internetem. Połącz się z siecią Wi-Fi lub komórkową, zanim ponowisz przesyłanie.',
     databaseUnavailableMessage:
       'Nie można otworzyć bazy danych zleceń. Jeśli aplikacja jest otwarta w innej karcie lub oknie, zamknij ją tam i odśwież tę stronę.',
+    workOrderNotSavedMessage:
+      'Zlecenie nie zostało zapisane. Wprowadzone dane zostały zachowane, więc możesz spróbować ponownie.',
+    workOrderNotClosedMessage:
+      'Zlecenie nie zostało zamknięte. Pozostaje otwarte ze wszystkimi zapisanymi danymi i możesz spróbować zamknąć je ponownie.',
     defaultTitle: 'Błąd!',
     defaultMessage: 'Podczas obsługi żądania wystąpił błąd.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

@@ -335,6 +335,10 @@ export const portugueseTable = {
       'Seu dispositivo não está conectado à Internet. Conecte-se a uma rede Wi-Fi ou móvel antes de tentar enviar novamente.',
     databaseUnavailableMessage:
       'Não foi possível abrir o banco de dados de ordens de serviço. Se o aplicativo estiver aberto em outra aba ou janela, feche-o lá e recarregue esta página.',
+    workOrderNotSavedMessage:
+      'A ordem de serviço não foi salva. Tudo o que você digitou foi mantido, então você pode tentar novamente.',
+    workOrderNotClosedMessage:
+      'A ordem de serviço não foi fechada. Ela continua aberta com tudo o que já foi salvo, e você pode tentar fechá-la novamente.',
     defaultTitle: 'Erro!',
     defaultMessage: 'Ocorreu um erro na sua solicitação.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

@@ -338,6 +338,10 @@ export const spanishTable = {
       'Su dispositivo no está conectado a Internet. Conéctese a una red Wi-Fi o de datos móviles antes de volver a intentar la carga.',
     databaseUnavailableMessage:
       'No se pudo abrir la base de datos de órdenes de trabajo. Si la aplicación está abierta en otra pestaña o ventana, ciérrela allí y vuelva a cargar esta página.',
+    workOrderNotSavedMessage:
+      'La orden de trabajo no se guardó. Se conserva todo lo que ingresó, así que puede volver a intentarlo.',
+    workOrderNotClosedMessage:
+      'La orden de trabajo no se cerró. Sigue abierta con todo lo que tiene guardado y puede volver a intentar cerrarla.',
     defaultTitle: '¡Error!',
     defaultMessage: 'Hubo un error con su solicitud.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

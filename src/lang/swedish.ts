@@ -334,6 +334,10 @@ export const swedishTable = {
       'Enheten är inte ansluten till internet. Anslut till ett Wi-Fi- eller mobilnät innan du försöker ladda upp igen.',
     databaseUnavailableMessage:
       'Databasen med arbetsordrar kunde inte öppnas. Om appen är öppen i en annan flik eller ett annat fönster, stäng den där och ladda om sidan.',
+    workOrderNotSavedMessage:
+      'Arbetsordern sparades inte. Allt du har angett finns kvar, så du kan försöka igen.',
+    workOrderNotClosedMessage:
+      'Arbetsordern stängdes inte. Den förblir öppen med allt som har sparats i den, och du kan försöka stänga den igen.',
     defaultTitle: 'Fel!',
     defaultMessage: 'Det uppstod ett fel med din begäran.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',

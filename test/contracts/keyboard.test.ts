@@ -14,7 +14,7 @@ const implementations: [string, () => Driven][] = [
   [
     'browser: the visual viewport shrinks',
     () => {
-      const viewport = Object.assign(new EventTarget(), { height: 800 });
+      const viewport = Object.assign(new EventTarget(), { height: 800, scale: 1 });
       const resize = (height: number) => {
         viewport.height = height;
         viewport.dispatchEvent(new Event('resize'));
@@ -48,5 +48,28 @@ describe.each(implementations)('soft keyboard: %s', (_name, make) => {
     stop();
     show(300);
     expect(heights).toEqual([300, 280]);
+  });
+
+  it('tells each hiding and answers whether it is up now', () => {
+    const { keyboard, show, hide } = make();
+    const seen: string[] = [];
+    keyboard.onKeyboardShow(() => seen.push(`shown ${keyboard.isShown()}`));
+    keyboard.onKeyboardHide(() => seen.push(`hidden ${keyboard.isShown()}`));
+    expect(keyboard.isShown()).toBe(false);
+    show(300);
+    hide();
+    show(280);
+    expect(seen).toEqual(['shown true', 'hidden false', 'shown true']);
+    expect(keyboard.isShown()).toBe(true);
+  });
+});
+
+describe('soft keyboard: browser', () => {
+  it('takes a pinch zoom for no keyboard', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800, scale: 1 });
+    const keyboard = new BrowserKeyboard({ innerHeight: 800, visualViewport: viewport } as unknown as Window);
+    Object.assign(viewport, { height: 400, scale: 2 });
+    viewport.dispatchEvent(new Event('resize'));
+    expect(keyboard.isShown()).toBe(false);
   });
 });

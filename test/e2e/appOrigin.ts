@@ -65,6 +65,8 @@ export async function onAppOrigin(context: BrowserContext, appUrl: string, distD
         },
         { username, password },
       ),
+    /** A value of the app's key-value store; null when missing. */
+    getItem: (key: string): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), key),
     /** Puts a value into the app's key-value store. */
     setItem: (key: string, value: string): Promise<void> => page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key, value }),
     /** Writes a file into the app's file area (the origin-private file system). */

@@ -4,7 +4,9 @@ import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { MemorySqlStorage } from '../../platform/fake/memorySqlStorage';
 import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
-import { OPEN_WORK_ORDER_KEY } from './database';
+import { EventBus } from '../../core/eventBus';
+import { FakeSystemAlert } from '../../platform/fake/fakeSystemAlert';
+import { Database, OPEN_WORK_ORDER_KEY } from './database';
 
 /** Runs a callback operation and answers what it called back with, or 'no callback'. */
 async function answerOf<T>(start: (callback: (value: T) => void) => void): Promise<T | 'no callback'> {
@@ -119,6 +121,61 @@ describe('the open work order', () => {
     store.setItem(OPEN_WORK_ORDER_KEY, '2');
     expect(await first).toBe('[1]');
     expect(await answerOf<string | null>((cb) => database.appendSnapShotData(cb))).toBe('[2]');
+  });
+});
+
+describe('the open work order at a start', () => {
+  /** Rows with these `closed` values (ids 1, 2, ...) and the key, left by a page that died; then a start. */
+  async function restartWith(closed: number[], key: string | null) {
+    const first = await openTestDatabase();
+    await first.database.getAllClosedRecord();
+    for (const value of closed) await first.database.addNewSnapShot(newWorkOrder({ closed: value }));
+    if (key === null) first.store.removeItem(OPEN_WORK_ORDER_KEY);
+    else first.store.setItem(OPEN_WORK_ORDER_KEY, key);
+    const next = await openTestDatabase({ sql: first.sql, store: first.store });
+    // the repair comes before every work-order operation
+    await next.database.getAllClosedRecord();
+    return next;
+  }
+
+  it.each<[string, number[], string | null, string | null, number[]]>([
+    ['a key naming a closed row is emptied', [1], '1', '', [1]],
+    ['a key naming a row that is gone is emptied', [1], '7', '', [1]],
+    ['a key that names no row id is emptied', [], 'x', '', []],
+    ['an open row that no key names becomes the open work order', [1, 0], '', '2', [1, 0]],
+    ['an open row without any key becomes the open work order', [0], null, '1', [0]],
+    ['of open rows without a key the newest stays open, the others are closed', [0, 0, 0], '', '3', [1, 1, 0]],
+    ["an open row beside the key's open row is closed", [0, 0], '1', '1', [0, 1]],
+    ['a key naming a closed row gives way to the open row', [1, 0], '1', '2', [1, 0]],
+    ['a pair that agrees stays as it is', [1, 0], '2', '2', [1, 0]],
+    ['no work order and no key stay so', [1], null, null, [1]],
+  ])('%s', async (_label, closed, key, keyAfter, closedAfter) => {
+    const h = await restartWith(closed, key);
+    expect(h.store.getItem(OPEN_WORK_ORDER_KEY)).toBe(keyAfter);
+    expect((await h.rows()).map((row) => row.closed)).toEqual(closedAfter);
+    expect(h.changes).toHaveLength(key === keyAfter && closed.join() === closedAfter.join() ? 0 : 1);
+  });
+
+  it('holds back an operation asked for while the repair runs', async () => {
+    const sql = new MemorySqlStorage();
+    const store = new MemoryKeyValueStore();
+    const first = await openTestDatabase({ sql, store });
+    await first.database.addNewSnapShot(newWorkOrder());
+    store.setItem(OPEN_WORK_ORDER_KEY, '');
+    const bus = new EventBus();
+    const database = new Database({ storage: sql, store, bus, alertBox: new FakeSystemAlert(), now: () => '', afterStartUp: () => {} });
+    void database.init();
+    // the row that no key named is the open work order by the time the close is issued
+    await database.updateCloseValue();
+    expect([store.getItem(OPEN_WORK_ORDER_KEY), (await first.rows())[0].closed]).toEqual(['1', 1]);
+  });
+
+  it('closing the open row again succeeds', async () => {
+    const { database, rows } = await openTestDatabase();
+    await database.addNewSnapShot(newWorkOrder());
+    await database.updateCloseValue();
+    await expect(database.updateCloseValue()).resolves.toMatchObject({ rowsAffected: 1 });
+    expect(await rows()).toMatchObject([{ closed: 1 }]);
   });
 });
 

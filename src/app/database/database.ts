@@ -5,6 +5,7 @@ import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type Sql
 import type { SystemAlert } from '../../platform/systemAlert';
 import type { LocalDatabase } from '../serviceContracts';
 import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReadFailedCallback, ReportCallback, SnapshotRow, UpdateCallback } from './databaseRecords';
+import { openWorkOrderRepair } from './openWorkOrderRepair';
 
 export const WAVELARK_DATABASE = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
 
@@ -54,16 +55,27 @@ export interface DatabaseDeps {
  */
 export class Database implements LocalDatabase {
   private opened: Promise<SqlDatabase> | undefined;
+  /** The start's repair of the open work order; the work-order operations come after it. */
+  private repair: Promise<void> | undefined;
+  private repaired = false;
 
   constructor(private readonly deps: DatabaseDeps) {}
 
-  /** Opens the database once and creates both tables when missing; answers the second creation's result. */
+  /**
+   * Opens the database once and creates both tables when missing; answers the
+   * second creation's result. Then, once, makes `openWorkOrder` and the rows agree.
+   */
   init(): Promise<SqlResult> {
     if (!this.opened) {
       this.opened = this.deps.storage.open(WAVELARK_DATABASE);
       this.opened.catch((err: unknown) => this.onOpenFailed(err));
     }
-    return this.run([{ sql: CREATE_SNAPSHOTS }, { sql: CREATE_FIRMWARES }]).then((results) => results[1]);
+    const created = this.run([{ sql: CREATE_SNAPSHOTS }, { sql: CREATE_FIRMWARES }]);
+    this.repair ??= created
+      .then(() => this.repairOpenWorkOrder())
+      .catch((err: unknown) => log(`open work order not checked: ${errorMessage(err)}`))
+      .finally(() => (this.repaired = true));
+    return created.then((results) => results[1]);
   }
 
   getFirmwareCount(): Promise<SqlResult> {
@@ -128,15 +140,17 @@ export class Database implements LocalDatabase {
   }
 
   getAllClosedRecord(): Promise<SnapshotRow[]> {
-    return this.one('SELECT rowid, * FROM snapshots WHERE closed = 1').then((result) => result.rows as unknown as SnapshotRow[]);
+    return this.afterRepair(() => this.one('SELECT rowid, * FROM snapshots WHERE closed = 1')).then(
+      (result) => result.rows as unknown as SnapshotRow[],
+    );
   }
 
   removeClosedRecord(rowid: number): Promise<SqlResult> {
-    return this.one('DELETE FROM snapshots WHERE rowid = ?', [rowid]).then((result) => this.announce(result));
+    return this.afterRepair(() => this.one('DELETE FROM snapshots WHERE rowid = ?', [rowid])).then((result) => this.announce(result));
   }
 
   private insertWorkOrder(record: NewWorkOrderRecord): Promise<SqlResult> {
-    return this.one(INSERT_WORK_ORDER, [
+    return this.afterRepair(() => this.one(INSERT_WORK_ORDER, [
       record.workOrderName,
       record.technicianName,
       record.customerInfo,
@@ -145,7 +159,7 @@ export class Database implements LocalDatabase {
       record.ooklaReport,
       record.closed,
       record.uploaded,
-    ]).then((result) => {
+    ])).then((result) => {
       if (result.insertId === undefined) throw new SqlError('the new work-order row has no id', 'statement');
       // only a stored row becomes the open work order
       this.deps.store.setItem(OPEN_WORK_ORDER_KEY, String(result.insertId));
@@ -202,11 +216,37 @@ export class Database implements LocalDatabase {
     }
   }
 
-  /** Runs a statement on the open row, whose id is read now, as the statement is issued. */
+  /** Runs a statement on the open row, whose id is read as the statement is issued. */
   private onOpenRow<T>(statement: (rowid: number) => Promise<T>): Promise<T> {
-    const stored = this.deps.store.getItem(OPEN_WORK_ORDER_KEY);
-    if (stored === null || !/^\d+$/.test(stored)) return Promise.reject(new SqlError('there is no open work order', 'statement'));
-    return statement(Number(stored));
+    return this.afterRepair(() => {
+      const stored = this.deps.store.getItem(OPEN_WORK_ORDER_KEY);
+      if (stored === null || !/^\d+$/.test(stored)) return Promise.reject(new SqlError('there is no open work order', 'statement'));
+      return statement(Number(stored));
+    });
+  }
+
+  /** Runs a work-order operation now, or after the start's repair while that still runs. */
+  private afterRepair<T>(operation: () => Promise<T>): Promise<T> {
+    return this.repaired || !this.repair ? operation() : this.repair.then(operation);
+  }
+
+  /**
+   * A page that died between a commit and the key's write left them apart: the
+   * key's row closed or gone, or an open row without the key. Rows are closed
+   * before the key is written; a repair cut short is finished at the next start.
+   */
+  private async repairOpenWorkOrder(): Promise<void> {
+    const open = await this.one('SELECT rowid FROM snapshots WHERE closed = 0 ORDER BY rowid');
+    const store = this.deps.store;
+    const before = store.getItem(OPEN_WORK_ORDER_KEY);
+    const { close, key } = openWorkOrderRepair(before, open.rows.map((row) => Number(row.rowid)));
+    if (close.length) {
+      await this.one(`UPDATE snapshots SET closed = 1 WHERE rowid IN (${close.map(() => '?').join(', ')})`, close);
+    }
+    if (key !== undefined) store.setItem(OPEN_WORK_ORDER_KEY, key);
+    if (!close.length && key === undefined) return;
+    log(`open work order made whole: key ${JSON.stringify(before)} -> ${JSON.stringify(key ?? before)}, rows closed: ${close.join(', ') || 'none'}`);
+    this.deps.bus.emit('newWorkOrder');
   }
 
   private announce(result: SqlResult): SqlResult {

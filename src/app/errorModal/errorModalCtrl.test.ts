@@ -134,6 +134,13 @@ describe('app errors and unknown types', () => {
     ['cloudUploadProblem', 'Upload Error', englishTable.errorModal.cloudUploadMessage, false],
     ['noInternetConnection', 'Connection Error', englishTable.errorModal.noInternetMessage, false],
     ['phoneScanNotAllowed', 'Error!', englishTable.errorModal.phoneScanNotAllowedMessage, false],
+    ['workOrderNotSaved', 'Error!', 'The work order was not saved. Everything you entered is kept, so you can try again.', false],
+    [
+      'workOrderNotClosed',
+      'Error!',
+      'The work order was not closed. It stays open with everything saved in it, and you can try to close it again.',
+      false,
+    ],
     ['90', 'Error!', 'There was an error with your request.', false],
     [13, 'Error!', 'There was an error with your request.', false],
     [NaN, 'Error!', 'There was an error with your request.', false],

@@ -77,8 +77,8 @@ export const appErrors: ReadonlyMap<string, AppError> = new Map([
   ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
   ['phoneScanNotAllowed', appError('defaultTitle', 'phoneScanNotAllowedMessage')],
   // a work order kept unchanged after a failed write; what was typed is kept too
-  ['workOrderNotSaved', appError('defaultTitle', 'defaultMessage')],
-  ['workOrderNotClosed', appError('defaultTitle', 'defaultMessage')],
+  ['workOrderNotSaved', appError('defaultTitle', 'workOrderNotSavedMessage')],
+  ['workOrderNotClosed', appError('defaultTitle', 'workOrderNotClosedMessage')],
 ]);
 
 const defaultError = appError('defaultTitle', 'defaultMessage');

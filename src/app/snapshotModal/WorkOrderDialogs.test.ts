@@ -86,10 +86,27 @@ describe('work-order dialogs on the page', () => {
     expect([d.openId(), d.isShown('append-snapshot-modal')]).toEqual(['', false]);
   });
 
+  it('customer details: phone and zip code keep only the digits typed or pasted', async () => {
+    const d = await mountDialogs();
+    await d.press('apGraph');
+    await nextTick();
+    await d.type('#work-order', 'WO-7');
+    await d.click('#order-details-next-btn');
+    await d.type('#phone', '555<b>0100</b>');
+    await d.type('#zip-code', 'D-80 01');
+    expect([d.$<HTMLInputElement>('#phone')!.value, d.$<HTMLInputElement>('#zip-code')!.value]).toEqual(['5550100', '8001']);
+    await d.type('#zip-code', '8001x');
+    expect(d.$<HTMLInputElement>('#zip-code')!.value).toBe('8001');
+    await d.click('#customer-details-save-btn');
+    await d.settle();
+    expect(JSON.parse((await d.openRow())!.customer_information!)).toMatchObject({ phone_number: '5550100', zip_code: '8001' });
+  });
+
   it('customer details: stored fields come from the page, and the form lifts above a known keyboard', async () => {
     vi.stubGlobal('screen', { height: 500 });
     const d = await mountDialogs();
     d.globals.keyboardHeight = 280;
+    d.phone.showKeyboard(280);
     await d.press('apGraph');
     await nextTick();
     await d.type('#work-order', 'WO-6');

@@ -40,6 +40,9 @@ export interface CustomerDetailsState {
 
 const emptyFields = (): CustomerFields => ({ email: '', phone: '', address: '', city: '', state: '', zipCode: '' });
 
+/** Fields that take digits alone; anything else typed or pasted into them is dropped. */
+const digitFields: ReadonlySet<keyof CustomerFields> = new Set(['phone', 'zipCode']);
+
 /** The second step of a new work order: the customer's details, then the new row. */
 export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<CustomerDetailsState> {
   private readonly keyboard: KeyboardLayoutFollower<CustomerDetailsField>;
@@ -51,13 +54,14 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
       { staticBackdrop: true },
       shallowReactive<CustomerDetailsState>({ strings: undefined, fields: emptyFields(), layout: restingLayout }),
     );
-    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), customerDetailsLayout, (layout) => {
+    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), registry.get('keyboard'), customerDetailsLayout, (layout) => {
       this.state.layout = layout;
     });
   }
 
   setField(field: keyof CustomerFields, text: string): void {
-    this.state.fields = { ...this.state.fields, [field]: String(text ?? '') };
+    const value = String(text ?? '');
+    this.state.fields = { ...this.state.fields, [field]: digitFields.has(field) ? value.replace(/[^0-9]/g, '') : value };
   }
 
   /** Back to the order details, with what was typed in both. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePhone } from '../../platform/fake/fakePhone';
 import {
   customerDetailsLayout,
   KeyboardLayoutFollower,
@@ -34,28 +35,31 @@ describe('layouts above the soft keyboard', () => {
 
 describe('following the focus', () => {
   const applied: KeyboardLayout[] = [];
-  const follower = (keyboardHeight: number) =>
-    new KeyboardLayoutFollower<OrderDetailsField>({ keyboardHeight }, orderDetailsLayout, (l) => applied.push(l));
+  let phone: FakePhone;
+  const follower = (globals: { keyboardHeight: number }) =>
+    new KeyboardLayoutFollower<OrderDetailsField>(globals, phone, orderDetailsLayout, (l) => applied.push(l));
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.stubGlobal('screen', { height: 640 });
     applied.length = 0;
+    phone = new FakePhone();
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  it('lays out at once once the keyboard height is known', () => {
-    follower(340).focus('comments');
+  it('lays out at once while the keyboard is up and its height known', () => {
+    phone.showKeyboard(340);
+    follower({ keyboardHeight: 340 }).focus('comments');
     expect(applied).toEqual([{ height: '450px', marginTop: '-12%' }]);
   });
 
   it('waits a second while the keyboard has never been shown, with the height known by then', () => {
     const globals = { keyboardHeight: 0 };
-    const f = new KeyboardLayoutFollower<OrderDetailsField>(globals, orderDetailsLayout, (l) => applied.push(l));
-    f.focus('work-order');
+    follower(globals).focus('work-order');
+    phone.showKeyboard(300);
     globals.keyboardHeight = 300;
     vi.advanceTimersByTime(999);
     expect(applied).toEqual([]);
@@ -63,17 +67,35 @@ describe('following the focus', () => {
     expect(applied).toEqual([{ height: '510px', marginTop: undefined }]);
   });
 
+  it.each([0, 300])('keeps the dialog as it is without a keyboard (last height %i px)', (keyboardHeight) => {
+    follower({ keyboardHeight }).focus('work-order');
+    vi.advanceTimersByTime(5000);
+    expect(applied).toEqual([]);
+  });
+
+  it('follows the keyboard going and coming while the field keeps the focus', () => {
+    follower({ keyboardHeight: 340 }).focus('comments');
+    phone.showKeyboard(340);
+    phone.hideKeyboard();
+    phone.showKeyboard(340);
+    expect(applied).toEqual([{ height: '450px', marginTop: '-12%' }, restingLayout, { height: '450px', marginTop: '-12%' }]);
+  });
+
   it('losing the focus puts the dialog back and cancels a pending layout', () => {
-    const f = follower(0);
+    phone.showKeyboard(300);
+    const f = follower({ keyboardHeight: 0 });
     f.focus('work-order');
     f.blur();
     vi.advanceTimersByTime(1000);
+    phone.hideKeyboard();
+    phone.showKeyboard(300);
     expect(applied).toEqual([restingLayout]);
   });
 
   it('does nothing on a screen of unknown height', () => {
     vi.stubGlobal('screen', undefined);
-    follower(300).focus('comments');
+    phone.showKeyboard(300);
+    follower({ keyboardHeight: 300 }).focus('comments');
     expect(applied).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { screenHeight } from '../../platform/screenHeight';
+import type { Keyboard } from '../../platform/keyboard';
 import type { Globals } from '../setup/globals';
 
 /** Inline sizes of a dialog while the soft keyboard is up; unset values leave the page's own. */
@@ -29,25 +30,42 @@ export function customerDetailsLayout(field: CustomerDetailsField, available: nu
   return { height: `${available * 1.2}px`, marginTop };
 }
 
+/** What the layout needs to know of the soft keyboard. */
+export type KeyboardPresence = Pick<Keyboard, 'isShown' | 'onKeyboardShow' | 'onKeyboardHide'>;
+
 /**
- * Lays a dialog out for the soft keyboard while one of its fields has the focus:
- * at once, or a second later while the keyboard has never been shown (its height
- * is known by then). Losing the focus puts the dialog back and cancels a pending
- * layout.
+ * Lays a dialog out for the soft keyboard while one of its fields has the focus
+ * and the keyboard is up: at once, or a second later while the keyboard has never
+ * been shown (its height is known by then). Without a keyboard, as on a desktop,
+ * the dialog keeps its own layout. Losing the focus or the keyboard puts the
+ * dialog back and cancels a pending layout.
  */
 export class KeyboardLayoutFollower<F extends string> {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private field: F | undefined;
 
   constructor(
     private readonly globals: Pick<Globals, 'keyboardHeight'>,
+    private readonly keyboard: KeyboardPresence,
     private readonly layoutFor: (field: F, available: number) => KeyboardLayout,
     private readonly apply: (layout: Readonly<KeyboardLayout>) => void,
-  ) {}
+  ) {
+    keyboard.onKeyboardShow(() => {
+      if (this.field !== undefined && this.timer === undefined) this.focus(this.field);
+    });
+    keyboard.onKeyboardHide(() => {
+      if (this.field === undefined) return;
+      this.cancel();
+      this.apply(restingLayout);
+    });
+  }
 
   focus(field: F): void {
     this.cancel();
+    this.field = field;
     const layOut = () => {
       this.timer = undefined;
+      if (!this.keyboard.isShown()) return;
       const available = screenHeight() - Number(this.globals.keyboardHeight);
       // an unknown screen gives no size to work with
       if (Number.isFinite(available) && available > 0) this.apply(this.layoutFor(field, available));
@@ -58,6 +76,7 @@ export class KeyboardLayoutFollower<F extends string> {
 
   blur(): void {
     this.cancel();
+    this.field = undefined;
     this.apply(restingLayout);
   }
 

@@ -20,8 +20,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const customer = { email: 'a@b.example', phone: '555 01', address: '1 "Rue" & Co', city: 'Zürich', state: 'ZH', zipCode: '8000' };
-const customerJson = '{"phone_number":"555 01","address":"1 \\"Rue\\" & Co","city":"Zürich","state":"ZH","zip_code":"8000"}';
+const customer = { email: 'a@b.example', phone: '55501', address: '1 "Rue" & Co', city: 'Zürich', state: 'ZH', zipCode: '8000' };
+const customerJson = '{"phone_number":"55501","address":"1 \\"Rue\\" & Co","city":"Zürich","state":"ZH","zip_code":"8000"}';
 
 describe('order details', () => {
   it.each(['', '   '])('refuses the number %j: the field is marked and the dialog stays open', async (number) => {

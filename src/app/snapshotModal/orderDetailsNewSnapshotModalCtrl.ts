@@ -46,7 +46,7 @@ export class OrderDetailsNewSnapshotModalCtrl extends WorkOrderDialog<OrderDetai
       { staticBackdrop: true },
       shallowReactive<OrderDetailsState>({ strings: undefined, ...emptyForm(), layout: restingLayout }),
     );
-    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), orderDetailsLayout, (layout) => {
+    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), registry.get('keyboard'), orderDetailsLayout, (layout) => {
       this.state.layout = layout;
     });
   }

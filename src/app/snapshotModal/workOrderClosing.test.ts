@@ -44,7 +44,8 @@ describe('choice dialog', () => {
   });
 
   it('opens with a static backdrop', async () => {
-    const w = await workOrders({ stored: { openWorkOrder: '9' } });
+    const w = await workOrders();
+    await w.openWorkOrder();
     await w.press('apTable');
     expect(w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)).toBe(true);
     w.dialogs.dismiss(SNAPSHOT_DIALOG_ID);
@@ -56,7 +57,8 @@ describe('choice dialog', () => {
     ['createNew', WARNING_DIALOG_ID],
     ['cancel', undefined],
   ] as const)('%s closes the choice and opens %s', async (button, next) => {
-    const w = await workOrders({ stored: { openWorkOrder: '9' } });
+    const w = await workOrders();
+    await w.openWorkOrder();
     await w.press();
     const snapshot = w.globals.currentSnapshotData;
     w.choice[button]();

@@ -27,6 +27,7 @@ export interface AppApi {
 
 export interface KeyboardApi {
   addListener(eventName: 'keyboardDidShow', listener: (info: KeyboardInfo) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'keyboardDidHide', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 export interface DeviceApi {

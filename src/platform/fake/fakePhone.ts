@@ -32,6 +32,8 @@ export class FakePhone implements AppLifecycle, Keyboard, Device, Network, Statu
   readonly resume = new Listeners();
   readonly online = new Listeners();
   readonly keyboard = new Listeners<[number]>();
+  readonly keyboardHidden = new Listeners();
+  keyboardUp = false;
 
   onDeviceReady(listener: () => void): Unlisten {
     return this.deviceReady.add(listener);
@@ -47,6 +49,21 @@ export class FakePhone implements AppLifecycle, Keyboard, Device, Network, Statu
   }
   onKeyboardShow(listener: (height: number) => void): Unlisten {
     return this.keyboard.add(listener);
+  }
+  onKeyboardHide(listener: () => void): Unlisten {
+    return this.keyboardHidden.add(listener);
+  }
+  isShown(): boolean {
+    return this.keyboardUp;
+  }
+  /** The soft keyboard comes up, `height` px high. */
+  showKeyboard(height: number): void {
+    this.keyboardUp = true;
+    this.keyboard.fire(height);
+  }
+  hideKeyboard(): void {
+    this.keyboardUp = false;
+    this.keyboardHidden.fire();
   }
 
   preferredLanguage(): Promise<string> {
