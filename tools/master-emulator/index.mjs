@@ -10,14 +10,13 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
+import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
 import {
-  DEFAULT_SCAN,
   channelUtilization,
   generateNetworks,
   hashUnit,
   masterAccessPoints,
   phoneScanResults,
-  scanScenario,
   utilizationChannels,
 } from './scan.mjs';
 
@@ -26,71 +25,12 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 /** @typedef {import('./scan.mjs').ScanScenario} ScanScenario */
 /** @typedef {import('./scan.mjs').ChannelUtilization} ChannelUtilization */
 
-/**
- * @typedef {object} Intervals
- * @property {number} apListMs access-point lists of the live scan
- * @property {number} utilizationMs channel-utilization lists of the live scan
- * @property {number} pingMs the master's own ping to its controller; 0 = never
- * @property {number} batteryMs unsolicited `battery` messages; 0 = never
- * @property {number} gatewayMs unsolicited `gateway` messages; 0 = never
- */
-
-/**
- * The master's status, with the wire's member names.
- * @typedef {object} MasterStatus
- * @property {'normal' | 'charging' | 'low' | string} battery
- * @property {boolean} gateway_connected
- * @property {boolean} internet_connected
- * @property {string} location
- * @property {string} mac
- * @property {string} model
- * @property {string} version
- */
-
-/**
- * @typedef {object} SpeedTestOptions
- * @property {number} durationMs from the settings upload to the final result
- * @property {boolean} progress also send ping-only and ping+download results before the final one;
- *   off by default, since the app takes any result as the end of the test
- * @property {number | null} down kbit/s; null = drawn from the seed
- * @property {number | null} up kbit/s; null = drawn from the seed
- * @property {number | null} ping ms; null = drawn from the seed
- */
-
-/**
- * @typedef {object} FirmwareOptions
- * @property {number} postDelayMs from the image upload to `firmware_post`
- * @property {number} stepMs between `firmware_update` reports
- * @property {number[]} percentages reported in order
- * @property {'none' | 'sha256' | 'md5'} hashCheck how the upload's `hash` field is checked
- * @property {string | null} newVersion version after the update; null = from the image name, else the old one bumped
- * @property {number} rebootMs after 100 %: drop links and refuse connections this long; 0 = no restart
- */
-
-/**
- * @typedef {object} EmulatorSettings
- * @property {ScanScenario} scan
- * @property {Intervals} intervals
- * @property {MasterStatus} master
- * @property {SpeedTestOptions} speedTest
- * @property {FirmwareOptions} firmware
- * @property {number} freeSpace bytes the master has for an upload
- * @property {number} maxUploadBytes larger bodies are refused
- * @property {number} phoneScanStatus HTTP status the phone-scan source answers with
- */
-
-/**
- * A partial settings object: every group, and every member of a group, may be left out.
- * @typedef {object} SettingsPatch
- * @property {Partial<ScanScenario>} [scan]
- * @property {Partial<Intervals>} [intervals]
- * @property {Partial<MasterStatus>} [master]
- * @property {Partial<SpeedTestOptions>} [speedTest]
- * @property {Partial<FirmwareOptions>} [firmware]
- * @property {number} [freeSpace]
- * @property {number} [maxUploadBytes]
- * @property {number} [phoneScanStatus]
- */
+/** @typedef {import('./settings.mjs').Intervals} Intervals */
+/** @typedef {import('./settings.mjs').MasterStatus} MasterStatus */
+/** @typedef {import('./settings.mjs').SpeedTestOptions} SpeedTestOptions */
+/** @typedef {import('./settings.mjs').FirmwareOptions} FirmwareOptions */
+/** @typedef {import('./settings.mjs').EmulatorSettings} EmulatorSettings */
+/** @typedef {import('./settings.mjs').SettingsPatch} SettingsPatch */
 
 /**
  * @typedef {object} ListenOptions
@@ -174,30 +114,6 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 /** The lists a `live_scan` message carries, one a message. */
 const LIVE_SCAN_PARTS = /** @type {const} */ (['access_points', 'channel_utilization']);
 
-/** @type {Intervals} */
-const DEFAULT_INTERVALS = { apListMs: 2000, utilizationMs: 1000, pingMs: 10000, batteryMs: 0, gatewayMs: 0 };
-/** @type {MasterStatus} */
-const DEFAULT_MASTER = {
-  battery: 'normal',
-  gateway_connected: true,
-  internet_connected: true,
-  location: '',
-  mac: '02:4b:56:41:00:01',
-  model: 'KV41',
-  version: '1.7.1.0',
-};
-/** @type {SpeedTestOptions} */
-const DEFAULT_SPEED_TEST = { durationMs: 8000, progress: false, down: null, up: null, ping: null };
-/** @type {FirmwareOptions} */
-const DEFAULT_FIRMWARE = {
-  postDelayMs: 300,
-  stepMs: 1500,
-  percentages: [10, 20, 30, 40, 50, 60, 70, 80, 90, 100],
-  hashCheck: 'none',
-  newVersion: null,
-  rebootMs: 0,
-};
-
 /** Answer names that differ from the command they answer. */
 const ANSWER_OF = { ping: 'pong', live_scan_start: 'live_start', live_scan_stop: 'live_stop' };
 
@@ -217,12 +133,6 @@ export const MALFORMED = Object.freeze({
 /** @typedef {keyof typeof MALFORMED} MalformedKind */
 
 const BATTERY_STATES = ['normal', 'charging', 'low'];
-
-/**
- * @param {unknown} value
- * @returns {value is Record<string, any>}
- */
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * `needed_space` as number or decimal text; null or absent means the app does
@@ -248,26 +158,6 @@ function versionAfterUpdate(version, fileName) {
   const last = Number(parts[parts.length - 1]);
   parts[parts.length - 1] = String(Number.isFinite(last) ? last + 1 : 1);
   return parts.join('.');
-}
-
-/**
- * @param {EmulatorSettings} base
- * @param {SettingsPatch} patch
- * @returns {EmulatorSettings}
- */
-function mergeSettings(base, patch) {
-  /** @param {Record<string, any>} obj */
-  const defined = (obj) => Object.fromEntries(Object.entries(obj ?? {}).filter(([, v]) => v !== undefined));
-  return {
-    scan: scanScenario(patch.scan ?? {}, base.scan),
-    intervals: { ...base.intervals, ...defined(patch.intervals ?? {}) },
-    master: { ...base.master, ...defined(patch.master ?? {}) },
-    speedTest: { ...base.speedTest, ...defined(patch.speedTest ?? {}) },
-    firmware: { ...base.firmware, ...defined(patch.firmware ?? {}) },
-    freeSpace: patch.freeSpace ?? base.freeSpace,
-    maxUploadBytes: patch.maxUploadBytes ?? base.maxUploadBytes,
-    phoneScanStatus: patch.phoneScanStatus ?? base.phoneScanStatus,
-  };
 }
 
 /**
@@ -371,19 +261,7 @@ export class MasterEmulator extends EventEmitter {
     this.#scanPort = options.scanPort === null ? null : (options.scanPort ?? 0);
     this.#recordLimit = options.recordLimit ?? 5000;
     this.#log = options.log ?? (() => {});
-    this.settings = mergeSettings(
-      {
-        scan: { ...DEFAULT_SCAN },
-        intervals: DEFAULT_INTERVALS,
-        master: DEFAULT_MASTER,
-        speedTest: DEFAULT_SPEED_TEST,
-        firmware: DEFAULT_FIRMWARE,
-        freeSpace: 512 * 1024 * 1024,
-        maxUploadBytes: 256 * 1024 * 1024,
-        phoneScanStatus: 200,
-      },
-      options,
-    );
+    this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#networks = generateNetworks(this.settings.scan);
   }
 
