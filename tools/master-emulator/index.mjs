@@ -10,6 +10,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
+import { Records, waitFor } from './records.mjs';
 import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
 import {
   channelUtilization,
@@ -43,66 +44,12 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 
 /** @typedef {ListenOptions & SettingsPatch} EmulatorOptions */
 
-/**
- * @typedef {object} ConnectionRecord
- * @property {number} id
- * @property {number} openedAt ms since the epoch
- * @property {number | null} closedAt
- * @property {boolean} owner whether it has been the controlling connection
- * @property {string | undefined} remoteAddress
- * @property {Record<string, string | string[] | undefined>} headers of the upgrade request
- */
-
-/**
- * @typedef {object} ReceivedRecord
- * @property {number} time
- * @property {number} connectionId
- * @property {boolean} fromOwner
- * @property {string | undefined} command
- * @property {Record<string, any> | null} message the parsed object; null when the text was no JSON object
- * @property {string} [raw] the text, when it did not parse
- */
-
-/**
- * @typedef {object} SentRecord
- * @property {number} time
- * @property {number} connectionId
- * @property {string | undefined} command
- * @property {number | undefined} errorCode
- * @property {'access_points' | 'channel_utilization'} [part] which list a `live_scan` message carried
- */
-
-/**
- * @typedef {object} UploadRecord
- * @property {number} time
- * @property {'settings' | 'firmware'} kind
- * @property {boolean} accepted
- * @property {number} errorCode 0 when accepted
- * @property {number} status HTTP status answered
- * @property {string | undefined} fileName
- * @property {string | undefined} fileContentType
- * @property {number} byteLength of the file part
- * @property {string} sha256 hex of the file part
- * @property {string} md5 hex of the file part
- * @property {string | undefined} hash the form field `hash`
- * @property {Record<string, string>} fields every plain form field
- * @property {Record<string, string | string[] | undefined>} headers request headers as received
- */
-
-/**
- * @typedef {object} PongRecord
- * @property {number} time
- * @property {number} connectionId
- */
-
-/**
- * @typedef {object} AppInfo
- * @property {number} time
- * @property {unknown} version
- * @property {unknown} build
- * @property {unknown} platform
- * @property {unknown} regulatoryDomain `AP.regulatory_domain`
- */
+/** @typedef {import('./records.mjs').ConnectionRecord} ConnectionRecord */
+/** @typedef {import('./records.mjs').ReceivedRecord} ReceivedRecord */
+/** @typedef {import('./records.mjs').SentRecord} SentRecord */
+/** @typedef {import('./records.mjs').UploadRecord} UploadRecord */
+/** @typedef {import('./records.mjs').PongRecord} PongRecord */
+/** @typedef {import('./records.mjs').AppInfo} AppInfo */
 
 /**
  * @typedef {object} ErrorInjection
@@ -174,18 +121,6 @@ function versionAfterUpdate(version, fileName) {
  * and after the master port closes.
  */
 export class MasterEmulator extends EventEmitter {
-  /** @type {ConnectionRecord[]} */
-  connections = [];
-  /** @type {ReceivedRecord[]} every message from the app, owner or not */
-  received = [];
-  /** @type {SentRecord[]} */
-  sent = [];
-  /** @type {UploadRecord[]} */
-  uploads = [];
-  /** @type {PongRecord[]} answers to the master's own pings */
-  pongs = [];
-  /** @type {AppInfo | null} the app's latest `info` */
-  appInfo = null;
   /** @type {EmulatorSettings} */
   settings;
 
@@ -194,8 +129,8 @@ export class MasterEmulator extends EventEmitter {
   #port;
   /** @type {number | null} */
   #scanPort;
-  #recordLimit;
   #log;
+  #records;
 
   /** @type {import('node:http').Server | null} */
   #http = null;
@@ -259,8 +194,8 @@ export class MasterEmulator extends EventEmitter {
     this.#host = options.host ?? '127.0.0.1';
     this.#port = options.port ?? 0;
     this.#scanPort = options.scanPort === null ? null : (options.scanPort ?? 0);
-    this.#recordLimit = options.recordLimit ?? 5000;
     this.#log = options.log ?? (() => {});
+    this.#records = new Records(options.recordLimit ?? 5000, (event, ...args) => this.emit(event, ...args));
     this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#networks = generateNetworks(this.settings.scan);
   }
@@ -282,6 +217,33 @@ export class MasterEmulator extends EventEmitter {
 
   get listening() {
     return this.#http !== null;
+  }
+
+  get connections() {
+    return this.#records.connections;
+  }
+
+  /** Every message from the app, owner or not. */
+  get received() {
+    return this.#records.received;
+  }
+
+  get sent() {
+    return this.#records.sent;
+  }
+
+  get uploads() {
+    return this.#records.uploads;
+  }
+
+  /** Answers to the master's own pings. */
+  get pongs() {
+    return this.#records.pongs;
+  }
+
+  /** The app's latest `info`. */
+  get appInfo() {
+    return this.#records.appInfo;
   }
 
   /**
@@ -413,7 +375,7 @@ export class MasterEmulator extends EventEmitter {
     for (const link of links) {
       if (link.ws.readyState !== WebSocket.OPEN) continue;
       link.ws.send(text);
-      this.#record(this.sent, { time: Date.now(), connectionId: link.record.id, command: undefined, errorCode: undefined }, 'sent');
+      this.#records.record('sent', { time: Date.now(), connectionId: link.record.id, command: undefined, errorCode: undefined });
       n += 1;
     }
     return n;
@@ -458,13 +420,7 @@ export class MasterEmulator extends EventEmitter {
   }
 
   clearRecords() {
-    this.connections = this.connections.filter((c) => c.closedAt === null);
-    this.received = [];
-    this.sent = [];
-    this.uploads = [];
-    this.pongs = [];
-    this.appInfo = null;
-    this.emit('change');
+    this.#records.clear();
   }
 
   /**
@@ -476,32 +432,7 @@ export class MasterEmulator extends EventEmitter {
    * @returns {Promise<Exclude<T, false | 0 | '' | null | undefined>>}
    */
   waitFor(predicate, timeoutMs = 5000) {
-    return new Promise((resolve, reject) => {
-      /** @type {ReturnType<typeof setTimeout> | undefined} */
-      let timer;
-      const cleanup = () => {
-        clearTimeout(timer);
-        this.off('change', check);
-      };
-      const check = () => {
-        try {
-          const value = predicate(this);
-          if (value) {
-            cleanup();
-            resolve(/** @type {Exclude<T, false | 0 | '' | null | undefined>} */ (value));
-          }
-        } catch (e) {
-          cleanup();
-          reject(e);
-        }
-      };
-      this.on('change', check);
-      timer = setTimeout(() => {
-        cleanup();
-        reject(new Error(`waitFor: nothing matched within ${timeoutMs} ms`));
-      }, timeoutMs);
-      check();
-    });
+    return waitFor(this, predicate, timeoutMs);
   }
 
   /** A JSON-safe picture of what the emulator has seen and is doing. */
@@ -710,7 +641,7 @@ export class MasterEmulator extends EventEmitter {
     };
     sendJson(req, res, status, { error: { code } });
     this.#log(`upload ${kind} ${fileName ?? '-'} ${data.length} bytes -> ${status}`);
-    this.#record(this.uploads, record, 'upload');
+    this.#records.record('uploads', record);
 
     const owner = this.#owner();
     const answer = kind === 'settings' ? 'ookla_results' : 'firmware_post';
@@ -760,7 +691,7 @@ export class MasterEmulator extends EventEmitter {
     ws.on('error', () => {});
     if (this.#ownerId === null) this.#makeOwner(link);
     this.#log(`connection ${record.id}${record.owner ? ' (owner)' : ''}`);
-    this.#record(this.connections, record, 'connection');
+    this.#records.record('connections', record);
   }
 
   /** @param {Link} link */
@@ -822,7 +753,7 @@ export class MasterEmulator extends EventEmitter {
     /** @type {ReceivedRecord} */
     const record = { time: Date.now(), connectionId: link.record.id, fromOwner, command, message };
     if (!message) record.raw = text;
-    this.#record(this.received, record, 'message');
+    this.#records.record('received', record);
 
     if (!fromOwner) {
       this.#sendJson(link, command ? { command, error: { code: 121 } } : { error: { code: 121 } });
@@ -846,7 +777,7 @@ export class MasterEmulator extends EventEmitter {
     switch (command) {
       case 'info': {
         const ap = isObject(message.AP) ? message.AP : {};
-        this.appInfo = {
+        this.#records.appInfo = {
           time: Date.now(),
           version: message.version,
           build: message.build,
@@ -860,7 +791,7 @@ export class MasterEmulator extends EventEmitter {
         this.#reply(link, command, { command: 'pong' });
         return;
       case 'pong':
-        this.#record(this.pongs, { time: Date.now(), connectionId: link.record.id }, 'pong');
+        this.#records.record('pongs', { time: Date.now(), connectionId: link.record.id });
         return;
       case 'live_scan_start':
         if (this.#reply(link, command, { command: 'live_start' })) this.#startLive();
@@ -913,17 +844,13 @@ export class MasterEmulator extends EventEmitter {
     link.ws.send(JSON.stringify(message));
     const error = isObject(message.error) ? message.error.code : undefined;
     const part = LIVE_SCAN_PARTS.find((name) => Object.hasOwn(message, name));
-    this.#record(
-      this.sent,
-      {
-        time: Date.now(),
-        connectionId: link.record.id,
-        command: typeof message.command === 'string' ? message.command : undefined,
-        errorCode: error,
-        ...(part ? { part } : {}),
-      },
-      'sent',
-    );
+    this.#records.record('sent', {
+      time: Date.now(),
+      connectionId: link.record.id,
+      command: typeof message.command === 'string' ? message.command : undefined,
+      errorCode: error,
+      ...(part ? { part } : {}),
+    });
   }
 
   /**
@@ -979,20 +906,6 @@ export class MasterEmulator extends EventEmitter {
     }
     this.#sendJson(link, message);
     return true;
-  }
-
-  /**
-   * Appends to a record list, keeping the newest entries, and tells listeners.
-   * @template T
-   * @param {T[]} list
-   * @param {T} entry
-   * @param {string} event
-   */
-  #record(list, entry, event) {
-    list.push(entry);
-    if (list.length > this.#recordLimit) list.splice(0, list.length - this.#recordLimit);
-    this.emit(event, entry);
-    this.emit('change');
   }
 
   // --- live scan -----------------------------------------------------------
