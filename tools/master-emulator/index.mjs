@@ -6,8 +6,8 @@
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
-import { WebSocket, WebSocketServer } from 'ws';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
+import { Links } from './links.mjs';
 import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { Records, waitFor } from './records.mjs';
@@ -58,9 +58,6 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
  * @property {boolean} [now] send a bare error message now instead
  */
 
-/** The lists a `live_scan` message carries, one a message. */
-const LIVE_SCAN_PARTS = /** @type {const} */ (['access_points', 'channel_utilization']);
-
 /** Answer names that differ from the command they answer. */
 const ANSWER_OF = { ping: 'pong', live_scan_start: 'live_start', live_scan_stop: 'live_stop' };
 
@@ -107,12 +104,8 @@ function versionAfterUpdate(version, fileName) {
   return parts.join('.');
 }
 
-/**
- * @typedef {object} Link
- * @property {WebSocket} ws
- * @property {ConnectionRecord} record
- * @property {ReturnType<typeof setInterval> | undefined} pingTimer
- */
+/** @typedef {import('./links.mjs').Link} Link */
+/** @typedef {import('./context.mjs').Context} Context */
 
 /**
  * Events: 'connection' (ConnectionRecord), 'close' (ConnectionRecord),
@@ -134,16 +127,10 @@ export class MasterEmulator extends EventEmitter {
 
   /** @type {import('node:http').Server | null} */
   #http = null;
-  /** @type {WebSocketServer | null} */
-  #wss = null;
   /** @type {import('node:http').Server | null} */
   #scanHttp = null;
 
-  /** @type {Map<number, Link>} */
-  #links = new Map();
-  /** @type {number | null} */
-  #ownerId = null;
-  #nextId = 1;
+  #links;
 
   /** @type {import('./scan.mjs').Network[]} */
   #networks = [];
@@ -196,6 +183,29 @@ export class MasterEmulator extends EventEmitter {
     this.#scanPort = options.scanPort === null ? null : (options.scanPort ?? 0);
     this.#log = options.log ?? (() => {});
     this.#records = new Records(options.recordLimit ?? 5000, (event, ...args) => this.emit(event, ...args));
+    /** @type {Context} */
+    const ctx = {
+      settings: () => this.settings,
+      updateSettings: (patch) => {
+        this.settings = mergeSettings(this.settings, patch);
+      },
+      owner: () => this.#links.owner(),
+      sendJson: (link, message) => this.#links.sendJson(link, message),
+      push: (link, message) => this.#push(link, message),
+      reply: (link, command, answer) => this.#reply(link, command, answer),
+      fail: (link, command, code) => this.#fail(link, command, code),
+      record: (list, entry) => this.#records.record(list, entry),
+      log: this.#log,
+      emit: (event, ...args) => this.emit(event, ...args),
+    };
+    this.#links = new Links(ctx, {
+      message: (link, data, isBinary) => this.#onMessage(link, data, isBinary),
+      // The stream and a running test belong to the controller that asked.
+      ownerLost: () => {
+        this.#stopLive();
+        this.#cancelSpeedTest();
+      },
+    });
     this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#networks = generateNetworks(this.settings.scan);
   }
@@ -212,7 +222,7 @@ export class MasterEmulator extends EventEmitter {
 
   /** Id of the controlling connection, if any. */
   get ownerId() {
-    return this.#ownerId;
+    return this.#links.ownerId;
   }
 
   get listening() {
@@ -294,8 +304,8 @@ export class MasterEmulator extends EventEmitter {
       }
       if (this.#http) this.#startPeriodic();
     }
-    const owner = this.#owner();
-    if (owner && patch.intervals) this.#startPing(owner);
+    if (patch.intervals) this.#links.restartPing();
+    const owner = this.#links.owner();
     if (owner && before.master.battery !== this.settings.master.battery) {
       this.#push(owner, { command: 'battery', state: this.settings.master.battery });
     }
@@ -319,12 +329,7 @@ export class MasterEmulator extends EventEmitter {
    * @returns {number} links dropped
    */
   dropLinks() {
-    const links = [...this.#links.values()];
-    for (const link of links) link.ws.terminate();
-    // Settle ownership now, so a client that reconnects at once is not told
-    // it is the second controller while the old close events are in flight.
-    for (const link of links) this.#onClose(link);
-    return links.length;
+    return this.#links.dropLinks();
   }
 
   /**
@@ -356,8 +361,8 @@ export class MasterEmulator extends EventEmitter {
   injectError({ command, code, now = false }) {
     if (!Number.isFinite(code)) throw new Error('error code must be a number');
     if (now) {
-      const owner = this.#owner();
-      if (owner) this.#sendJson(owner, command ? { command, error: { code } } : { error: { code } });
+      const owner = this.#links.owner();
+      if (owner) this.#links.sendJson(owner, command ? { command, error: { code } } : { error: { code } });
       return;
     }
     this.#pendingErrors.push({ command, code });
@@ -370,16 +375,9 @@ export class MasterEmulator extends EventEmitter {
    * @returns {number} links it went to
    */
   sendRaw(text, target = 'owner') {
-    const links = target === 'all' ? [...this.#links.values()] : [this.#owner()].filter((l) => l !== undefined);
-    let n = 0;
-    for (const link of links) {
-      if (link.ws.readyState !== WebSocket.OPEN) continue;
-      link.ws.send(text);
-      this.#records.record('sent', { time: Date.now(), connectionId: link.record.id, command: undefined, errorCode: undefined });
-      n += 1;
-    }
-    return n;
+    return this.#links.sendRaw(text, target);
   }
+
 
   /**
    * @param {MalformedKind | string} kind one of the keys of MALFORMED
@@ -441,7 +439,7 @@ export class MasterEmulator extends EventEmitter {
       listening: this.listening,
       port: this.#port,
       scanPort: this.#scanPort,
-      ownerId: this.#ownerId,
+      ownerId: this.#links.ownerId,
       liveScan: this.#live.running,
       speedTest: this.#speed.phase,
       firmware: this.#firmware.phase,
@@ -459,14 +457,7 @@ export class MasterEmulator extends EventEmitter {
 
   async #openMaster() {
     const server = createServer((req, res) => void this.#onRequest(req, res));
-    const wss = new WebSocketServer({ noServer: true });
-    server.on('upgrade', (req, socket, head) => {
-      if (new URL(req.url ?? '/', 'http://x').pathname !== '/') {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-        return;
-      }
-      wss.handleUpgrade(req, socket, head, (ws) => this.#onConnection(ws, req));
-    });
+    this.#links.attach(server);
     await new Promise((resolve, reject) => {
       server.once('error', reject);
       server.listen(this.#port, this.#host, () => {
@@ -477,7 +468,6 @@ export class MasterEmulator extends EventEmitter {
     const address = server.address();
     if (address && typeof address === 'object') this.#port = address.port;
     this.#http = server;
-    this.#wss = wss;
     this.#startPeriodic();
     this.#log(`listening ws://${this.#host}:${this.#port}/`);
     this.emit('listening', this.#port);
@@ -494,9 +484,7 @@ export class MasterEmulator extends EventEmitter {
     // Power gone: a transfer or an update in progress does not survive.
     this.#firmware.timers.forEach(clearTimeout);
     this.#firmware = { phase: 'idle', imageName: undefined, timers: [] };
-    this.dropLinks();
-    this.#wss?.close();
-    this.#wss = null;
+    this.#links.close();
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
     this.emit('change');
@@ -547,7 +535,7 @@ export class MasterEmulator extends EventEmitter {
             const next = BATTERY_STATES[(BATTERY_STATES.indexOf(this.settings.master.battery) + 1) % BATTERY_STATES.length];
             this.settings = mergeSettings(this.settings, { master: { battery: next } });
           }
-          const owner = this.#owner();
+          const owner = this.#links.owner();
           if (owner) this.#push(owner, { command: 'battery', state: this.settings.master.battery });
         }, batteryMs),
       );
@@ -555,7 +543,7 @@ export class MasterEmulator extends EventEmitter {
     if (gatewayMs > 0) {
       this.#periodic.push(
         setInterval(() => {
-          const owner = this.#owner();
+          const owner = this.#links.owner();
           if (owner) this.#push(owner, this.#gatewayMessage());
         }, gatewayMs),
       );
@@ -643,10 +631,10 @@ export class MasterEmulator extends EventEmitter {
     this.#log(`upload ${kind} ${fileName ?? '-'} ${data.length} bytes -> ${status}`);
     this.#records.record('uploads', record);
 
-    const owner = this.#owner();
+    const owner = this.#links.owner();
     const answer = kind === 'settings' ? 'ookla_results' : 'firmware_post';
     if (code !== 0) {
-      if (owner) this.#sendJson(owner, { command: answer, error: { code } });
+      if (owner) this.#links.sendJson(owner, { command: answer, error: { code } });
       return;
     }
     if (kind === 'settings') this.#runSpeedTest();
@@ -667,71 +655,7 @@ export class MasterEmulator extends EventEmitter {
     return fileName === 'settings.txt' ? 'settings' : 'firmware';
   }
 
-  // --- WebSocket links -----------------------------------------------------
-
-  /**
-   * @param {WebSocket} ws
-   * @param {import('node:http').IncomingMessage} req
-   */
-  #onConnection(ws, req) {
-    /** @type {ConnectionRecord} */
-    const record = {
-      id: this.#nextId++,
-      openedAt: Date.now(),
-      closedAt: null,
-      owner: false,
-      remoteAddress: req.socket.remoteAddress,
-      headers: { ...req.headers },
-    };
-    /** @type {Link} */
-    const link = { ws, record, pingTimer: undefined };
-    this.#links.set(record.id, link);
-    ws.on('message', (data, isBinary) => this.#onMessage(link, /** @type {Buffer} */ (data), isBinary));
-    ws.on('close', () => this.#onClose(link));
-    ws.on('error', () => {});
-    if (this.#ownerId === null) this.#makeOwner(link);
-    this.#log(`connection ${record.id}${record.owner ? ' (owner)' : ''}`);
-    this.#records.record('connections', record);
-  }
-
-  /** @param {Link} link */
-  #makeOwner(link) {
-    this.#ownerId = link.record.id;
-    link.record.owner = true;
-    this.#startPing(link);
-  }
-
-  /** @param {Link} link */
-  #startPing(link) {
-    clearInterval(link.pingTimer);
-    link.pingTimer = undefined;
-    const ms = this.settings.intervals.pingMs;
-    if (ms > 0) link.pingTimer = setInterval(() => this.#push(link, { command: 'ping' }), ms);
-  }
-
-  /** @param {Link} link */
-  #onClose(link) {
-    if (link.record.closedAt !== null) return;
-    clearInterval(link.pingTimer);
-    this.#links.delete(link.record.id);
-    link.record.closedAt = Date.now();
-    if (this.#ownerId === link.record.id) {
-      this.#ownerId = null;
-      // The stream and a running test belong to the controller that asked.
-      this.#stopLive();
-      this.#cancelSpeedTest();
-      const next = [...this.#links.values()].find((l) => l.ws.readyState === WebSocket.OPEN);
-      if (next) this.#makeOwner(next);
-    }
-    this.#log(`close ${link.record.id}`);
-    this.emit('close', link.record);
-    this.emit('change');
-  }
-
-  /** @returns {Link | undefined} */
-  #owner() {
-    return this.#ownerId === null ? undefined : this.#links.get(this.#ownerId);
-  }
+  // --- commands ------------------------------------------------------------
 
   /**
    * @param {Link} link
@@ -749,18 +673,18 @@ export class MasterEmulator extends EventEmitter {
     }
     const message = isObject(parsed) ? parsed : null;
     const command = message && typeof message.command === 'string' ? message.command : undefined;
-    const fromOwner = this.#ownerId === link.record.id;
+    const fromOwner = this.#links.ownerId === link.record.id;
     /** @type {ReceivedRecord} */
     const record = { time: Date.now(), connectionId: link.record.id, fromOwner, command, message };
     if (!message) record.raw = text;
     this.#records.record('received', record);
 
     if (!fromOwner) {
-      this.#sendJson(link, command ? { command, error: { code: 121 } } : { error: { code: 121 } });
+      this.#links.sendJson(link, command ? { command, error: { code: 121 } } : { error: { code: 121 } });
       return;
     }
     if (!message || command === undefined) {
-      this.#sendJson(link, { error: { code: 11 } });
+      this.#links.sendJson(link, { error: { code: 11 } });
       return;
     }
     this.#dispatch(link, command, message);
@@ -833,25 +757,7 @@ export class MasterEmulator extends EventEmitter {
     }
   }
 
-  // --- sending -------------------------------------------------------------
-
-  /**
-   * @param {Link} link
-   * @param {Record<string, unknown>} message
-   */
-  #sendJson(link, message) {
-    if (link.ws.readyState !== WebSocket.OPEN) return;
-    link.ws.send(JSON.stringify(message));
-    const error = isObject(message.error) ? message.error.code : undefined;
-    const part = LIVE_SCAN_PARTS.find((name) => Object.hasOwn(message, name));
-    this.#records.record('sent', {
-      time: Date.now(),
-      connectionId: link.record.id,
-      command: typeof message.command === 'string' ? message.command : undefined,
-      errorCode: error,
-      ...(part ? { part } : {}),
-    });
-  }
+  // --- faults -------------------------------------------------------------
 
   /**
    * The pending injected error that applies to a message with one of these names.
@@ -875,10 +781,10 @@ export class MasterEmulator extends EventEmitter {
     const name = answer ? String(answer.command) : command;
     const code = this.#takeError([command, name, /** @type {Record<string, string>} */ (ANSWER_OF)[command]]);
     if (code !== undefined) {
-      this.#sendJson(link, { command: name, error: { code } });
+      this.#links.sendJson(link, { command: name, error: { code } });
       return false;
     }
-    if (answer) this.#sendJson(link, { ...answer, error: { code: 0 } });
+    if (answer) this.#links.sendJson(link, { ...answer, error: { code: 0 } });
     return true;
   }
 
@@ -888,7 +794,7 @@ export class MasterEmulator extends EventEmitter {
    * @param {number} code
    */
   #fail(link, command, code) {
-    this.#sendJson(link, { command: /** @type {Record<string, string>} */ (ANSWER_OF)[command] ?? command, error: { code } });
+    this.#links.sendJson(link, { command: /** @type {Record<string, string>} */ (ANSWER_OF)[command] ?? command, error: { code } });
   }
 
   /**
@@ -901,10 +807,10 @@ export class MasterEmulator extends EventEmitter {
   #push(link, message) {
     const code = this.#takeError([message.command]);
     if (code !== undefined) {
-      this.#sendJson(link, { command: message.command, error: { code } });
+      this.#links.sendJson(link, { command: message.command, error: { code } });
       return false;
     }
-    this.#sendJson(link, message);
+    this.#links.sendJson(link, message);
     return true;
   }
 
@@ -926,14 +832,14 @@ export class MasterEmulator extends EventEmitter {
   }
 
   #sendAccessPoints() {
-    const owner = this.#owner();
+    const owner = this.#links.owner();
     if (!owner) return;
     const list = masterAccessPoints(this.#networks, this.settings.scan.seed, this.#apTick++);
     this.#push(owner, { command: 'live_scan', access_points: { access_points: list } });
   }
 
   #sendUtilization() {
-    const owner = this.#owner();
+    const owner = this.#links.owner();
     if (!owner) return;
     const list = this.#utilizationAt(this.#utilTick++);
     this.#lastUtilization = list;
@@ -991,7 +897,7 @@ export class MasterEmulator extends EventEmitter {
     this.#speed.phase = 'running';
     this.#speed.timers = steps.map(([at, result], i) =>
       setTimeout(() => {
-        const owner = this.#owner();
+        const owner = this.#links.owner();
         const last = i === steps.length - 1;
         const ok = owner ? this.#push(owner, { command: 'ookla_results', ...result }) : true;
         if (last || !ok) this.#cancelSpeedTest();
@@ -1016,10 +922,10 @@ export class MasterEmulator extends EventEmitter {
     this.#firmware.imageName = fileName;
     this.#firmware.timers.push(
       setTimeout(() => {
-        const owner = this.#owner();
+        const owner = this.#links.owner();
         if (!owner) return;
         if (code === 0) this.#push(owner, { command: 'firmware_post' });
-        else this.#sendJson(owner, { command: 'firmware_post', error: { code } });
+        else this.#links.sendJson(owner, { command: 'firmware_post', error: { code } });
       }, this.settings.firmware.postDelayMs),
     );
   }
@@ -1029,7 +935,7 @@ export class MasterEmulator extends EventEmitter {
     this.#firmware.phase = 'updating';
     const timers = percentages.map((percentage, i) =>
       setTimeout(() => {
-        const owner = this.#owner();
+        const owner = this.#links.owner();
         const ok = owner ? this.#push(owner, { command: 'firmware_update', master_control: { percentage } }) : true;
         if (!ok) {
           this.#firmware.timers.forEach(clearTimeout);
