@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
+import { Faults, malformedText } from './faults.mjs';
 import { Links } from './links.mjs';
 import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
@@ -21,6 +22,7 @@ import {
   utilizationChannels,
 } from './scan.mjs';
 
+export { MALFORMED } from './faults.mjs';
 export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 
 /** @typedef {import('./scan.mjs').ScanScenario} ScanScenario */
@@ -51,30 +53,8 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 /** @typedef {import('./records.mjs').PongRecord} PongRecord */
 /** @typedef {import('./records.mjs').AppInfo} AppInfo */
 
-/**
- * @typedef {object} ErrorInjection
- * @property {string} [command] an app command or a message name of the master; none = the next message sent
- * @property {number} code
- * @property {boolean} [now] send a bare error message now instead
- */
-
-/** Answer names that differ from the command they answer. */
-const ANSWER_OF = { ping: 'pong', live_scan_start: 'live_start', live_scan_stop: 'live_stop' };
-
-/** Texts that break the message format in the ways a real link can. */
-export const MALFORMED = Object.freeze({
-  'not-json': '{"command":"info","master_control":{"battery":"normal"',
-  'no-command': '{"master_control":{"gateway_connected":true,"internet_connected":true}}',
-  'info-without-master-control': '{"command":"info"}',
-  'gateway-without-master-control': '{"command":"gateway"}',
-  'firmware-update-without-master-control': '{"command":"firmware_update"}',
-  'live-scan-without-access-point-list': '{"command":"live_scan","access_points":{}}',
-  'live-scan-without-utilization-list': '{"command":"live_scan","channel_utilization":{}}',
-  'live-scan-null-utilization': '{"command":"live_scan","channel_utilization":null}',
-  'unknown-command': '{"command":"self_destruct"}',
-});
-
-/** @typedef {keyof typeof MALFORMED} MalformedKind */
+/** @typedef {import('./faults.mjs').ErrorInjection} ErrorInjection */
+/** @typedef {import('./faults.mjs').MalformedKind} MalformedKind */
 
 const BATTERY_STATES = ['normal', 'charging', 'low'];
 
@@ -131,6 +111,7 @@ export class MasterEmulator extends EventEmitter {
   #scanHttp = null;
 
   #links;
+  #faults;
 
   /** @type {import('./scan.mjs').Network[]} */
   #networks = [];
@@ -153,8 +134,6 @@ export class MasterEmulator extends EventEmitter {
   };
   /** @type {ReturnType<typeof setInterval>[]} */
   #periodic = [];
-  /** @type {{ command: string | undefined, code: number }[]} */
-  #pendingErrors = [];
 
   #speed = {
     /** @type {'idle' | 'awaiting-settings' | 'running'} */
@@ -191,13 +170,14 @@ export class MasterEmulator extends EventEmitter {
       },
       owner: () => this.#links.owner(),
       sendJson: (link, message) => this.#links.sendJson(link, message),
-      push: (link, message) => this.#push(link, message),
-      reply: (link, command, answer) => this.#reply(link, command, answer),
-      fail: (link, command, code) => this.#fail(link, command, code),
+      push: (link, message) => this.#faults.push(link, message),
+      reply: (link, command, answer) => this.#faults.reply(link, command, answer),
+      fail: (link, command, code) => this.#faults.fail(link, command, code),
       record: (list, entry) => this.#records.record(list, entry),
       log: this.#log,
       emit: (event, ...args) => this.emit(event, ...args),
     };
+    this.#faults = new Faults(ctx);
     this.#links = new Links(ctx, {
       message: (link, data, isBinary) => this.#onMessage(link, data, isBinary),
       // The stream and a running test belong to the controller that asked.
@@ -307,14 +287,14 @@ export class MasterEmulator extends EventEmitter {
     if (patch.intervals) this.#links.restartPing();
     const owner = this.#links.owner();
     if (owner && before.master.battery !== this.settings.master.battery) {
-      this.#push(owner, { command: 'battery', state: this.settings.master.battery });
+      this.#faults.push(owner, { command: 'battery', state: this.settings.master.battery });
     }
     if (
       owner &&
       (before.master.gateway_connected !== this.settings.master.gateway_connected ||
         before.master.internet_connected !== this.settings.master.internet_connected)
     ) {
-      this.#push(owner, this.#gatewayMessage());
+      this.#faults.push(owner, this.#gatewayMessage());
     }
     return this.settings;
   }
@@ -358,14 +338,8 @@ export class MasterEmulator extends EventEmitter {
    * error message to the controller at once instead.
    * @param {ErrorInjection} injection
    */
-  injectError({ command, code, now = false }) {
-    if (!Number.isFinite(code)) throw new Error('error code must be a number');
-    if (now) {
-      const owner = this.#links.owner();
-      if (owner) this.#links.sendJson(owner, command ? { command, error: { code } } : { error: { code } });
-      return;
-    }
-    this.#pendingErrors.push({ command, code });
+  injectError(injection) {
+    this.#faults.inject(injection);
   }
 
   /**
@@ -378,14 +352,12 @@ export class MasterEmulator extends EventEmitter {
     return this.#links.sendRaw(text, target);
   }
 
-
   /**
    * @param {MalformedKind | string} kind one of the keys of MALFORMED
    * @param {'owner' | 'all'} [target]
    */
   sendMalformed(kind, target = 'owner') {
-    if (!Object.hasOwn(MALFORMED, kind)) throw new Error(`unknown malformed kind ${kind}; known: ${Object.keys(MALFORMED).join(', ')}`);
-    return this.sendRaw(MALFORMED[/** @type {MalformedKind} */ (kind)], target);
+    return this.#links.sendRaw(malformedText(kind), target);
   }
 
   /**
@@ -536,7 +508,7 @@ export class MasterEmulator extends EventEmitter {
             this.settings = mergeSettings(this.settings, { master: { battery: next } });
           }
           const owner = this.#links.owner();
-          if (owner) this.#push(owner, { command: 'battery', state: this.settings.master.battery });
+          if (owner) this.#faults.push(owner, { command: 'battery', state: this.settings.master.battery });
         }, batteryMs),
       );
     }
@@ -544,7 +516,7 @@ export class MasterEmulator extends EventEmitter {
       this.#periodic.push(
         setInterval(() => {
           const owner = this.#links.owner();
-          if (owner) this.#push(owner, this.#gatewayMessage());
+          if (owner) this.#faults.push(owner, this.#gatewayMessage());
         }, gatewayMs),
       );
     }
@@ -708,110 +680,53 @@ export class MasterEmulator extends EventEmitter {
           platform: message.platform,
           regulatoryDomain: ap.regulatory_domain,
         };
-        this.#reply(link, command, { command: 'info', master_control: this.#masterControl() });
+        this.#faults.reply(link, command, { command: 'info', master_control: this.#masterControl() });
         return;
       }
       case 'ping':
-        this.#reply(link, command, { command: 'pong' });
+        this.#faults.reply(link, command, { command: 'pong' });
         return;
       case 'pong':
         this.#records.record('pongs', { time: Date.now(), connectionId: link.record.id });
         return;
       case 'live_scan_start':
-        if (this.#reply(link, command, { command: 'live_start' })) this.#startLive();
+        if (this.#faults.reply(link, command, { command: 'live_start' })) this.#startLive();
         return;
       case 'live_scan_stop':
-        if (this.#reply(link, command, { command: 'live_stop' })) this.#stopLive();
+        if (this.#faults.reply(link, command, { command: 'live_stop' })) this.#stopLive();
         return;
       case 'ookla_settings_transfer': {
         const space = neededSpace(message.needed_space);
         const { gateway_connected: gateway, internet_connected: internet } = this.settings.master;
-        if (this.#speed.phase === 'running') return this.#fail(link, command, 16);
-        if (space === undefined) return this.#fail(link, command, 12);
-        if (space !== null && space > this.settings.freeSpace) return this.#fail(link, command, 90);
-        if (!gateway) return this.#fail(link, command, 24);
-        if (!internet) return this.#fail(link, command, 40);
-        if (this.#reply(link, command, { command })) this.#speed.phase = 'awaiting-settings';
+        if (this.#speed.phase === 'running') return this.#faults.fail(link, command, 16);
+        if (space === undefined) return this.#faults.fail(link, command, 12);
+        if (space !== null && space > this.settings.freeSpace) return this.#faults.fail(link, command, 90);
+        if (!gateway) return this.#faults.fail(link, command, 24);
+        if (!internet) return this.#faults.fail(link, command, 40);
+        if (this.#faults.reply(link, command, { command })) this.#speed.phase = 'awaiting-settings';
         return;
       }
       case 'test_stop':
-        if (this.#reply(link, command, null)) this.#cancelSpeedTest();
+        if (this.#faults.reply(link, command, null)) this.#cancelSpeedTest();
         return;
       case 'firmware_transfer': {
         const space = neededSpace(message.needed_space);
-        if (this.#firmware.phase === 'updating') return this.#fail(link, command, 16);
-        if (space === undefined) return this.#fail(link, command, 12);
-        if (space !== null && space > this.settings.freeSpace) return this.#fail(link, command, 90);
-        if (this.#reply(link, command, { command })) this.#firmware.phase = 'awaiting-image';
+        if (this.#firmware.phase === 'updating') return this.#faults.fail(link, command, 16);
+        if (space === undefined) return this.#faults.fail(link, command, 12);
+        if (space !== null && space > this.settings.freeSpace) return this.#faults.fail(link, command, 90);
+        if (this.#faults.reply(link, command, { command })) this.#firmware.phase = 'awaiting-image';
         return;
       }
       case 'firmware_update':
-        if (message.master_control !== true) return this.#fail(link, command, 12);
-        if (this.#firmware.phase === 'updating') return this.#fail(link, command, 16);
-        if (this.#firmware.phase !== 'image-received') return this.#fail(link, command, 93);
-        if (this.settings.master.battery === 'low') return this.#fail(link, command, 105);
+        if (message.master_control !== true) return this.#faults.fail(link, command, 12);
+        if (this.#firmware.phase === 'updating') return this.#faults.fail(link, command, 16);
+        if (this.#firmware.phase !== 'image-received') return this.#faults.fail(link, command, 93);
+        if (this.settings.master.battery === 'low') return this.#faults.fail(link, command, 105);
         this.#runFirmwareUpdate();
         return;
       default:
-        this.#fail(link, command, 10);
+        this.#faults.fail(link, command, 10);
     }
-  }
-
-  // --- faults -------------------------------------------------------------
-
-  /**
-   * The pending injected error that applies to a message with one of these names.
-   * @param {(string | undefined)[]} names
-   */
-  #takeError(names) {
-    const i = this.#pendingErrors.findIndex((e) => e.command === undefined || names.includes(e.command));
-    if (i < 0) return undefined;
-    return this.#pendingErrors.splice(i, 1)[0].code;
-  }
-
-  /**
-   * Answers a command. Answers carry `error.code` 0; an injected error takes
-   * the answer's place, and then the command has no effect.
-   * @param {Link} link
-   * @param {string} command the app's command
-   * @param {Record<string, unknown> | null} answer null for a command the master answers with silence
-   * @returns {boolean} whether the command goes ahead
-   */
-  #reply(link, command, answer) {
-    const name = answer ? String(answer.command) : command;
-    const code = this.#takeError([command, name, /** @type {Record<string, string>} */ (ANSWER_OF)[command]]);
-    if (code !== undefined) {
-      this.#links.sendJson(link, { command: name, error: { code } });
-      return false;
-    }
-    if (answer) this.#links.sendJson(link, { ...answer, error: { code: 0 } });
-    return true;
-  }
-
-  /**
-   * @param {Link} link
-   * @param {string} command
-   * @param {number} code
-   */
-  #fail(link, command, code) {
-    this.#links.sendJson(link, { command: /** @type {Record<string, string>} */ (ANSWER_OF)[command] ?? command, error: { code } });
-  }
-
-  /**
-   * A message the master sends of its own accord; an injected error takes its
-   * place.
-   * @param {Link} link
-   * @param {Record<string, unknown> & { command: string }} message
-   * @returns {boolean} false when an injected error was sent instead
-   */
-  #push(link, message) {
-    const code = this.#takeError([message.command]);
-    if (code !== undefined) {
-      this.#links.sendJson(link, { command: message.command, error: { code } });
-      return false;
-    }
-    this.#links.sendJson(link, message);
-    return true;
   }
 
   // --- live scan -----------------------------------------------------------
@@ -835,7 +750,7 @@ export class MasterEmulator extends EventEmitter {
     const owner = this.#links.owner();
     if (!owner) return;
     const list = masterAccessPoints(this.#networks, this.settings.scan.seed, this.#apTick++);
-    this.#push(owner, { command: 'live_scan', access_points: { access_points: list } });
+    this.#faults.push(owner, { command: 'live_scan', access_points: { access_points: list } });
   }
 
   #sendUtilization() {
@@ -843,7 +758,7 @@ export class MasterEmulator extends EventEmitter {
     if (!owner) return;
     const list = this.#utilizationAt(this.#utilTick++);
     this.#lastUtilization = list;
-    this.#push(owner, { command: 'live_scan', channel_utilization: { channel_utilization: list } });
+    this.#faults.push(owner, { command: 'live_scan', channel_utilization: { channel_utilization: list } });
   }
 
   /** @param {number} tick */
@@ -899,7 +814,7 @@ export class MasterEmulator extends EventEmitter {
       setTimeout(() => {
         const owner = this.#links.owner();
         const last = i === steps.length - 1;
-        const ok = owner ? this.#push(owner, { command: 'ookla_results', ...result }) : true;
+        const ok = owner ? this.#faults.push(owner, { command: 'ookla_results', ...result }) : true;
         if (last || !ok) this.#cancelSpeedTest();
       }, Math.round(opts.durationMs * at)),
     );
@@ -924,7 +839,7 @@ export class MasterEmulator extends EventEmitter {
       setTimeout(() => {
         const owner = this.#links.owner();
         if (!owner) return;
-        if (code === 0) this.#push(owner, { command: 'firmware_post' });
+        if (code === 0) this.#faults.push(owner, { command: 'firmware_post' });
         else this.#links.sendJson(owner, { command: 'firmware_post', error: { code } });
       }, this.settings.firmware.postDelayMs),
     );
@@ -936,7 +851,7 @@ export class MasterEmulator extends EventEmitter {
     const timers = percentages.map((percentage, i) =>
       setTimeout(() => {
         const owner = this.#links.owner();
-        const ok = owner ? this.#push(owner, { command: 'firmware_update', master_control: { percentage } }) : true;
+        const ok = owner ? this.#faults.push(owner, { command: 'firmware_update', master_control: { percentage } }) : true;
         if (!ok) {
           this.#firmware.timers.forEach(clearTimeout);
           this.#firmware.phase = 'image-received';
