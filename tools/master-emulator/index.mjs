@@ -8,19 +8,13 @@ import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { Faults, malformedText } from './faults.mjs';
-import { Links } from './links.mjs';
 import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
+import { Links } from './links.mjs';
+import { LiveScan } from './liveScan.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { Records, waitFor } from './records.mjs';
+import { hashUnit, phoneScanResults } from './scan.mjs';
 import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
-import {
-  channelUtilization,
-  generateNetworks,
-  hashUnit,
-  masterAccessPoints,
-  phoneScanResults,
-  utilizationChannels,
-} from './scan.mjs';
 
 export { MALFORMED } from './faults.mjs';
 export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
@@ -112,26 +106,11 @@ export class MasterEmulator extends EventEmitter {
 
   #links;
   #faults;
+  #liveScan;
 
-  /** @type {import('./scan.mjs').Network[]} */
-  #networks = [];
-  /** Renewals so far, and where the next starts: the longest-standing networks go first. */
-  #renewals = 0;
-  #renewAt = 0;
-  #apTick = 0;
-  #utilTick = 0;
   #phoneTick = 0;
   #batteryTick = 0;
-  /** @type {ChannelUtilization[] | null} */
-  #lastUtilization = null;
 
-  #live = {
-    running: false,
-    /** @type {ReturnType<typeof setInterval> | undefined} */
-    apTimer: undefined,
-    /** @type {ReturnType<typeof setInterval> | undefined} */
-    utilTimer: undefined,
-  };
   /** @type {ReturnType<typeof setInterval>[]} */
   #periodic = [];
 
@@ -182,12 +161,12 @@ export class MasterEmulator extends EventEmitter {
       message: (link, data, isBinary) => this.#onMessage(link, data, isBinary),
       // The stream and a running test belong to the controller that asked.
       ownerLost: () => {
-        this.#stopLive();
+        this.#liveScan.stop();
         this.#cancelSpeedTest();
       },
     });
     this.settings = mergeSettings(DEFAULT_SETTINGS, options);
-    this.#networks = generateNetworks(this.settings.scan);
+    this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
   }
 
   /** The master port (the bound one once started). */
@@ -272,16 +251,9 @@ export class MasterEmulator extends EventEmitter {
   configure(patch) {
     const before = this.settings;
     this.settings = mergeSettings(before, patch);
-    if (patch.scan) {
-      this.#networks = generateNetworks(this.settings.scan);
-      this.#renewAt = 0;
-      this.#lastUtilization = null;
-    }
+    if (patch.scan) this.#liveScan.regenerate();
     if (patch.intervals) {
-      if (this.#live.running) {
-        this.#stopLive();
-        this.#startLive();
-      }
+      this.#liveScan.retime();
       if (this.#http) this.#startPeriodic();
     }
     if (patch.intervals) this.#links.restartPing();
@@ -301,7 +273,7 @@ export class MasterEmulator extends EventEmitter {
 
   /** The access-point list the live scan would send next, without sending it. */
   peekAccessPoints() {
-    return masterAccessPoints(this.#networks, this.settings.scan.seed, this.#apTick);
+    return this.#liveScan.peekAccessPoints();
   }
 
   /**
@@ -368,26 +340,9 @@ export class MasterEmulator extends EventEmitter {
    * @param {number} share
    */
   renewNetworks(share) {
-    const networks = this.#networks;
-    const count = Math.round(Math.min(1, Math.max(0, Number(share) || 0)) * networks.length);
-    const known = new Set(networks.map((n) => n.mac));
-    /** @type {import('./scan.mjs').Network[]} */
-    const fresh = [];
-    for (let round = 0; fresh.length < count && round < 20; round++) {
-      const seed = Math.floor(hashUnit(this.settings.scan.seed, 0x7e5e, ++this.#renewals) * 2 ** 31);
-      for (const net of generateNetworks({ ...this.settings.scan, seed, apCount: count })) {
-        if (fresh.length === count || known.has(net.mac)) continue;
-        known.add(net.mac);
-        fresh.push(net);
-      }
-    }
-    fresh.forEach((net, i) => {
-      networks[(this.#renewAt + i) % networks.length] = net;
-    });
-    if (networks.length > 0) this.#renewAt = (this.#renewAt + fresh.length) % networks.length;
-    this.emit('change');
-    return fresh.length;
+    return this.#liveScan.renewNetworks(share);
   }
+
 
   clearRecords() {
     this.#records.clear();
@@ -412,7 +367,7 @@ export class MasterEmulator extends EventEmitter {
       port: this.#port,
       scanPort: this.#scanPort,
       ownerId: this.#links.ownerId,
-      liveScan: this.#live.running,
+      liveScan: this.#liveScan.running,
       speedTest: this.#speed.phase,
       firmware: this.#firmware.phase,
       settings: this.settings,
@@ -450,7 +405,7 @@ export class MasterEmulator extends EventEmitter {
     const server = this.#http;
     if (!server) return;
     this.#http = null;
-    this.#stopLive();
+    this.#liveScan.stop();
     this.#stopPeriodic();
     this.#cancelSpeedTest();
     // Power gone: a transfer or an update in progress does not survive.
@@ -468,7 +423,7 @@ export class MasterEmulator extends EventEmitter {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(req, res, 405, { error: 'use GET' });
       const status = this.settings.phoneScanStatus;
       if (status !== 200) return sendJson(req, res, status, { error: 'scan failed' });
-      sendJson(req, res, 200, phoneScanResults(this.#networks, this.settings.scan.seed, this.#phoneTick++));
+      sendJson(req, res, 200, phoneScanResults(this.#liveScan.networks, this.settings.scan.seed, this.#phoneTick++));
     });
     await new Promise((resolve, reject) => {
       server.once('error', reject);
@@ -690,10 +645,10 @@ export class MasterEmulator extends EventEmitter {
         this.#records.record('pongs', { time: Date.now(), connectionId: link.record.id });
         return;
       case 'live_scan_start':
-        if (this.#faults.reply(link, command, { command: 'live_start' })) this.#startLive();
+        if (this.#faults.reply(link, command, { command: 'live_start' })) this.#liveScan.start();
         return;
       case 'live_scan_stop':
-        if (this.#faults.reply(link, command, { command: 'live_stop' })) this.#stopLive();
+        if (this.#faults.reply(link, command, { command: 'live_stop' })) this.#liveScan.stop();
         return;
       case 'ookla_settings_transfer': {
         const space = neededSpace(message.needed_space);
@@ -729,47 +684,11 @@ export class MasterEmulator extends EventEmitter {
     }
   }
 
-  // --- live scan -----------------------------------------------------------
-
-  #startLive() {
-    if (this.#live.running) return;
-    this.#live.running = true;
-    this.#sendAccessPoints();
-    this.#sendUtilization();
-    this.#live.apTimer = setInterval(() => this.#sendAccessPoints(), this.settings.intervals.apListMs);
-    this.#live.utilTimer = setInterval(() => this.#sendUtilization(), this.settings.intervals.utilizationMs);
-  }
-
-  #stopLive() {
-    clearInterval(this.#live.apTimer);
-    clearInterval(this.#live.utilTimer);
-    this.#live = { running: false, apTimer: undefined, utilTimer: undefined };
-  }
-
-  #sendAccessPoints() {
-    const owner = this.#links.owner();
-    if (!owner) return;
-    const list = masterAccessPoints(this.#networks, this.settings.scan.seed, this.#apTick++);
-    this.#faults.push(owner, { command: 'live_scan', access_points: { access_points: list } });
-  }
-
-  #sendUtilization() {
-    const owner = this.#links.owner();
-    if (!owner) return;
-    const list = this.#utilizationAt(this.#utilTick++);
-    this.#lastUtilization = list;
-    this.#faults.push(owner, { command: 'live_scan', channel_utilization: { channel_utilization: list } });
-  }
-
-  /** @param {number} tick */
-  #utilizationAt(tick) {
-    const domain = this.appInfo && typeof this.appInfo.regulatoryDomain === 'string' ? this.appInfo.regulatoryDomain : undefined;
-    return channelUtilization(this.#networks, this.settings.scan.seed, tick, utilizationChannels(this.settings.scan.bands, domain));
-  }
+  // --- master status -------------------------------------------------------
 
   #masterControl() {
     const m = this.settings.master;
-    const utilization = this.#lastUtilization ?? this.#utilizationAt(this.#utilTick);
+    const utilization = this.#liveScan.utilization();
     const busiest = utilization.reduce((a, b) => (b.value > a.value ? b : a), { channel: 0, interference: 0, value: 0 });
     return {
       battery: m.battery,
