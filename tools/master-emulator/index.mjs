@@ -15,6 +15,7 @@ import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { Records, waitFor } from './records.mjs';
 import { hashUnit, phoneScanResults } from './scan.mjs';
 import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
+import { StatusReports } from './statusReports.mjs';
 
 export { MALFORMED } from './faults.mjs';
 export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
@@ -49,8 +50,6 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 
 /** @typedef {import('./faults.mjs').ErrorInjection} ErrorInjection */
 /** @typedef {import('./faults.mjs').MalformedKind} MalformedKind */
-
-const BATTERY_STATES = ['normal', 'charging', 'low'];
 
 /**
  * `needed_space` as number or decimal text; null or absent means the app does
@@ -107,12 +106,10 @@ export class MasterEmulator extends EventEmitter {
   #links;
   #faults;
   #liveScan;
+  #status;
 
   #phoneTick = 0;
-  #batteryTick = 0;
 
-  /** @type {ReturnType<typeof setInterval>[]} */
-  #periodic = [];
 
   #speed = {
     /** @type {'idle' | 'awaiting-settings' | 'running'} */
@@ -167,6 +164,7 @@ export class MasterEmulator extends EventEmitter {
     });
     this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
+    this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
   }
 
   /** The master port (the bound one once started). */
@@ -249,25 +247,15 @@ export class MasterEmulator extends EventEmitter {
    * @returns {EmulatorSettings}
    */
   configure(patch) {
-    const before = this.settings;
-    this.settings = mergeSettings(before, patch);
+    const before = this.settings.master;
+    this.settings = mergeSettings(this.settings, patch);
     if (patch.scan) this.#liveScan.regenerate();
     if (patch.intervals) {
       this.#liveScan.retime();
-      if (this.#http) this.#startPeriodic();
+      if (this.#http) this.#status.startPeriodic();
+      this.#links.restartPing();
     }
-    if (patch.intervals) this.#links.restartPing();
-    const owner = this.#links.owner();
-    if (owner && before.master.battery !== this.settings.master.battery) {
-      this.#faults.push(owner, { command: 'battery', state: this.settings.master.battery });
-    }
-    if (
-      owner &&
-      (before.master.gateway_connected !== this.settings.master.gateway_connected ||
-        before.master.internet_connected !== this.settings.master.internet_connected)
-    ) {
-      this.#faults.push(owner, this.#gatewayMessage());
-    }
+    this.#status.reportChanges(before);
     return this.settings;
   }
 
@@ -395,7 +383,7 @@ export class MasterEmulator extends EventEmitter {
     const address = server.address();
     if (address && typeof address === 'object') this.#port = address.port;
     this.#http = server;
-    this.#startPeriodic();
+    this.#status.startPeriodic();
     this.#log(`listening ws://${this.#host}:${this.#port}/`);
     this.emit('listening', this.#port);
     this.emit('change');
@@ -406,7 +394,7 @@ export class MasterEmulator extends EventEmitter {
     if (!server) return;
     this.#http = null;
     this.#liveScan.stop();
-    this.#stopPeriodic();
+    this.#status.stopPeriodic();
     this.#cancelSpeedTest();
     // Power gone: a transfer or an update in progress does not survive.
     this.#firmware.timers.forEach(clearTimeout);
@@ -449,37 +437,6 @@ export class MasterEmulator extends EventEmitter {
     } finally {
       refusal.resolve();
     }
-  }
-
-  #startPeriodic() {
-    this.#stopPeriodic();
-    const { batteryMs, gatewayMs } = this.settings.intervals;
-    if (batteryMs > 0) {
-      this.#periodic.push(
-        setInterval(() => {
-          // Mostly steady; now and then the state moves on.
-          if (hashUnit(this.settings.scan.seed, 0xba7, this.#batteryTick++) < 0.15) {
-            const next = BATTERY_STATES[(BATTERY_STATES.indexOf(this.settings.master.battery) + 1) % BATTERY_STATES.length];
-            this.settings = mergeSettings(this.settings, { master: { battery: next } });
-          }
-          const owner = this.#links.owner();
-          if (owner) this.#faults.push(owner, { command: 'battery', state: this.settings.master.battery });
-        }, batteryMs),
-      );
-    }
-    if (gatewayMs > 0) {
-      this.#periodic.push(
-        setInterval(() => {
-          const owner = this.#links.owner();
-          if (owner) this.#faults.push(owner, this.#gatewayMessage());
-        }, gatewayMs),
-      );
-    }
-  }
-
-  #stopPeriodic() {
-    this.#periodic.forEach(clearInterval);
-    this.#periodic = [];
   }
 
   // --- HTTP ----------------------------------------------------------------
@@ -635,7 +592,7 @@ export class MasterEmulator extends EventEmitter {
           platform: message.platform,
           regulatoryDomain: ap.regulatory_domain,
         };
-        this.#faults.reply(link, command, { command: 'info', master_control: this.#masterControl() });
+        this.#faults.reply(link, command, { command: 'info', master_control: this.#status.masterControl() });
         return;
       }
       case 'ping':
@@ -682,31 +639,6 @@ export class MasterEmulator extends EventEmitter {
       default:
         this.#faults.fail(link, command, 10);
     }
-  }
-
-  // --- master status -------------------------------------------------------
-
-  #masterControl() {
-    const m = this.settings.master;
-    const utilization = this.#liveScan.utilization();
-    const busiest = utilization.reduce((a, b) => (b.value > a.value ? b : a), { channel: 0, interference: 0, value: 0 });
-    return {
-      battery: m.battery,
-      congested_channel: busiest.channel,
-      congested_environment: busiest.value >= 60,
-      congested_utilization: busiest.value,
-      gateway_connected: m.gateway_connected,
-      internet_connected: m.internet_connected,
-      location: m.location,
-      mac: m.mac,
-      model: m.model,
-      version: m.version,
-    };
-  }
-
-  #gatewayMessage() {
-    const { gateway_connected, internet_connected } = this.settings.master;
-    return { command: 'gateway', master_control: { gateway_connected, internet_connected } };
   }
 
   // --- speed test ----------------------------------------------------------
