@@ -13,8 +13,9 @@ import { Links } from './links.mjs';
 import { LiveScan } from './liveScan.mjs';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { Records, waitFor } from './records.mjs';
-import { hashUnit, phoneScanResults } from './scan.mjs';
+import { phoneScanResults } from './scan.mjs';
 import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
+import { SpeedTest } from './speedTest.mjs';
 import { StatusReports } from './statusReports.mjs';
 
 export { MALFORMED } from './faults.mjs';
@@ -65,6 +66,18 @@ function neededSpace(value) {
 }
 
 /**
+ * The error a transfer announcement earns for its `needed_space`: 12 out of
+ * range, 90 more than the master has; 0 = none.
+ * @param {Record<string, any>} message
+ * @param {number} freeSpace
+ */
+function spaceFault(message, freeSpace) {
+  const space = neededSpace(message.needed_space);
+  if (space === undefined) return 12;
+  return space !== null && space > freeSpace ? 90 : 0;
+}
+
+/**
  * @param {string} version
  * @param {string | undefined} fileName
  */
@@ -107,17 +120,11 @@ export class MasterEmulator extends EventEmitter {
   #faults;
   #liveScan;
   #status;
+  #speedTest;
 
   #phoneTick = 0;
 
 
-  #speed = {
-    /** @type {'idle' | 'awaiting-settings' | 'running'} */
-    phase: 'idle',
-    runs: 0,
-    /** @type {ReturnType<typeof setTimeout>[]} */
-    timers: [],
-  };
   #firmware = {
     /** @type {'idle' | 'awaiting-image' | 'image-received' | 'updating'} */
     phase: 'idle',
@@ -159,11 +166,12 @@ export class MasterEmulator extends EventEmitter {
       // The stream and a running test belong to the controller that asked.
       ownerLost: () => {
         this.#liveScan.stop();
-        this.#cancelSpeedTest();
+        this.#speedTest.cancel();
       },
     });
     this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
+    this.#speedTest = new SpeedTest(ctx);
     this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
   }
 
@@ -356,7 +364,7 @@ export class MasterEmulator extends EventEmitter {
       scanPort: this.#scanPort,
       ownerId: this.#links.ownerId,
       liveScan: this.#liveScan.running,
-      speedTest: this.#speed.phase,
+      speedTest: this.#speedTest.phase,
       firmware: this.#firmware.phase,
       settings: this.settings,
       appInfo: this.appInfo,
@@ -395,7 +403,7 @@ export class MasterEmulator extends EventEmitter {
     this.#http = null;
     this.#liveScan.stop();
     this.#status.stopPeriodic();
-    this.#cancelSpeedTest();
+    this.#speedTest.cancel();
     // Power gone: a transfer or an update in progress does not survive.
     this.#firmware.timers.forEach(clearTimeout);
     this.#firmware = { phase: 'idle', imageName: undefined, timers: [] };
@@ -483,7 +491,7 @@ export class MasterEmulator extends EventEmitter {
     const data = filePart?.data ?? Buffer.alloc(0);
     const fileName = filePart?.filename;
     const kind = this.#uploadKind(fileName);
-    const awaited = kind === 'settings' ? this.#speed.phase === 'awaiting-settings' : this.#firmware.phase === 'awaiting-image';
+    const awaited = kind === 'settings' ? this.#speedTest.phase === 'awaiting-settings' : this.#firmware.phase === 'awaiting-image';
     if (code === 0 && !awaited) [status, code] = [409, 88];
     const fields = form?.fields ?? {};
     const hash = Object.hasOwn(fields, 'hash') ? fields.hash : undefined;
@@ -521,7 +529,7 @@ export class MasterEmulator extends EventEmitter {
       if (owner) this.#links.sendJson(owner, { command: answer, error: { code } });
       return;
     }
-    if (kind === 'settings') this.#runSpeedTest();
+    if (kind === 'settings') this.#speedTest.run();
     else this.#acceptImage(record.fileName, hashWrong ? 91 : 0);
     this.emit('change');
   }
@@ -533,7 +541,7 @@ export class MasterEmulator extends EventEmitter {
    * @returns {'settings' | 'firmware'}
    */
   #uploadKind(fileName) {
-    const settings = this.#speed.phase === 'awaiting-settings';
+    const settings = this.#speedTest.phase === 'awaiting-settings';
     const firmware = this.#firmware.phase === 'awaiting-image';
     if (settings !== firmware) return settings ? 'settings' : 'firmware';
     return fileName === 'settings.txt' ? 'settings' : 'firmware';
@@ -607,19 +615,11 @@ export class MasterEmulator extends EventEmitter {
       case 'live_scan_stop':
         if (this.#faults.reply(link, command, { command: 'live_stop' })) this.#liveScan.stop();
         return;
-      case 'ookla_settings_transfer': {
-        const space = neededSpace(message.needed_space);
-        const { gateway_connected: gateway, internet_connected: internet } = this.settings.master;
-        if (this.#speed.phase === 'running') return this.#faults.fail(link, command, 16);
-        if (space === undefined) return this.#faults.fail(link, command, 12);
-        if (space !== null && space > this.settings.freeSpace) return this.#faults.fail(link, command, 90);
-        if (!gateway) return this.#faults.fail(link, command, 24);
-        if (!internet) return this.#faults.fail(link, command, 40);
-        if (this.#faults.reply(link, command, { command })) this.#speed.phase = 'awaiting-settings';
+      case 'ookla_settings_transfer':
+        this.#speedTest.announce(link, command, spaceFault(message, this.settings.freeSpace));
         return;
-      }
       case 'test_stop':
-        if (this.#faults.reply(link, command, null)) this.#cancelSpeedTest();
+        if (this.#faults.reply(link, command, null)) this.#speedTest.cancel();
         return;
       case 'firmware_transfer': {
         const space = neededSpace(message.needed_space);
@@ -639,42 +639,6 @@ export class MasterEmulator extends EventEmitter {
       default:
         this.#faults.fail(link, command, 10);
     }
-  }
-
-  // --- speed test ----------------------------------------------------------
-
-  #runSpeedTest() {
-    const opts = this.settings.speedTest;
-    const seed = this.settings.scan.seed;
-    const run = ++this.#speed.runs;
-    // The line's speed is fixed by the seed; each run lands a few percent off it.
-    const jitter = (/** @type {number} */ k) => 0.92 + 0.16 * hashUnit(seed, 0x5bee, run, k);
-    const down = opts.down ?? Math.round((150 + 500 * hashUnit(seed, 0xd0)) * 1024 * jitter(1));
-    const up = opts.up ?? Math.round((10 + 40 * hashUnit(seed, 0x0b)) * 1024 * jitter(2));
-    const ping = opts.ping ?? Math.round(8 + 22 * hashUnit(seed, 0x91) + 3 * hashUnit(seed, run, 3));
-    /** @type {[number, { down: number, up: number, ping: number }][]} */
-    const steps = opts.progress
-      ? [
-          [0.25, { down: -1, up: -1, ping }],
-          [0.6, { down, up: -1, ping }],
-          [1, { down, up, ping }],
-        ]
-      : [[1, { down, up, ping }]];
-    this.#speed.phase = 'running';
-    this.#speed.timers = steps.map(([at, result], i) =>
-      setTimeout(() => {
-        const owner = this.#links.owner();
-        const last = i === steps.length - 1;
-        const ok = owner ? this.#faults.push(owner, { command: 'ookla_results', ...result }) : true;
-        if (last || !ok) this.#cancelSpeedTest();
-      }, Math.round(opts.durationMs * at)),
-    );
-  }
-
-  #cancelSpeedTest() {
-    this.#speed.timers.forEach(clearTimeout);
-    this.#speed.timers = [];
-    this.#speed.phase = 'idle';
   }
 
   // --- firmware ------------------------------------------------------------
