@@ -8,6 +8,7 @@ import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { Faults, malformedText } from './faults.mjs';
+import { FirmwareUpdate } from './firmwareUpdate.mjs';
 import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
 import { Links } from './links.mjs';
 import { LiveScan } from './liveScan.mjs';
@@ -77,19 +78,6 @@ function spaceFault(message, freeSpace) {
   return space !== null && space > freeSpace ? 90 : 0;
 }
 
-/**
- * @param {string} version
- * @param {string | undefined} fileName
- */
-function versionAfterUpdate(version, fileName) {
-  const named = /(\d+(?:\.\d+){1,3})/.exec(fileName ?? '');
-  if (named) return named[1];
-  const parts = version.split('.');
-  const last = Number(parts[parts.length - 1]);
-  parts[parts.length - 1] = String(Number.isFinite(last) ? last + 1 : 1);
-  return parts.join('.');
-}
-
 /** @typedef {import('./links.mjs').Link} Link */
 /** @typedef {import('./context.mjs').Context} Context */
 
@@ -121,18 +109,11 @@ export class MasterEmulator extends EventEmitter {
   #liveScan;
   #status;
   #speedTest;
+  #firmware;
 
   #phoneTick = 0;
 
 
-  #firmware = {
-    /** @type {'idle' | 'awaiting-image' | 'image-received' | 'updating'} */
-    phase: 'idle',
-    /** @type {string | undefined} */
-    imageName: undefined,
-    /** @type {ReturnType<typeof setTimeout>[]} */
-    timers: [],
-  };
   /** @type {{ timer: ReturnType<typeof setTimeout>, resolve: () => void } | null} */
   #refusal = null;
 
@@ -172,6 +153,7 @@ export class MasterEmulator extends EventEmitter {
     this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
     this.#speedTest = new SpeedTest(ctx);
+    this.#firmware = new FirmwareUpdate(ctx, (ms) => void this.refuseConnections(ms));
     this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
   }
 
@@ -404,9 +386,7 @@ export class MasterEmulator extends EventEmitter {
     this.#liveScan.stop();
     this.#status.stopPeriodic();
     this.#speedTest.cancel();
-    // Power gone: a transfer or an update in progress does not survive.
-    this.#firmware.timers.forEach(clearTimeout);
-    this.#firmware = { phase: 'idle', imageName: undefined, timers: [] };
+    this.#firmware.reset();
     this.#links.close();
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
@@ -530,7 +510,7 @@ export class MasterEmulator extends EventEmitter {
       return;
     }
     if (kind === 'settings') this.#speedTest.run();
-    else this.#acceptImage(record.fileName, hashWrong ? 91 : 0);
+    else this.#firmware.acceptImage(record.fileName, hashWrong ? 91 : 0);
     this.emit('change');
   }
 
@@ -621,66 +601,15 @@ export class MasterEmulator extends EventEmitter {
       case 'test_stop':
         if (this.#faults.reply(link, command, null)) this.#speedTest.cancel();
         return;
-      case 'firmware_transfer': {
-        const space = neededSpace(message.needed_space);
-        if (this.#firmware.phase === 'updating') return this.#faults.fail(link, command, 16);
-        if (space === undefined) return this.#faults.fail(link, command, 12);
-        if (space !== null && space > this.settings.freeSpace) return this.#faults.fail(link, command, 90);
-        if (this.#faults.reply(link, command, { command })) this.#firmware.phase = 'awaiting-image';
+      case 'firmware_transfer':
+        this.#firmware.announce(link, command, spaceFault(message, this.settings.freeSpace));
         return;
-      }
       case 'firmware_update':
-        if (message.master_control !== true) return this.#faults.fail(link, command, 12);
-        if (this.#firmware.phase === 'updating') return this.#faults.fail(link, command, 16);
-        if (this.#firmware.phase !== 'image-received') return this.#faults.fail(link, command, 93);
-        if (this.settings.master.battery === 'low') return this.#faults.fail(link, command, 105);
-        this.#runFirmwareUpdate();
+        this.#firmware.update(link, command, message);
         return;
       default:
         this.#faults.fail(link, command, 10);
     }
-  }
-
-  // --- firmware ------------------------------------------------------------
-
-  /**
-   * @param {string | undefined} fileName
-   * @param {number} code 0, or the validation failure to report
-   */
-  #acceptImage(fileName, code) {
-    this.#firmware.phase = code === 0 ? 'image-received' : 'idle';
-    this.#firmware.imageName = fileName;
-    this.#firmware.timers.push(
-      setTimeout(() => {
-        const owner = this.#links.owner();
-        if (!owner) return;
-        if (code === 0) this.#faults.push(owner, { command: 'firmware_post' });
-        else this.#links.sendJson(owner, { command: 'firmware_post', error: { code } });
-      }, this.settings.firmware.postDelayMs),
-    );
-  }
-
-  #runFirmwareUpdate() {
-    const { percentages, stepMs, newVersion, rebootMs } = this.settings.firmware;
-    this.#firmware.phase = 'updating';
-    const timers = percentages.map((percentage, i) =>
-      setTimeout(() => {
-        const owner = this.#links.owner();
-        const ok = owner ? this.#faults.push(owner, { command: 'firmware_update', master_control: { percentage } }) : true;
-        if (!ok) {
-          this.#firmware.timers.forEach(clearTimeout);
-          this.#firmware.phase = 'image-received';
-          return;
-        }
-        if (i < percentages.length - 1) return;
-        const version = newVersion ?? versionAfterUpdate(this.settings.master.version, this.#firmware.imageName);
-        this.settings = mergeSettings(this.settings, { master: { version } });
-        this.#firmware = { phase: 'idle', imageName: undefined, timers: [] };
-        // Restart a moment later, so the last report is not lost with the link.
-        if (rebootMs > 0) this.#firmware.timers.push(setTimeout(() => void this.refuseConnections(rebootMs), stepMs));
-      }, stepMs * (i + 1)),
-    );
-    this.#firmware.timers.push(...timers);
   }
 }
 
