@@ -3,21 +3,20 @@
  * channel and the HTTP upload endpoint on one port, plus a phone-scan source on
  * another. It plays the device, so it knows nothing of the app's code.
  */
-import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { Faults, malformedText } from './faults.mjs';
 import { FirmwareUpdate } from './firmwareUpdate.mjs';
-import { BodyTooLarge, readBody, sendJson, sendPreflight } from './http.mjs';
+import { sendJson, sendPreflight } from './http.mjs';
 import { Links } from './links.mjs';
 import { LiveScan } from './liveScan.mjs';
-import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
 import { Records, waitFor } from './records.mjs';
 import { phoneScanResults } from './scan.mjs';
 import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
 import { SpeedTest } from './speedTest.mjs';
 import { StatusReports } from './statusReports.mjs';
+import { Uploads } from './uploads.mjs';
 
 export { MALFORMED } from './faults.mjs';
 export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
@@ -110,6 +109,7 @@ export class MasterEmulator extends EventEmitter {
   #status;
   #speedTest;
   #firmware;
+  #uploads;
 
   #phoneTick = 0;
 
@@ -154,6 +154,7 @@ export class MasterEmulator extends EventEmitter {
     this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
     this.#speedTest = new SpeedTest(ctx);
     this.#firmware = new FirmwareUpdate(ctx, (ms) => void this.refuseConnections(ms));
+    this.#uploads = new Uploads(ctx, this.#speedTest, this.#firmware);
     this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
   }
 
@@ -439,92 +440,12 @@ export class MasterEmulator extends EventEmitter {
       if (req.method === 'OPTIONS') return sendPreflight(req, res);
       if (path.startsWith(CONTROL_PREFIX)) return await handleControl(this, req, res, path.slice(CONTROL_PREFIX.length));
       if (path !== '/') return sendJson(req, res, 404, { error: 'not found' });
-      if (req.method === 'POST') return await this.#onUpload(req, res);
+      if (req.method === 'POST') return await this.#uploads.take(req, res);
       return sendJson(req, res, 426, { error: 'WebSocket or multipart POST expected' });
     } catch (e) {
       this.#log(`request failed: ${/** @type {Error} */ (e).message}`);
       if (!res.headersSent) sendJson(req, res, 500, { error: 'internal' });
     }
-  }
-
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {import('node:http').ServerResponse} res
-   */
-  async #onUpload(req, res) {
-    const headers = { ...req.headers };
-    /** @type {import('./multipart.mjs').MultipartForm | null} */
-    let form = null;
-    let status = 200;
-    let code = 0;
-    try {
-      const body = await readBody(req, this.settings.maxUploadBytes);
-      form = parseMultipart(body, boundaryOf(req.headers['content-type']));
-      if (!form.parts.some((p) => p.name === 'file')) throw new MultipartError('body', 'no "file" part');
-    } catch (e) {
-      if (e instanceof BodyTooLarge) [status, code] = [413, 86];
-      else if (e instanceof MultipartError) [status, code] = [e.fault === 'header' ? 415 : 400, { header: 85, body: 86, incomplete: 87 }[e.fault]];
-      else throw e;
-    }
-
-    const filePart = form?.parts.find((p) => p.name === 'file');
-    const data = filePart?.data ?? Buffer.alloc(0);
-    const fileName = filePart?.filename;
-    const kind = this.#uploadKind(fileName);
-    const awaited = kind === 'settings' ? this.#speedTest.phase === 'awaiting-settings' : this.#firmware.phase === 'awaiting-image';
-    if (code === 0 && !awaited) [status, code] = [409, 88];
-    const fields = form?.fields ?? {};
-    const hash = Object.hasOwn(fields, 'hash') ? fields.hash : undefined;
-    const sha256 = createHash('sha256').update(data).digest('hex');
-    const md5 = createHash('md5').update(data).digest('hex');
-    // The device takes the image in and checks it afterwards, so a wrong hash
-    // is still a good upload over HTTP and is reported over the link.
-    const { hashCheck } = this.settings.firmware;
-    const hashWrong =
-      code === 0 && kind === 'firmware' && hashCheck !== 'none' && (hash ?? '').trim().toLowerCase() !== (hashCheck === 'md5' ? md5 : sha256);
-
-    /** @type {UploadRecord} */
-    const record = {
-      time: Date.now(),
-      kind,
-      accepted: code === 0 && !hashWrong,
-      errorCode: code || (hashWrong ? 91 : 0),
-      status,
-      fileName,
-      fileContentType: filePart?.contentType,
-      byteLength: data.length,
-      sha256,
-      md5,
-      hash,
-      fields,
-      headers,
-    };
-    sendJson(req, res, status, { error: { code } });
-    this.#log(`upload ${kind} ${fileName ?? '-'} ${data.length} bytes -> ${status}`);
-    this.#records.record('uploads', record);
-
-    const owner = this.#links.owner();
-    const answer = kind === 'settings' ? 'ookla_results' : 'firmware_post';
-    if (code !== 0) {
-      if (owner) this.#links.sendJson(owner, { command: answer, error: { code } });
-      return;
-    }
-    if (kind === 'settings') this.#speedTest.run();
-    else this.#firmware.acceptImage(record.fileName, hashWrong ? 91 : 0);
-    this.emit('change');
-  }
-
-  /**
-   * Which transfer an upload belongs to: the one announced, or by its name
-   * when both or neither are.
-   * @param {string | undefined} fileName
-   * @returns {'settings' | 'firmware'}
-   */
-  #uploadKind(fileName) {
-    const settings = this.#speedTest.phase === 'awaiting-settings';
-    const firmware = this.#firmware.phase === 'awaiting-image';
-    if (settings !== firmware) return settings ? 'settings' : 'firmware';
-    return fileName === 'settings.txt' ? 'settings' : 'firmware';
   }
 
   // --- commands ------------------------------------------------------------
