@@ -8,11 +8,11 @@ import { createServer } from 'node:http';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { Faults, malformedText } from './faults.mjs';
 import { FirmwareUpdate } from './firmwareUpdate.mjs';
-import { sendJson, sendPreflight } from './http.mjs';
+import { closeNow, listen, sendJson, sendPreflight } from './http.mjs';
 import { Links } from './links.mjs';
 import { LiveScan } from './liveScan.mjs';
+import { PhoneScan } from './phoneScan.mjs';
 import { Records, waitFor } from './records.mjs';
-import { phoneScanResults } from './scan.mjs';
 import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
 import { SpeedTest } from './speedTest.mjs';
 import { StatusReports } from './statusReports.mjs';
@@ -93,15 +93,11 @@ export class MasterEmulator extends EventEmitter {
   #host;
   /** @type {number} */
   #port;
-  /** @type {number | null} */
-  #scanPort;
   #log;
   #records;
 
   /** @type {import('node:http').Server | null} */
   #http = null;
-  /** @type {import('node:http').Server | null} */
-  #scanHttp = null;
 
   #links;
   #faults;
@@ -110,8 +106,8 @@ export class MasterEmulator extends EventEmitter {
   #speedTest;
   #firmware;
   #uploads;
+  #phoneScan;
 
-  #phoneTick = 0;
 
 
   /** @type {{ timer: ReturnType<typeof setTimeout>, resolve: () => void } | null} */
@@ -123,7 +119,6 @@ export class MasterEmulator extends EventEmitter {
     this.setMaxListeners(0);
     this.#host = options.host ?? '127.0.0.1';
     this.#port = options.port ?? 0;
-    this.#scanPort = options.scanPort === null ? null : (options.scanPort ?? 0);
     this.#log = options.log ?? (() => {});
     this.#records = new Records(options.recordLimit ?? 5000, (event, ...args) => this.emit(event, ...args));
     /** @type {Context} */
@@ -155,6 +150,7 @@ export class MasterEmulator extends EventEmitter {
     this.#speedTest = new SpeedTest(ctx);
     this.#firmware = new FirmwareUpdate(ctx, (ms) => void this.refuseConnections(ms));
     this.#uploads = new Uploads(ctx, this.#speedTest, this.#firmware);
+    this.#phoneScan = new PhoneScan(ctx, options.scanPort === null ? null : (options.scanPort ?? 0), () => this.#liveScan.networks);
     this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
   }
 
@@ -165,7 +161,7 @@ export class MasterEmulator extends EventEmitter {
 
   /** The phone-scan port, or null without a phone-scan source. */
   get scanPort() {
-    return this.#scanPort;
+    return this.#phoneScan.port;
   }
 
   /** Id of the controlling connection, if any. */
@@ -211,8 +207,8 @@ export class MasterEmulator extends EventEmitter {
   async start() {
     if (this.#refusal) await this.#endRefusal();
     if (!this.#http) await this.#openMaster();
-    if (this.#scanPort !== null && !this.#scanHttp) await this.#openScan();
-    return { port: this.#port, scanPort: this.#scanPort };
+    await this.#phoneScan.open(this.#host);
+    return { port: this.#port, scanPort: this.#phoneScan.port };
   }
 
   /** Closes both ports and every link; recorded state and settings stay. */
@@ -223,12 +219,7 @@ export class MasterEmulator extends EventEmitter {
       this.#refusal = null;
     }
     await this.#closeMaster();
-    const scan = this.#scanHttp;
-    this.#scanHttp = null;
-    if (scan) {
-      scan.closeAllConnections();
-      await new Promise((resolve) => scan.close(resolve));
-    }
+    await this.#phoneScan.close();
   }
 
   /**
@@ -344,7 +335,7 @@ export class MasterEmulator extends EventEmitter {
     return {
       listening: this.listening,
       port: this.#port,
-      scanPort: this.#scanPort,
+      scanPort: this.#phoneScan.port,
       ownerId: this.#links.ownerId,
       liveScan: this.#liveScan.running,
       speedTest: this.#speedTest.phase,
@@ -364,15 +355,7 @@ export class MasterEmulator extends EventEmitter {
   async #openMaster() {
     const server = createServer((req, res) => void this.#onRequest(req, res));
     this.#links.attach(server);
-    await new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.#port, this.#host, () => {
-        server.off('error', reject);
-        resolve(undefined);
-      });
-    });
-    const address = server.address();
-    if (address && typeof address === 'object') this.#port = address.port;
+    this.#port = await listen(server, this.#port, this.#host);
     this.#http = server;
     this.#status.startPeriodic();
     this.#log(`listening ws://${this.#host}:${this.#port}/`);
@@ -389,29 +372,8 @@ export class MasterEmulator extends EventEmitter {
     this.#speedTest.cancel();
     this.#firmware.reset();
     this.#links.close();
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await closeNow(server);
     this.emit('change');
-  }
-
-  async #openScan() {
-    const server = createServer((req, res) => {
-      if (req.method === 'OPTIONS') return sendPreflight(req, res);
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(req, res, 405, { error: 'use GET' });
-      const status = this.settings.phoneScanStatus;
-      if (status !== 200) return sendJson(req, res, status, { error: 'scan failed' });
-      sendJson(req, res, 200, phoneScanResults(this.#liveScan.networks, this.settings.scan.seed, this.#phoneTick++));
-    });
-    await new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.#scanPort ?? 0, this.#host, () => {
-        server.off('error', reject);
-        resolve(undefined);
-      });
-    });
-    const address = server.address();
-    if (address && typeof address === 'object') this.#scanPort = address.port;
-    this.#scanHttp = server;
   }
 
   async #endRefusal() {
