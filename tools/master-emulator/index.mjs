@@ -5,6 +5,7 @@
  */
 import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
+import { Commands } from './commands.mjs';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
 import { Faults, malformedText } from './faults.mjs';
 import { FirmwareUpdate } from './firmwareUpdate.mjs';
@@ -13,7 +14,7 @@ import { Links } from './links.mjs';
 import { LiveScan } from './liveScan.mjs';
 import { PhoneScan } from './phoneScan.mjs';
 import { Records, waitFor } from './records.mjs';
-import { DEFAULT_SETTINGS, isObject, mergeSettings } from './settings.mjs';
+import { DEFAULT_SETTINGS, mergeSettings } from './settings.mjs';
 import { SpeedTest } from './speedTest.mjs';
 import { StatusReports } from './statusReports.mjs';
 import { Uploads } from './uploads.mjs';
@@ -52,31 +53,6 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 /** @typedef {import('./faults.mjs').ErrorInjection} ErrorInjection */
 /** @typedef {import('./faults.mjs').MalformedKind} MalformedKind */
 
-/**
- * `needed_space` as number or decimal text; null or absent means the app does
- * not know the size. Anything else is out of range.
- * @param {unknown} value
- * @returns {number | null | undefined} undefined when out of range
- */
-function neededSpace(value) {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/**
- * The error a transfer announcement earns for its `needed_space`: 12 out of
- * range, 90 more than the master has; 0 = none.
- * @param {Record<string, any>} message
- * @param {number} freeSpace
- */
-function spaceFault(message, freeSpace) {
-  const space = neededSpace(message.needed_space);
-  if (space === undefined) return 12;
-  return space !== null && space > freeSpace ? 90 : 0;
-}
-
 /** @typedef {import('./links.mjs').Link} Link */
 /** @typedef {import('./context.mjs').Context} Context */
 
@@ -94,24 +70,21 @@ export class MasterEmulator extends EventEmitter {
   /** @type {number} */
   #port;
   #log;
-  #records;
-
-  /** @type {import('node:http').Server | null} */
+  /** @type {import('node:http').Server | null} the master port, while it listens */
   #http = null;
+  /** @type {{ timer: ReturnType<typeof setTimeout>, resolve: () => void } | null} */
+  #refusal = null;
 
-  #links;
+  #records;
   #faults;
+  #links;
   #liveScan;
   #status;
   #speedTest;
   #firmware;
   #uploads;
   #phoneScan;
-
-
-
-  /** @type {{ timer: ReturnType<typeof setTimeout>, resolve: () => void } | null} */
-  #refusal = null;
+  #commands;
 
   /** @param {EmulatorOptions} [options] */
   constructor(options = {}) {
@@ -136,22 +109,29 @@ export class MasterEmulator extends EventEmitter {
       log: this.#log,
       emit: (event, ...args) => this.emit(event, ...args),
     };
+    this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#faults = new Faults(ctx);
     this.#links = new Links(ctx, {
-      message: (link, data, isBinary) => this.#onMessage(link, data, isBinary),
+      message: (link, data, isBinary) => this.#commands.onMessage(link, data, isBinary),
       // The stream and a running test belong to the controller that asked.
       ownerLost: () => {
         this.#liveScan.stop();
         this.#speedTest.cancel();
       },
     });
-    this.settings = mergeSettings(DEFAULT_SETTINGS, options);
     this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
+    this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
     this.#speedTest = new SpeedTest(ctx);
     this.#firmware = new FirmwareUpdate(ctx, (ms) => void this.refuseConnections(ms));
     this.#uploads = new Uploads(ctx, this.#speedTest, this.#firmware);
     this.#phoneScan = new PhoneScan(ctx, options.scanPort === null ? null : (options.scanPort ?? 0), () => this.#liveScan.networks);
-    this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
+    this.#commands = new Commands(ctx, {
+      records: this.#records,
+      status: this.#status,
+      liveScan: this.#liveScan,
+      speedTest: this.#speedTest,
+      firmware: this.#firmware,
+    });
   }
 
   /** The master port (the bound one once started). */
@@ -213,11 +193,7 @@ export class MasterEmulator extends EventEmitter {
 
   /** Closes both ports and every link; recorded state and settings stay. */
   async stop() {
-    if (this.#refusal) {
-      clearTimeout(this.#refusal.timer);
-      this.#refusal.resolve();
-      this.#refusal = null;
-    }
+    this.#cancelRefusal();
     await this.#closeMaster();
     await this.#phoneScan.close();
   }
@@ -260,11 +236,7 @@ export class MasterEmulator extends EventEmitter {
    * @param {number} ms
    */
   async refuseConnections(ms) {
-    if (this.#refusal) {
-      clearTimeout(this.#refusal.timer);
-      this.#refusal.resolve();
-      this.#refusal = null;
-    }
+    this.#cancelRefusal();
     await this.#closeMaster();
     return new Promise((resolve) => {
       this.#refusal = {
@@ -313,7 +285,6 @@ export class MasterEmulator extends EventEmitter {
     return this.#liveScan.renewNetworks(share);
   }
 
-
   clearRecords() {
     this.#records.clear();
   }
@@ -350,7 +321,7 @@ export class MasterEmulator extends EventEmitter {
     };
   }
 
-  // --- listeners -----------------------------------------------------------
+  // --- the master port ---------------------------------------------------
 
   async #openMaster() {
     const server = createServer((req, res) => void this.#onRequest(req, res));
@@ -376,6 +347,14 @@ export class MasterEmulator extends EventEmitter {
     this.emit('change');
   }
 
+  /** A pending restart no longer comes; whoever waited for it hears now. */
+  #cancelRefusal() {
+    if (!this.#refusal) return;
+    clearTimeout(this.#refusal.timer);
+    this.#refusal.resolve();
+    this.#refusal = null;
+  }
+
   async #endRefusal() {
     const refusal = this.#refusal;
     if (!refusal) return;
@@ -389,8 +368,6 @@ export class MasterEmulator extends EventEmitter {
       refusal.resolve();
     }
   }
-
-  // --- HTTP ----------------------------------------------------------------
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -407,91 +384,6 @@ export class MasterEmulator extends EventEmitter {
     } catch (e) {
       this.#log(`request failed: ${/** @type {Error} */ (e).message}`);
       if (!res.headersSent) sendJson(req, res, 500, { error: 'internal' });
-    }
-  }
-
-  // --- commands ------------------------------------------------------------
-
-  /**
-   * @param {Link} link
-   * @param {Buffer} data
-   * @param {boolean} isBinary
-   */
-  #onMessage(link, data, isBinary) {
-    const text = data.toString('utf8');
-    /** @type {unknown} */
-    let parsed;
-    try {
-      parsed = isBinary ? undefined : JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    const message = isObject(parsed) ? parsed : null;
-    const command = message && typeof message.command === 'string' ? message.command : undefined;
-    const fromOwner = this.#links.ownerId === link.record.id;
-    /** @type {ReceivedRecord} */
-    const record = { time: Date.now(), connectionId: link.record.id, fromOwner, command, message };
-    if (!message) record.raw = text;
-    this.#records.record('received', record);
-
-    if (!fromOwner) {
-      this.#links.sendJson(link, command ? { command, error: { code: 121 } } : { error: { code: 121 } });
-      return;
-    }
-    if (!message || command === undefined) {
-      this.#links.sendJson(link, { error: { code: 11 } });
-      return;
-    }
-    this.#dispatch(link, command, message);
-    // Phases move after the answer went out; let waiters see where they ended.
-    this.emit('change');
-  }
-
-  /**
-   * @param {Link} link
-   * @param {string} command
-   * @param {Record<string, any>} message
-   */
-  #dispatch(link, command, message) {
-    switch (command) {
-      case 'info': {
-        const ap = isObject(message.AP) ? message.AP : {};
-        this.#records.appInfo = {
-          time: Date.now(),
-          version: message.version,
-          build: message.build,
-          platform: message.platform,
-          regulatoryDomain: ap.regulatory_domain,
-        };
-        this.#faults.reply(link, command, { command: 'info', master_control: this.#status.masterControl() });
-        return;
-      }
-      case 'ping':
-        this.#faults.reply(link, command, { command: 'pong' });
-        return;
-      case 'pong':
-        this.#records.record('pongs', { time: Date.now(), connectionId: link.record.id });
-        return;
-      case 'live_scan_start':
-        if (this.#faults.reply(link, command, { command: 'live_start' })) this.#liveScan.start();
-        return;
-      case 'live_scan_stop':
-        if (this.#faults.reply(link, command, { command: 'live_stop' })) this.#liveScan.stop();
-        return;
-      case 'ookla_settings_transfer':
-        this.#speedTest.announce(link, command, spaceFault(message, this.settings.freeSpace));
-        return;
-      case 'test_stop':
-        if (this.#faults.reply(link, command, null)) this.#speedTest.cancel();
-        return;
-      case 'firmware_transfer':
-        this.#firmware.announce(link, command, spaceFault(message, this.settings.freeSpace));
-        return;
-      case 'firmware_update':
-        this.#firmware.update(link, command, message);
-        return;
-      default:
-        this.#faults.fail(link, command, 10);
     }
   }
 }
