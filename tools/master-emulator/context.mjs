@@ -16,5 +16,3 @@
  * @property {(line: string) => void} log
  * @property {import('./records.mjs').Emit} emit
  */
-
-export {};
