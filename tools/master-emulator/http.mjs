@@ -97,3 +97,31 @@ export async function readJsonObject(req) {
     throw new Error(`bad JSON body: ${/** @type {Error} */ (e).message}`, { cause: e });
   }
 }
+
+/**
+ * Listens, and answers the port bound: the one asked for, or the free one 0 got.
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<number>}
+ */
+export async function listen(server, port, host) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  return address && typeof address === 'object' ? address.port : port;
+}
+
+/**
+ * Closes a server and every connection it still has, idle or not.
+ * @param {import('node:http').Server} server
+ */
+export async function closeNow(server) {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+}

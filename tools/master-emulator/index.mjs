@@ -3,96 +3,34 @@
  * channel and the HTTP upload endpoint on one port, plus a phone-scan source on
  * another. It plays the device, so it knows nothing of the app's code.
  */
-import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
-import { WebSocket, WebSocketServer } from 'ws';
+import { Commands } from './commands.mjs';
 import { CONTROL_PREFIX, handleControl } from './control.mjs';
-import { BodyTooLarge, readBody, sendJson, sendJsonText, sendPreflight } from './http.mjs';
-import { MultipartError, boundaryOf, parseMultipart } from './multipart.mjs';
-import {
-  DEFAULT_SCAN,
-  channelUtilization,
-  generateNetworks,
-  hashUnit,
-  masterAccessPoints,
-  phoneScanResults,
-  scanScenario,
-  utilizationChannels,
-} from './scan.mjs';
+import { Faults, malformedText } from './faults.mjs';
+import { FirmwareUpdate } from './firmwareUpdate.mjs';
+import { closeNow, listen, sendJson, sendPreflight } from './http.mjs';
+import { Links } from './links.mjs';
+import { LiveScan } from './liveScan.mjs';
+import { PhoneScan } from './phoneScan.mjs';
+import { Records, waitFor } from './records.mjs';
+import { DEFAULT_SETTINGS, mergeSettings } from './settings.mjs';
+import { SpeedTest } from './speedTest.mjs';
+import { StatusReports } from './statusReports.mjs';
+import { Uploads } from './uploads.mjs';
 
+export { MALFORMED } from './faults.mjs';
 export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 
 /** @typedef {import('./scan.mjs').ScanScenario} ScanScenario */
 /** @typedef {import('./scan.mjs').ChannelUtilization} ChannelUtilization */
 
-/**
- * @typedef {object} Intervals
- * @property {number} apListMs access-point lists of the live scan
- * @property {number} utilizationMs channel-utilization lists of the live scan
- * @property {number} pingMs the master's own ping to its controller; 0 = never
- * @property {number} batteryMs unsolicited `battery` messages; 0 = never
- * @property {number} gatewayMs unsolicited `gateway` messages; 0 = never
- */
-
-/**
- * The master's status, with the wire's member names.
- * @typedef {object} MasterStatus
- * @property {'normal' | 'charging' | 'low' | string} battery
- * @property {boolean} gateway_connected
- * @property {boolean} internet_connected
- * @property {string} location
- * @property {string} mac
- * @property {string} model
- * @property {string} version
- */
-
-/**
- * @typedef {object} SpeedTestOptions
- * @property {number} durationMs from the settings upload to the final result
- * @property {boolean} progress also send ping-only and ping+download results before the final one;
- *   off by default, since the app takes any result as the end of the test
- * @property {number | null} down kbit/s; null = drawn from the seed
- * @property {number | null} up kbit/s; null = drawn from the seed
- * @property {number | null} ping ms; null = drawn from the seed
- */
-
-/**
- * @typedef {object} FirmwareOptions
- * @property {number} postDelayMs from the image upload to `firmware_post`
- * @property {number} stepMs between `firmware_update` reports
- * @property {number[]} percentages reported in order
- * @property {'none' | 'sha256' | 'md5'} hashCheck how the upload's `hash` field is checked
- * @property {string | null} newVersion version after the update; null = from the image name, else the old one bumped
- * @property {number} rebootMs after 100 %: drop links and refuse connections this long; 0 = no restart
- */
-
-/**
- * @typedef {object} EmulatorSettings
- * @property {ScanScenario} scan
- * @property {Intervals} intervals
- * @property {MasterStatus} master
- * @property {SpeedTestOptions} speedTest
- * @property {FirmwareOptions} firmware
- * @property {number} freeSpace bytes the master has for an upload
- * @property {number} maxUploadBytes larger bodies are refused
- * @property {number} phoneScanStatus HTTP status the phone-scan source answers with
- * @property {string | null} phoneScanText a text the phone-scan source answers as it stands, in place of its results; null = its results
- */
-
-/**
- * A partial settings object: every group, and every member of a group, may be left out.
- * @typedef {object} SettingsPatch
- * @property {Partial<ScanScenario>} [scan]
- * @property {Partial<Intervals>} [intervals]
- * @property {Partial<MasterStatus>} [master]
- * @property {Partial<SpeedTestOptions>} [speedTest]
- * @property {Partial<FirmwareOptions>} [firmware]
- * @property {number} [freeSpace]
- * @property {number} [maxUploadBytes]
- * @property {number} [phoneScanStatus]
- * @property {string | null} [phoneScanText]
- */
+/** @typedef {import('./settings.mjs').Intervals} Intervals */
+/** @typedef {import('./settings.mjs').MasterStatus} MasterStatus */
+/** @typedef {import('./settings.mjs').SpeedTestOptions} SpeedTestOptions */
+/** @typedef {import('./settings.mjs').FirmwareOptions} FirmwareOptions */
+/** @typedef {import('./settings.mjs').EmulatorSettings} EmulatorSettings */
+/** @typedef {import('./settings.mjs').SettingsPatch} SettingsPatch */
 
 /**
  * @typedef {object} ListenOptions
@@ -105,180 +43,18 @@ export { AWKWARD_SSIDS, MAX_AP_COUNT } from './scan.mjs';
 
 /** @typedef {ListenOptions & SettingsPatch} EmulatorOptions */
 
-/**
- * @typedef {object} ConnectionRecord
- * @property {number} id
- * @property {number} openedAt ms since the epoch
- * @property {number | null} closedAt
- * @property {boolean} owner whether it has been the controlling connection
- * @property {string | undefined} remoteAddress
- * @property {Record<string, string | string[] | undefined>} headers of the upgrade request
- */
+/** @typedef {import('./records.mjs').ConnectionRecord} ConnectionRecord */
+/** @typedef {import('./records.mjs').ReceivedRecord} ReceivedRecord */
+/** @typedef {import('./records.mjs').SentRecord} SentRecord */
+/** @typedef {import('./records.mjs').UploadRecord} UploadRecord */
+/** @typedef {import('./records.mjs').PongRecord} PongRecord */
+/** @typedef {import('./records.mjs').AppInfo} AppInfo */
 
-/**
- * @typedef {object} ReceivedRecord
- * @property {number} time
- * @property {number} connectionId
- * @property {boolean} fromOwner
- * @property {string | undefined} command
- * @property {Record<string, any> | null} message the parsed object; null when the text was no JSON object
- * @property {string} [raw] the text, when it did not parse
- */
+/** @typedef {import('./faults.mjs').ErrorInjection} ErrorInjection */
+/** @typedef {import('./faults.mjs').MalformedKind} MalformedKind */
 
-/**
- * @typedef {object} SentRecord
- * @property {number} time
- * @property {number} connectionId
- * @property {string | undefined} command
- * @property {number | undefined} errorCode
- * @property {'access_points' | 'channel_utilization'} [part] which list a `live_scan` message carried
- */
-
-/**
- * @typedef {object} UploadRecord
- * @property {number} time
- * @property {'settings' | 'firmware'} kind
- * @property {boolean} accepted
- * @property {number} errorCode 0 when accepted
- * @property {number} status HTTP status answered
- * @property {string | undefined} fileName
- * @property {string | undefined} fileContentType
- * @property {number} byteLength of the file part
- * @property {string} sha256 hex of the file part
- * @property {string} md5 hex of the file part
- * @property {string | undefined} hash the form field `hash`
- * @property {Record<string, string>} fields every plain form field
- * @property {Record<string, string | string[] | undefined>} headers request headers as received
- */
-
-/**
- * @typedef {object} PongRecord
- * @property {number} time
- * @property {number} connectionId
- */
-
-/**
- * @typedef {object} AppInfo
- * @property {number} time
- * @property {unknown} version
- * @property {unknown} build
- * @property {unknown} platform
- * @property {unknown} regulatoryDomain `AP.regulatory_domain`
- */
-
-/**
- * @typedef {object} ErrorInjection
- * @property {string} [command] an app command or a message name of the master; none = the next message sent
- * @property {number} code
- * @property {boolean} [now] send a bare error message now instead
- */
-
-/** The lists a `live_scan` message carries, one a message. */
-const LIVE_SCAN_PARTS = /** @type {const} */ (['access_points', 'channel_utilization']);
-
-/** @type {Intervals} */
-const DEFAULT_INTERVALS = { apListMs: 2000, utilizationMs: 1000, pingMs: 10000, batteryMs: 0, gatewayMs: 0 };
-/** @type {MasterStatus} */
-const DEFAULT_MASTER = {
-  battery: 'normal',
-  gateway_connected: true,
-  internet_connected: true,
-  location: '',
-  mac: '02:4b:56:41:00:01',
-  model: 'KV41',
-  version: '1.7.1.0',
-};
-/** @type {SpeedTestOptions} */
-const DEFAULT_SPEED_TEST = { durationMs: 8000, progress: false, down: null, up: null, ping: null };
-/** @type {FirmwareOptions} */
-const DEFAULT_FIRMWARE = {
-  postDelayMs: 300,
-  stepMs: 1500,
-  percentages: [10, 20, 30, 40, 50, 60, 70, 80, 90, 100],
-  hashCheck: 'none',
-  newVersion: null,
-  rebootMs: 0,
-};
-
-/** Answer names that differ from the command they answer. */
-const ANSWER_OF = { ping: 'pong', live_scan_start: 'live_start', live_scan_stop: 'live_stop' };
-
-/** Texts that break the message format in the ways a real link can. */
-export const MALFORMED = Object.freeze({
-  'not-json': '{"command":"info","master_control":{"battery":"normal"',
-  'no-command': '{"master_control":{"gateway_connected":true,"internet_connected":true}}',
-  'info-without-master-control': '{"command":"info"}',
-  'gateway-without-master-control': '{"command":"gateway"}',
-  'firmware-update-without-master-control': '{"command":"firmware_update"}',
-  'live-scan-without-access-point-list': '{"command":"live_scan","access_points":{}}',
-  'live-scan-without-utilization-list': '{"command":"live_scan","channel_utilization":{}}',
-  'live-scan-null-utilization': '{"command":"live_scan","channel_utilization":null}',
-  'unknown-command': '{"command":"self_destruct"}',
-});
-
-/** @typedef {keyof typeof MALFORMED} MalformedKind */
-
-const BATTERY_STATES = ['normal', 'charging', 'low'];
-
-/**
- * @param {unknown} value
- * @returns {value is Record<string, any>}
- */
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * `needed_space` as number or decimal text; null or absent means the app does
- * not know the size. Anything else is out of range.
- * @param {unknown} value
- * @returns {number | null | undefined} undefined when out of range
- */
-function neededSpace(value) {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/**
- * @param {string} version
- * @param {string | undefined} fileName
- */
-function versionAfterUpdate(version, fileName) {
-  const named = /(\d+(?:\.\d+){1,3})/.exec(fileName ?? '');
-  if (named) return named[1];
-  const parts = version.split('.');
-  const last = Number(parts[parts.length - 1]);
-  parts[parts.length - 1] = String(Number.isFinite(last) ? last + 1 : 1);
-  return parts.join('.');
-}
-
-/**
- * @param {EmulatorSettings} base
- * @param {SettingsPatch} patch
- * @returns {EmulatorSettings}
- */
-function mergeSettings(base, patch) {
-  /** @param {Record<string, any>} obj */
-  const defined = (obj) => Object.fromEntries(Object.entries(obj ?? {}).filter(([, v]) => v !== undefined));
-  return {
-    scan: scanScenario(patch.scan ?? {}, base.scan),
-    intervals: { ...base.intervals, ...defined(patch.intervals ?? {}) },
-    master: { ...base.master, ...defined(patch.master ?? {}) },
-    speedTest: { ...base.speedTest, ...defined(patch.speedTest ?? {}) },
-    firmware: { ...base.firmware, ...defined(patch.firmware ?? {}) },
-    freeSpace: patch.freeSpace ?? base.freeSpace,
-    maxUploadBytes: patch.maxUploadBytes ?? base.maxUploadBytes,
-    phoneScanStatus: patch.phoneScanStatus ?? base.phoneScanStatus,
-    phoneScanText: patch.phoneScanText === undefined ? base.phoneScanText : patch.phoneScanText,
-  };
-}
-
-/**
- * @typedef {object} Link
- * @property {WebSocket} ws
- * @property {ConnectionRecord} record
- * @property {ReturnType<typeof setInterval> | undefined} pingTimer
- */
+/** @typedef {import('./links.mjs').Link} Link */
+/** @typedef {import('./context.mjs').Context} Context */
 
 /**
  * Events: 'connection' (ConnectionRecord), 'close' (ConnectionRecord),
@@ -287,83 +63,28 @@ function mergeSettings(base, patch) {
  * and after the master port closes.
  */
 export class MasterEmulator extends EventEmitter {
-  /** @type {ConnectionRecord[]} */
-  connections = [];
-  /** @type {ReceivedRecord[]} every message from the app, owner or not */
-  received = [];
-  /** @type {SentRecord[]} */
-  sent = [];
-  /** @type {UploadRecord[]} */
-  uploads = [];
-  /** @type {PongRecord[]} answers to the master's own pings */
-  pongs = [];
-  /** @type {AppInfo | null} the app's latest `info` */
-  appInfo = null;
   /** @type {EmulatorSettings} */
   settings;
 
   #host;
   /** @type {number} */
   #port;
-  /** @type {number | null} */
-  #scanPort;
-  #recordLimit;
   #log;
-
-  /** @type {import('node:http').Server | null} */
+  /** @type {import('node:http').Server | null} the master port, while it listens */
   #http = null;
-  /** @type {WebSocketServer | null} */
-  #wss = null;
-  /** @type {import('node:http').Server | null} */
-  #scanHttp = null;
-
-  /** @type {Map<number, Link>} */
-  #links = new Map();
-  /** @type {number | null} */
-  #ownerId = null;
-  #nextId = 1;
-
-  /** @type {import('./scan.mjs').Network[]} */
-  #networks = [];
-  /** Renewals so far, and where the next starts: the longest-standing networks go first. */
-  #renewals = 0;
-  #renewAt = 0;
-  #apTick = 0;
-  #utilTick = 0;
-  #phoneTick = 0;
-  #batteryTick = 0;
-  /** @type {ChannelUtilization[] | null} */
-  #lastUtilization = null;
-
-  #live = {
-    running: false,
-    /** @type {ReturnType<typeof setInterval> | undefined} */
-    apTimer: undefined,
-    /** @type {ReturnType<typeof setInterval> | undefined} */
-    utilTimer: undefined,
-  };
-  /** @type {ReturnType<typeof setInterval>[]} */
-  #periodic = [];
-  /** @type {{ command: string | undefined, code: number }[]} */
-  #pendingErrors = [];
-
-  #speed = {
-    /** @type {'idle' | 'awaiting-settings' | 'running'} */
-    phase: 'idle',
-    runs: 0,
-    /** @type {ReturnType<typeof setTimeout>[]} */
-    timers: [],
-  };
-  #firmware = {
-    /** @type {'idle' | 'awaiting-image' | 'image-received' | 'updating'} */
-    phase: 'idle',
-    /** @type {string | undefined} */
-    imageName: undefined,
-    /** @type {ReturnType<typeof setTimeout>[]} */
-    timers: [],
-  };
   /** @type {{ timer: ReturnType<typeof setTimeout>, resolve: () => void } | null} */
   #refusal = null;
+
+  #records;
+  #faults;
+  #links;
+  #liveScan;
+  #status;
+  #speedTest;
+  #firmware;
+  #uploads;
+  #phoneScan;
+  #commands;
 
   /** @param {EmulatorOptions} [options] */
   constructor(options = {}) {
@@ -371,24 +92,46 @@ export class MasterEmulator extends EventEmitter {
     this.setMaxListeners(0);
     this.#host = options.host ?? '127.0.0.1';
     this.#port = options.port ?? 0;
-    this.#scanPort = options.scanPort === null ? null : (options.scanPort ?? 0);
-    this.#recordLimit = options.recordLimit ?? 5000;
     this.#log = options.log ?? (() => {});
-    this.settings = mergeSettings(
-      {
-        scan: { ...DEFAULT_SCAN },
-        intervals: DEFAULT_INTERVALS,
-        master: DEFAULT_MASTER,
-        speedTest: DEFAULT_SPEED_TEST,
-        firmware: DEFAULT_FIRMWARE,
-        freeSpace: 512 * 1024 * 1024,
-        maxUploadBytes: 256 * 1024 * 1024,
-        phoneScanStatus: 200,
-        phoneScanText: null,
+    this.#records = new Records(options.recordLimit ?? 5000, (event, ...args) => this.emit(event, ...args));
+    /** @type {Context} */
+    const ctx = {
+      settings: () => this.settings,
+      updateSettings: (patch) => {
+        this.settings = mergeSettings(this.settings, patch);
       },
-      options,
-    );
-    this.#networks = generateNetworks(this.settings.scan);
+      owner: () => this.#links.owner(),
+      sendJson: (link, message) => this.#links.sendJson(link, message),
+      push: (link, message) => this.#faults.push(link, message),
+      reply: (link, command, answer) => this.#faults.reply(link, command, answer),
+      fail: (link, command, code) => this.#faults.fail(link, command, code),
+      record: (list, entry) => this.#records.record(list, entry),
+      log: this.#log,
+      emit: (event, ...args) => this.emit(event, ...args),
+    };
+    this.settings = mergeSettings(DEFAULT_SETTINGS, options);
+    this.#faults = new Faults(ctx);
+    this.#links = new Links(ctx, {
+      message: (link, data, isBinary) => this.#commands.onMessage(link, data, isBinary),
+      // The stream and a running test belong to the controller that asked.
+      ownerLost: () => {
+        this.#liveScan.stop();
+        this.#speedTest.cancel();
+      },
+    });
+    this.#liveScan = new LiveScan(ctx, () => this.#records.appInfo);
+    this.#status = new StatusReports(ctx, () => this.#liveScan.utilization());
+    this.#speedTest = new SpeedTest(ctx);
+    this.#firmware = new FirmwareUpdate(ctx, (ms) => void this.refuseConnections(ms));
+    this.#uploads = new Uploads(ctx, this.#speedTest, this.#firmware);
+    this.#phoneScan = new PhoneScan(ctx, options.scanPort === null ? null : (options.scanPort ?? 0), () => this.#liveScan.networks);
+    this.#commands = new Commands(ctx, {
+      records: this.#records,
+      status: this.#status,
+      liveScan: this.#liveScan,
+      speedTest: this.#speedTest,
+      firmware: this.#firmware,
+    });
   }
 
   /** The master port (the bound one once started). */
@@ -398,16 +141,43 @@ export class MasterEmulator extends EventEmitter {
 
   /** The phone-scan port, or null without a phone-scan source. */
   get scanPort() {
-    return this.#scanPort;
+    return this.#phoneScan.port;
   }
 
   /** Id of the controlling connection, if any. */
   get ownerId() {
-    return this.#ownerId;
+    return this.#links.ownerId;
   }
 
   get listening() {
     return this.#http !== null;
+  }
+
+  get connections() {
+    return this.#records.connections;
+  }
+
+  /** Every message from the app, owner or not. */
+  get received() {
+    return this.#records.received;
+  }
+
+  get sent() {
+    return this.#records.sent;
+  }
+
+  get uploads() {
+    return this.#records.uploads;
+  }
+
+  /** Answers to the master's own pings. */
+  get pongs() {
+    return this.#records.pongs;
+  }
+
+  /** The app's latest `info`. */
+  get appInfo() {
+    return this.#records.appInfo;
   }
 
   /**
@@ -417,24 +187,15 @@ export class MasterEmulator extends EventEmitter {
   async start() {
     if (this.#refusal) await this.#endRefusal();
     if (!this.#http) await this.#openMaster();
-    if (this.#scanPort !== null && !this.#scanHttp) await this.#openScan();
-    return { port: this.#port, scanPort: this.#scanPort };
+    await this.#phoneScan.open(this.#host);
+    return { port: this.#port, scanPort: this.#phoneScan.port };
   }
 
   /** Closes both ports and every link; recorded state and settings stay. */
   async stop() {
-    if (this.#refusal) {
-      clearTimeout(this.#refusal.timer);
-      this.#refusal.resolve();
-      this.#refusal = null;
-    }
+    this.#cancelRefusal();
     await this.#closeMaster();
-    const scan = this.#scanHttp;
-    this.#scanHttp = null;
-    if (scan) {
-      scan.closeAllConnections();
-      await new Promise((resolve) => scan.close(resolve));
-    }
+    await this.#phoneScan.close();
   }
 
   /**
@@ -444,38 +205,21 @@ export class MasterEmulator extends EventEmitter {
    * @returns {EmulatorSettings}
    */
   configure(patch) {
-    const before = this.settings;
-    this.settings = mergeSettings(before, patch);
-    if (patch.scan) {
-      this.#networks = generateNetworks(this.settings.scan);
-      this.#renewAt = 0;
-      this.#lastUtilization = null;
-    }
+    const before = this.settings.master;
+    this.settings = mergeSettings(this.settings, patch);
+    if (patch.scan) this.#liveScan.regenerate();
     if (patch.intervals) {
-      if (this.#live.running) {
-        this.#stopLive();
-        this.#startLive();
-      }
-      if (this.#http) this.#startPeriodic();
+      this.#liveScan.retime();
+      if (this.#http) this.#status.startPeriodic();
+      this.#links.restartPing();
     }
-    const owner = this.#owner();
-    if (owner && patch.intervals) this.#startPing(owner);
-    if (owner && before.master.battery !== this.settings.master.battery) {
-      this.#push(owner, { command: 'battery', state: this.settings.master.battery });
-    }
-    if (
-      owner &&
-      (before.master.gateway_connected !== this.settings.master.gateway_connected ||
-        before.master.internet_connected !== this.settings.master.internet_connected)
-    ) {
-      this.#push(owner, this.#gatewayMessage());
-    }
+    this.#status.reportChanges(before);
     return this.settings;
   }
 
   /** The access-point list the live scan would send next, without sending it. */
   peekAccessPoints() {
-    return masterAccessPoints(this.#networks, this.settings.scan.seed, this.#apTick);
+    return this.#liveScan.peekAccessPoints();
   }
 
   /**
@@ -483,12 +227,7 @@ export class MasterEmulator extends EventEmitter {
    * @returns {number} links dropped
    */
   dropLinks() {
-    const links = [...this.#links.values()];
-    for (const link of links) link.ws.terminate();
-    // Settle ownership now, so a client that reconnects at once is not told
-    // it is the second controller while the old close events are in flight.
-    for (const link of links) this.#onClose(link);
-    return links.length;
+    return this.#links.dropLinks();
   }
 
   /**
@@ -497,11 +236,7 @@ export class MasterEmulator extends EventEmitter {
    * @param {number} ms
    */
   async refuseConnections(ms) {
-    if (this.#refusal) {
-      clearTimeout(this.#refusal.timer);
-      this.#refusal.resolve();
-      this.#refusal = null;
-    }
+    this.#cancelRefusal();
     await this.#closeMaster();
     return new Promise((resolve) => {
       this.#refusal = {
@@ -517,14 +252,8 @@ export class MasterEmulator extends EventEmitter {
    * error message to the controller at once instead.
    * @param {ErrorInjection} injection
    */
-  injectError({ command, code, now = false }) {
-    if (!Number.isFinite(code)) throw new Error('error code must be a number');
-    if (now) {
-      const owner = this.#owner();
-      if (owner) this.#sendJson(owner, command ? { command, error: { code } } : { error: { code } });
-      return;
-    }
-    this.#pendingErrors.push({ command, code });
+  injectError(injection) {
+    this.#faults.inject(injection);
   }
 
   /**
@@ -534,15 +263,7 @@ export class MasterEmulator extends EventEmitter {
    * @returns {number} links it went to
    */
   sendRaw(text, target = 'owner') {
-    const links = target === 'all' ? [...this.#links.values()] : [this.#owner()].filter((l) => l !== undefined);
-    let n = 0;
-    for (const link of links) {
-      if (link.ws.readyState !== WebSocket.OPEN) continue;
-      link.ws.send(text);
-      this.#record(this.sent, { time: Date.now(), connectionId: link.record.id, command: undefined, errorCode: undefined }, 'sent');
-      n += 1;
-    }
-    return n;
+    return this.#links.sendRaw(text, target);
   }
 
   /**
@@ -550,8 +271,7 @@ export class MasterEmulator extends EventEmitter {
    * @param {'owner' | 'all'} [target]
    */
   sendMalformed(kind, target = 'owner') {
-    if (!Object.hasOwn(MALFORMED, kind)) throw new Error(`unknown malformed kind ${kind}; known: ${Object.keys(MALFORMED).join(', ')}`);
-    return this.sendRaw(MALFORMED[/** @type {MalformedKind} */ (kind)], target);
+    return this.#links.sendRaw(malformedText(kind), target);
   }
 
   /**
@@ -562,35 +282,11 @@ export class MasterEmulator extends EventEmitter {
    * @param {number} share
    */
   renewNetworks(share) {
-    const networks = this.#networks;
-    const count = Math.round(Math.min(1, Math.max(0, Number(share) || 0)) * networks.length);
-    const known = new Set(networks.map((n) => n.mac));
-    /** @type {import('./scan.mjs').Network[]} */
-    const fresh = [];
-    for (let round = 0; fresh.length < count && round < 20; round++) {
-      const seed = Math.floor(hashUnit(this.settings.scan.seed, 0x7e5e, ++this.#renewals) * 2 ** 31);
-      for (const net of generateNetworks({ ...this.settings.scan, seed, apCount: count })) {
-        if (fresh.length === count || known.has(net.mac)) continue;
-        known.add(net.mac);
-        fresh.push(net);
-      }
-    }
-    fresh.forEach((net, i) => {
-      networks[(this.#renewAt + i) % networks.length] = net;
-    });
-    if (networks.length > 0) this.#renewAt = (this.#renewAt + fresh.length) % networks.length;
-    this.emit('change');
-    return fresh.length;
+    return this.#liveScan.renewNetworks(share);
   }
 
   clearRecords() {
-    this.connections = this.connections.filter((c) => c.closedAt === null);
-    this.received = [];
-    this.sent = [];
-    this.uploads = [];
-    this.pongs = [];
-    this.appInfo = null;
-    this.emit('change');
+    this.#records.clear();
   }
 
   /**
@@ -602,32 +298,7 @@ export class MasterEmulator extends EventEmitter {
    * @returns {Promise<Exclude<T, false | 0 | '' | null | undefined>>}
    */
   waitFor(predicate, timeoutMs = 5000) {
-    return new Promise((resolve, reject) => {
-      /** @type {ReturnType<typeof setTimeout> | undefined} */
-      let timer;
-      const cleanup = () => {
-        clearTimeout(timer);
-        this.off('change', check);
-      };
-      const check = () => {
-        try {
-          const value = predicate(this);
-          if (value) {
-            cleanup();
-            resolve(/** @type {Exclude<T, false | 0 | '' | null | undefined>} */ (value));
-          }
-        } catch (e) {
-          cleanup();
-          reject(e);
-        }
-      };
-      this.on('change', check);
-      timer = setTimeout(() => {
-        cleanup();
-        reject(new Error(`waitFor: nothing matched within ${timeoutMs} ms`));
-      }, timeoutMs);
-      check();
-    });
+    return waitFor(this, predicate, timeoutMs);
   }
 
   /** A JSON-safe picture of what the emulator has seen and is doing. */
@@ -635,10 +306,10 @@ export class MasterEmulator extends EventEmitter {
     return {
       listening: this.listening,
       port: this.#port,
-      scanPort: this.#scanPort,
-      ownerId: this.#ownerId,
-      liveScan: this.#live.running,
-      speedTest: this.#speed.phase,
+      scanPort: this.#phoneScan.port,
+      ownerId: this.#links.ownerId,
+      liveScan: this.#liveScan.running,
+      speedTest: this.#speedTest.phase,
       firmware: this.#firmware.phase,
       settings: this.settings,
       appInfo: this.appInfo,
@@ -650,30 +321,14 @@ export class MasterEmulator extends EventEmitter {
     };
   }
 
-  // --- listeners -----------------------------------------------------------
+  // --- the master port ---------------------------------------------------
 
   async #openMaster() {
     const server = createServer((req, res) => void this.#onRequest(req, res));
-    const wss = new WebSocketServer({ noServer: true });
-    server.on('upgrade', (req, socket, head) => {
-      if (new URL(req.url ?? '/', 'http://x').pathname !== '/') {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-        return;
-      }
-      wss.handleUpgrade(req, socket, head, (ws) => this.#onConnection(ws, req));
-    });
-    await new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.#port, this.#host, () => {
-        server.off('error', reject);
-        resolve(undefined);
-      });
-    });
-    const address = server.address();
-    if (address && typeof address === 'object') this.#port = address.port;
+    this.#links.attach(server);
+    this.#port = await listen(server, this.#port, this.#host);
     this.#http = server;
-    this.#wss = wss;
-    this.#startPeriodic();
+    this.#status.startPeriodic();
     this.#log(`listening ws://${this.#host}:${this.#port}/`);
     this.emit('listening', this.#port);
     this.emit('change');
@@ -683,40 +338,21 @@ export class MasterEmulator extends EventEmitter {
     const server = this.#http;
     if (!server) return;
     this.#http = null;
-    this.#stopLive();
-    this.#stopPeriodic();
-    this.#cancelSpeedTest();
-    // Power gone: a transfer or an update in progress does not survive.
-    this.#firmware.timers.forEach(clearTimeout);
-    this.#firmware = { phase: 'idle', imageName: undefined, timers: [] };
-    this.dropLinks();
-    this.#wss?.close();
-    this.#wss = null;
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    this.#liveScan.stop();
+    this.#status.stopPeriodic();
+    this.#speedTest.cancel();
+    this.#firmware.reset();
+    this.#links.close();
+    await closeNow(server);
     this.emit('change');
   }
 
-  async #openScan() {
-    const server = createServer((req, res) => {
-      if (req.method === 'OPTIONS') return sendPreflight(req, res);
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(req, res, 405, { error: 'use GET' });
-      const status = this.settings.phoneScanStatus;
-      if (status !== 200) return sendJson(req, res, status, { error: 'scan failed' });
-      const text = this.settings.phoneScanText;
-      if (text !== null) return sendJsonText(req, res, 200, text);
-      sendJson(req, res, 200, phoneScanResults(this.#networks, this.settings.scan.seed, this.#phoneTick++));
-    });
-    await new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.#scanPort ?? 0, this.#host, () => {
-        server.off('error', reject);
-        resolve(undefined);
-      });
-    });
-    const address = server.address();
-    if (address && typeof address === 'object') this.#scanPort = address.port;
-    this.#scanHttp = server;
+  /** A pending restart no longer comes; whoever waited for it hears now. */
+  #cancelRefusal() {
+    if (!this.#refusal) return;
+    clearTimeout(this.#refusal.timer);
+    this.#refusal.resolve();
+    this.#refusal = null;
   }
 
   async #endRefusal() {
@@ -733,39 +369,6 @@ export class MasterEmulator extends EventEmitter {
     }
   }
 
-  #startPeriodic() {
-    this.#stopPeriodic();
-    const { batteryMs, gatewayMs } = this.settings.intervals;
-    if (batteryMs > 0) {
-      this.#periodic.push(
-        setInterval(() => {
-          // Mostly steady; now and then the state moves on.
-          if (hashUnit(this.settings.scan.seed, 0xba7, this.#batteryTick++) < 0.15) {
-            const next = BATTERY_STATES[(BATTERY_STATES.indexOf(this.settings.master.battery) + 1) % BATTERY_STATES.length];
-            this.settings = mergeSettings(this.settings, { master: { battery: next } });
-          }
-          const owner = this.#owner();
-          if (owner) this.#push(owner, { command: 'battery', state: this.settings.master.battery });
-        }, batteryMs),
-      );
-    }
-    if (gatewayMs > 0) {
-      this.#periodic.push(
-        setInterval(() => {
-          const owner = this.#owner();
-          if (owner) this.#push(owner, this.#gatewayMessage());
-        }, gatewayMs),
-      );
-    }
-  }
-
-  #stopPeriodic() {
-    this.#periodic.forEach(clearInterval);
-    this.#periodic = [];
-  }
-
-  // --- HTTP ----------------------------------------------------------------
-
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
@@ -776,490 +379,12 @@ export class MasterEmulator extends EventEmitter {
       if (req.method === 'OPTIONS') return sendPreflight(req, res);
       if (path.startsWith(CONTROL_PREFIX)) return await handleControl(this, req, res, path.slice(CONTROL_PREFIX.length));
       if (path !== '/') return sendJson(req, res, 404, { error: 'not found' });
-      if (req.method === 'POST') return await this.#onUpload(req, res);
+      if (req.method === 'POST') return await this.#uploads.take(req, res);
       return sendJson(req, res, 426, { error: 'WebSocket or multipart POST expected' });
     } catch (e) {
       this.#log(`request failed: ${/** @type {Error} */ (e).message}`);
       if (!res.headersSent) sendJson(req, res, 500, { error: 'internal' });
     }
-  }
-
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {import('node:http').ServerResponse} res
-   */
-  async #onUpload(req, res) {
-    const headers = { ...req.headers };
-    /** @type {import('./multipart.mjs').MultipartForm | null} */
-    let form = null;
-    let status = 200;
-    let code = 0;
-    try {
-      const body = await readBody(req, this.settings.maxUploadBytes);
-      form = parseMultipart(body, boundaryOf(req.headers['content-type']));
-      if (!form.parts.some((p) => p.name === 'file')) throw new MultipartError('body', 'no "file" part');
-    } catch (e) {
-      if (e instanceof BodyTooLarge) [status, code] = [413, 86];
-      else if (e instanceof MultipartError) [status, code] = [e.fault === 'header' ? 415 : 400, { header: 85, body: 86, incomplete: 87 }[e.fault]];
-      else throw e;
-    }
-
-    const filePart = form?.parts.find((p) => p.name === 'file');
-    const data = filePart?.data ?? Buffer.alloc(0);
-    const fileName = filePart?.filename;
-    const kind = this.#uploadKind(fileName);
-    const awaited = kind === 'settings' ? this.#speed.phase === 'awaiting-settings' : this.#firmware.phase === 'awaiting-image';
-    if (code === 0 && !awaited) [status, code] = [409, 88];
-    const fields = form?.fields ?? {};
-    const hash = Object.hasOwn(fields, 'hash') ? fields.hash : undefined;
-    const sha256 = createHash('sha256').update(data).digest('hex');
-    const md5 = createHash('md5').update(data).digest('hex');
-    // The device takes the image in and checks it afterwards, so a wrong hash
-    // is still a good upload over HTTP and is reported over the link.
-    const { hashCheck } = this.settings.firmware;
-    const hashWrong =
-      code === 0 && kind === 'firmware' && hashCheck !== 'none' && (hash ?? '').trim().toLowerCase() !== (hashCheck === 'md5' ? md5 : sha256);
-
-    /** @type {UploadRecord} */
-    const record = {
-      time: Date.now(),
-      kind,
-      accepted: code === 0 && !hashWrong,
-      errorCode: code || (hashWrong ? 91 : 0),
-      status,
-      fileName,
-      fileContentType: filePart?.contentType,
-      byteLength: data.length,
-      sha256,
-      md5,
-      hash,
-      fields,
-      headers,
-    };
-    sendJson(req, res, status, { error: { code } });
-    this.#log(`upload ${kind} ${fileName ?? '-'} ${data.length} bytes -> ${status}`);
-    this.#record(this.uploads, record, 'upload');
-
-    const owner = this.#owner();
-    const answer = kind === 'settings' ? 'ookla_results' : 'firmware_post';
-    if (code !== 0) {
-      if (owner) this.#sendJson(owner, { command: answer, error: { code } });
-      return;
-    }
-    if (kind === 'settings') this.#runSpeedTest();
-    else this.#acceptImage(record.fileName, hashWrong ? 91 : 0);
-    this.emit('change');
-  }
-
-  /**
-   * Which transfer an upload belongs to: the one announced, or by its name
-   * when both or neither are.
-   * @param {string | undefined} fileName
-   * @returns {'settings' | 'firmware'}
-   */
-  #uploadKind(fileName) {
-    const settings = this.#speed.phase === 'awaiting-settings';
-    const firmware = this.#firmware.phase === 'awaiting-image';
-    if (settings !== firmware) return settings ? 'settings' : 'firmware';
-    return fileName === 'settings.txt' ? 'settings' : 'firmware';
-  }
-
-  // --- WebSocket links -----------------------------------------------------
-
-  /**
-   * @param {WebSocket} ws
-   * @param {import('node:http').IncomingMessage} req
-   */
-  #onConnection(ws, req) {
-    /** @type {ConnectionRecord} */
-    const record = {
-      id: this.#nextId++,
-      openedAt: Date.now(),
-      closedAt: null,
-      owner: false,
-      remoteAddress: req.socket.remoteAddress,
-      headers: { ...req.headers },
-    };
-    /** @type {Link} */
-    const link = { ws, record, pingTimer: undefined };
-    this.#links.set(record.id, link);
-    ws.on('message', (data, isBinary) => this.#onMessage(link, /** @type {Buffer} */ (data), isBinary));
-    ws.on('close', () => this.#onClose(link));
-    ws.on('error', () => {});
-    if (this.#ownerId === null) this.#makeOwner(link);
-    this.#log(`connection ${record.id}${record.owner ? ' (owner)' : ''}`);
-    this.#record(this.connections, record, 'connection');
-  }
-
-  /** @param {Link} link */
-  #makeOwner(link) {
-    this.#ownerId = link.record.id;
-    link.record.owner = true;
-    this.#startPing(link);
-  }
-
-  /** @param {Link} link */
-  #startPing(link) {
-    clearInterval(link.pingTimer);
-    link.pingTimer = undefined;
-    const ms = this.settings.intervals.pingMs;
-    if (ms > 0) link.pingTimer = setInterval(() => this.#push(link, { command: 'ping' }), ms);
-  }
-
-  /** @param {Link} link */
-  #onClose(link) {
-    if (link.record.closedAt !== null) return;
-    clearInterval(link.pingTimer);
-    this.#links.delete(link.record.id);
-    link.record.closedAt = Date.now();
-    if (this.#ownerId === link.record.id) {
-      this.#ownerId = null;
-      // The stream and a running test belong to the controller that asked.
-      this.#stopLive();
-      this.#cancelSpeedTest();
-      const next = [...this.#links.values()].find((l) => l.ws.readyState === WebSocket.OPEN);
-      if (next) this.#makeOwner(next);
-    }
-    this.#log(`close ${link.record.id}`);
-    this.emit('close', link.record);
-    this.emit('change');
-  }
-
-  /** @returns {Link | undefined} */
-  #owner() {
-    return this.#ownerId === null ? undefined : this.#links.get(this.#ownerId);
-  }
-
-  /**
-   * @param {Link} link
-   * @param {Buffer} data
-   * @param {boolean} isBinary
-   */
-  #onMessage(link, data, isBinary) {
-    const text = data.toString('utf8');
-    /** @type {unknown} */
-    let parsed;
-    try {
-      parsed = isBinary ? undefined : JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    const message = isObject(parsed) ? parsed : null;
-    const command = message && typeof message.command === 'string' ? message.command : undefined;
-    const fromOwner = this.#ownerId === link.record.id;
-    /** @type {ReceivedRecord} */
-    const record = { time: Date.now(), connectionId: link.record.id, fromOwner, command, message };
-    if (!message) record.raw = text;
-    this.#record(this.received, record, 'message');
-
-    if (!fromOwner) {
-      this.#sendJson(link, command ? { command, error: { code: 121 } } : { error: { code: 121 } });
-      return;
-    }
-    if (!message || command === undefined) {
-      this.#sendJson(link, { error: { code: 11 } });
-      return;
-    }
-    this.#dispatch(link, command, message);
-    // Phases move after the answer went out; let waiters see where they ended.
-    this.emit('change');
-  }
-
-  /**
-   * @param {Link} link
-   * @param {string} command
-   * @param {Record<string, any>} message
-   */
-  #dispatch(link, command, message) {
-    switch (command) {
-      case 'info': {
-        const ap = isObject(message.AP) ? message.AP : {};
-        this.appInfo = {
-          time: Date.now(),
-          version: message.version,
-          build: message.build,
-          platform: message.platform,
-          regulatoryDomain: ap.regulatory_domain,
-        };
-        this.#reply(link, command, { command: 'info', master_control: this.#masterControl() });
-        return;
-      }
-      case 'ping':
-        this.#reply(link, command, { command: 'pong' });
-        return;
-      case 'pong':
-        this.#record(this.pongs, { time: Date.now(), connectionId: link.record.id }, 'pong');
-        return;
-      case 'live_scan_start':
-        if (this.#reply(link, command, { command: 'live_start' })) this.#startLive();
-        return;
-      case 'live_scan_stop':
-        if (this.#reply(link, command, { command: 'live_stop' })) this.#stopLive();
-        return;
-      case 'ookla_settings_transfer': {
-        const space = neededSpace(message.needed_space);
-        const { gateway_connected: gateway, internet_connected: internet } = this.settings.master;
-        if (this.#speed.phase === 'running') return this.#fail(link, command, 16);
-        if (space === undefined) return this.#fail(link, command, 12);
-        if (space !== null && space > this.settings.freeSpace) return this.#fail(link, command, 90);
-        if (!gateway) return this.#fail(link, command, 24);
-        if (!internet) return this.#fail(link, command, 40);
-        if (this.#reply(link, command, { command })) this.#speed.phase = 'awaiting-settings';
-        return;
-      }
-      case 'test_stop':
-        if (this.#reply(link, command, null)) this.#cancelSpeedTest();
-        return;
-      case 'firmware_transfer': {
-        const space = neededSpace(message.needed_space);
-        if (this.#firmware.phase === 'updating') return this.#fail(link, command, 16);
-        if (space === undefined) return this.#fail(link, command, 12);
-        if (space !== null && space > this.settings.freeSpace) return this.#fail(link, command, 90);
-        if (this.#reply(link, command, { command })) this.#firmware.phase = 'awaiting-image';
-        return;
-      }
-      case 'firmware_update':
-        if (message.master_control !== true) return this.#fail(link, command, 12);
-        if (this.#firmware.phase === 'updating') return this.#fail(link, command, 16);
-        if (this.#firmware.phase !== 'image-received') return this.#fail(link, command, 93);
-        if (this.settings.master.battery === 'low') return this.#fail(link, command, 105);
-        this.#runFirmwareUpdate();
-        return;
-      default:
-        this.#fail(link, command, 10);
-    }
-  }
-
-  // --- sending -------------------------------------------------------------
-
-  /**
-   * @param {Link} link
-   * @param {Record<string, unknown>} message
-   */
-  #sendJson(link, message) {
-    if (link.ws.readyState !== WebSocket.OPEN) return;
-    link.ws.send(JSON.stringify(message));
-    const error = isObject(message.error) ? message.error.code : undefined;
-    const part = LIVE_SCAN_PARTS.find((name) => Object.hasOwn(message, name));
-    this.#record(
-      this.sent,
-      {
-        time: Date.now(),
-        connectionId: link.record.id,
-        command: typeof message.command === 'string' ? message.command : undefined,
-        errorCode: error,
-        ...(part ? { part } : {}),
-      },
-      'sent',
-    );
-  }
-
-  /**
-   * The pending injected error that applies to a message with one of these names.
-   * @param {(string | undefined)[]} names
-   */
-  #takeError(names) {
-    const i = this.#pendingErrors.findIndex((e) => e.command === undefined || names.includes(e.command));
-    if (i < 0) return undefined;
-    return this.#pendingErrors.splice(i, 1)[0].code;
-  }
-
-  /**
-   * Answers a command. Answers carry `error.code` 0; an injected error takes
-   * the answer's place, and then the command has no effect.
-   * @param {Link} link
-   * @param {string} command the app's command
-   * @param {Record<string, unknown> | null} answer null for a command the master answers with silence
-   * @returns {boolean} whether the command goes ahead
-   */
-  #reply(link, command, answer) {
-    const name = answer ? String(answer.command) : command;
-    const code = this.#takeError([command, name, /** @type {Record<string, string>} */ (ANSWER_OF)[command]]);
-    if (code !== undefined) {
-      this.#sendJson(link, { command: name, error: { code } });
-      return false;
-    }
-    if (answer) this.#sendJson(link, { ...answer, error: { code: 0 } });
-    return true;
-  }
-
-  /**
-   * @param {Link} link
-   * @param {string} command
-   * @param {number} code
-   */
-  #fail(link, command, code) {
-    this.#sendJson(link, { command: /** @type {Record<string, string>} */ (ANSWER_OF)[command] ?? command, error: { code } });
-  }
-
-  /**
-   * A message the master sends of its own accord; an injected error takes its
-   * place.
-   * @param {Link} link
-   * @param {Record<string, unknown> & { command: string }} message
-   * @returns {boolean} false when an injected error was sent instead
-   */
-  #push(link, message) {
-    const code = this.#takeError([message.command]);
-    if (code !== undefined) {
-      this.#sendJson(link, { command: message.command, error: { code } });
-      return false;
-    }
-    this.#sendJson(link, message);
-    return true;
-  }
-
-  /**
-   * Appends to a record list, keeping the newest entries, and tells listeners.
-   * @template T
-   * @param {T[]} list
-   * @param {T} entry
-   * @param {string} event
-   */
-  #record(list, entry, event) {
-    list.push(entry);
-    if (list.length > this.#recordLimit) list.splice(0, list.length - this.#recordLimit);
-    this.emit(event, entry);
-    this.emit('change');
-  }
-
-  // --- live scan -----------------------------------------------------------
-
-  #startLive() {
-    if (this.#live.running) return;
-    this.#live.running = true;
-    this.#sendAccessPoints();
-    this.#sendUtilization();
-    this.#live.apTimer = setInterval(() => this.#sendAccessPoints(), this.settings.intervals.apListMs);
-    this.#live.utilTimer = setInterval(() => this.#sendUtilization(), this.settings.intervals.utilizationMs);
-  }
-
-  #stopLive() {
-    clearInterval(this.#live.apTimer);
-    clearInterval(this.#live.utilTimer);
-    this.#live = { running: false, apTimer: undefined, utilTimer: undefined };
-  }
-
-  #sendAccessPoints() {
-    const owner = this.#owner();
-    if (!owner) return;
-    const list = masterAccessPoints(this.#networks, this.settings.scan.seed, this.#apTick++);
-    this.#push(owner, { command: 'live_scan', access_points: { access_points: list } });
-  }
-
-  #sendUtilization() {
-    const owner = this.#owner();
-    if (!owner) return;
-    const list = this.#utilizationAt(this.#utilTick++);
-    this.#lastUtilization = list;
-    this.#push(owner, { command: 'live_scan', channel_utilization: { channel_utilization: list } });
-  }
-
-  /** @param {number} tick */
-  #utilizationAt(tick) {
-    const domain = this.appInfo && typeof this.appInfo.regulatoryDomain === 'string' ? this.appInfo.regulatoryDomain : undefined;
-    return channelUtilization(this.#networks, this.settings.scan.seed, tick, utilizationChannels(this.settings.scan.bands, domain));
-  }
-
-  #masterControl() {
-    const m = this.settings.master;
-    const utilization = this.#lastUtilization ?? this.#utilizationAt(this.#utilTick);
-    const busiest = utilization.reduce((a, b) => (b.value > a.value ? b : a), { channel: 0, interference: 0, value: 0 });
-    return {
-      battery: m.battery,
-      congested_channel: busiest.channel,
-      congested_environment: busiest.value >= 60,
-      congested_utilization: busiest.value,
-      gateway_connected: m.gateway_connected,
-      internet_connected: m.internet_connected,
-      location: m.location,
-      mac: m.mac,
-      model: m.model,
-      version: m.version,
-    };
-  }
-
-  #gatewayMessage() {
-    const { gateway_connected, internet_connected } = this.settings.master;
-    return { command: 'gateway', master_control: { gateway_connected, internet_connected } };
-  }
-
-  // --- speed test ----------------------------------------------------------
-
-  #runSpeedTest() {
-    const opts = this.settings.speedTest;
-    const seed = this.settings.scan.seed;
-    const run = ++this.#speed.runs;
-    // The line's speed is fixed by the seed; each run lands a few percent off it.
-    const jitter = (/** @type {number} */ k) => 0.92 + 0.16 * hashUnit(seed, 0x5bee, run, k);
-    const down = opts.down ?? Math.round((150 + 500 * hashUnit(seed, 0xd0)) * 1024 * jitter(1));
-    const up = opts.up ?? Math.round((10 + 40 * hashUnit(seed, 0x0b)) * 1024 * jitter(2));
-    const ping = opts.ping ?? Math.round(8 + 22 * hashUnit(seed, 0x91) + 3 * hashUnit(seed, run, 3));
-    /** @type {[number, { down: number, up: number, ping: number }][]} */
-    const steps = opts.progress
-      ? [
-          [0.25, { down: -1, up: -1, ping }],
-          [0.6, { down, up: -1, ping }],
-          [1, { down, up, ping }],
-        ]
-      : [[1, { down, up, ping }]];
-    this.#speed.phase = 'running';
-    this.#speed.timers = steps.map(([at, result], i) =>
-      setTimeout(() => {
-        const owner = this.#owner();
-        const last = i === steps.length - 1;
-        const ok = owner ? this.#push(owner, { command: 'ookla_results', ...result }) : true;
-        if (last || !ok) this.#cancelSpeedTest();
-      }, Math.round(opts.durationMs * at)),
-    );
-  }
-
-  #cancelSpeedTest() {
-    this.#speed.timers.forEach(clearTimeout);
-    this.#speed.timers = [];
-    this.#speed.phase = 'idle';
-  }
-
-  // --- firmware ------------------------------------------------------------
-
-  /**
-   * @param {string | undefined} fileName
-   * @param {number} code 0, or the validation failure to report
-   */
-  #acceptImage(fileName, code) {
-    this.#firmware.phase = code === 0 ? 'image-received' : 'idle';
-    this.#firmware.imageName = fileName;
-    this.#firmware.timers.push(
-      setTimeout(() => {
-        const owner = this.#owner();
-        if (!owner) return;
-        if (code === 0) this.#push(owner, { command: 'firmware_post' });
-        else this.#sendJson(owner, { command: 'firmware_post', error: { code } });
-      }, this.settings.firmware.postDelayMs),
-    );
-  }
-
-  #runFirmwareUpdate() {
-    const { percentages, stepMs, newVersion, rebootMs } = this.settings.firmware;
-    this.#firmware.phase = 'updating';
-    const timers = percentages.map((percentage, i) =>
-      setTimeout(() => {
-        const owner = this.#owner();
-        const ok = owner ? this.#push(owner, { command: 'firmware_update', master_control: { percentage } }) : true;
-        if (!ok) {
-          this.#firmware.timers.forEach(clearTimeout);
-          this.#firmware.phase = 'image-received';
-          return;
-        }
-        if (i < percentages.length - 1) return;
-        const version = newVersion ?? versionAfterUpdate(this.settings.master.version, this.#firmware.imageName);
-        this.settings = mergeSettings(this.settings, { master: { version } });
-        this.#firmware = { phase: 'idle', imageName: undefined, timers: [] };
-        // Restart a moment later, so the last report is not lost with the link.
-        if (rebootMs > 0) this.#firmware.timers.push(setTimeout(() => void this.refuseConnections(rebootMs), stepMs));
-      }, stepMs * (i + 1)),
-    );
-    this.#firmware.timers.push(...timers);
   }
 }
 
