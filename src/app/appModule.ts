@@ -5,7 +5,7 @@ import type { ServiceRegistry } from '../core/registry';
 import { EventBus } from '../core/eventBus';
 import { PageRouter, type PagePreparer } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
-import { viewNames, type ViewName } from './setup/viewStates';
+import { viewNames, type ViewName } from './viewNames';
 import { SetupSequence } from './setup/setupSequence';
 import { Cloud } from './cloud/cloud';
 import { Database } from './database/database';

@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import { nextTick } from 'vue';
 import AppShell from '../../src/app/shell/AppShell.vue';
 import { loadViewPage } from '../../src/app/shell/viewPages';
-import { viewNames } from '../../src/app/setup/viewStates';
+import { viewNames } from '../../src/app/viewNames';
 import { registryKey } from '../../src/app/useService';
 import type { ServiceRegistry } from '../../src/core/registry';
 

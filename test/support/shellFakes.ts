@@ -9,7 +9,7 @@ import type { SnapshotRow } from '../../src/app/database/database';
 import type { HttpResponse } from '../../src/platform/httpClient';
 import { fakeDatabase } from './databaseFakes';
 import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
-import type { ViewName } from '../../src/app/setup/viewStates';
+import type { ViewName } from '../../src/app/viewNames';
 import type { AccessPoint, Channel } from '../../src/app/accessPoints/records';
 
 /** A master link that records what it was asked to send. */

@@ -1,6 +1,6 @@
 import '../../src/lang';
 import { registerAppServices } from '../../src/app/appModule';
-import { viewNames } from '../../src/app/setup/viewStates';
+import { viewNames } from '../../src/app/viewNames';
 import { EventBus } from '../../src/core/eventBus';
 import { FakeFileTransfer } from '../../src/platform/fake/fakeFileTransfer';
 import { FakeHttpClient } from '../../src/platform/fake/fakeHttpClient';

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { TextPath } from '../../lang/stringTable';
 import type { ServiceRegistry } from '../../core/registry';
-import type { ViewName } from '../setup/viewStates';
+import type { ViewName } from '../viewNames';
 import '../navigation/navCtrl';
 
 export const RIPPLE_MS = 1000;

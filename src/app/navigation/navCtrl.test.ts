@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TourDefinition } from '../../platform/tourOverlay';
 import { settle, settleTimers, startShell, type ShellOptions } from '../../../test/support/shellFakes';
-import type { ViewName } from '../setup/viewStates';
+import type { ViewName } from '../viewNames';
 import type { AccessPoint } from '../accessPoints/records';
 import type { SnapshotRow } from '../database/database';
 

@@ -1,7 +1,7 @@
 import { shallowReactive, watch } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
-import type { ViewName } from '../setup/viewStates';
+import type { ViewName } from '../viewNames';
 import { startUploadRun } from '../workOrders/startUploadRun';
 import '../serviceContracts';
 import '../shell/dialogs';

@@ -4,7 +4,7 @@ import type { TourDefinition } from '../../platform/tourOverlay';
 import type { MasterControl } from '../masterLink/masterControl';
 import type { CustomerGateWayData, Snapshot, WorkOrder } from '../workOrders/workOrderRecords';
 import { regionList } from '../../data/regionList';
-import type { ViewName } from './viewStates';
+import type { ViewName } from '../viewNames';
 
 declare module '../../core/registry' {
   interface ServiceMap {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { ViewName } from '../setup/viewStates';
+import type { ViewName } from '../viewNames';
 import type { AccessPoint } from '../accessPoints/records';
 import { mountAppShell } from '../../../test/support/mountAppShell';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';

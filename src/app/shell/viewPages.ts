@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ViewName } from '../setup/viewStates';
+import type { ViewName } from '../viewNames';
 import { lazyPage, type LazyPage } from './lazyPage';
 import HomePage from '../home/HomePage.vue';
 

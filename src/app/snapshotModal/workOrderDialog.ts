@@ -2,7 +2,7 @@ import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { Globals } from '../setup/globals';
-import type { ViewName } from '../setup/viewStates';
+import type { ViewName } from '../viewNames';
 import type { DialogOptions } from '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
 import '../spinnerScreen/spinnerScreen';

@@ -1,4 +1,4 @@
-import type { PageRouter } from '../../core/pageRouter';
+import type { PageRouter } from '../core/pageRouter';
 
 /** The nine view states of the page router, in the order the app declares them. */
 export const viewNames = [
@@ -15,7 +15,7 @@ export const viewNames = [
 
 export type ViewName = (typeof viewNames)[number];
 
-declare module '../../core/registry' {
+declare module '../core/registry' {
   interface ServiceMap {
     pageRouter: PageRouter<ViewName>;
   }
