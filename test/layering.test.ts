@@ -17,7 +17,6 @@ const allowedRuntime: readonly string[] = [
   'errorModal -> shell',
   'filterModal -> shell',
   'home -> shell',
-  'masterLink -> utils',
   'navigation -> filterModal',
   'navigation -> shell',
   'settings -> shell',
@@ -31,6 +30,7 @@ const allowedTypeOnly: readonly string[] = [
   'accessPoints -> setup',
   'charts -> zigbee',
   'masterLink -> setup',
+  'masterLink -> utils',
   'serviceContracts.ts -> database',
   'workOrders -> setup',
 ];

@@ -9,7 +9,7 @@ import type { Globals } from '../setup/globals';
 import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
 import type { Utils } from '../utils/utils';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 import { withinTimeLimit } from '../utils/timeLimit';
 
 export const SCAN_PERIOD_MS = 2000;

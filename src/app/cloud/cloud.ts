@@ -5,7 +5,7 @@ import type { HttpClient, HttpResponse } from '../../platform/httpClient';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
 import type { LocalDatabase } from '../serviceContracts';
 import type { Globals } from '../setup/globals';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 import { latestFirmwareRequest, uploadRequest, type Credential } from './cloudApi';
 import { developmentCloudUrl, formerDevelopmentHost, formerProductionHost, productionCloudUrl } from './cloudAddresses';
 

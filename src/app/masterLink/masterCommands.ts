@@ -1,5 +1,5 @@
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 
 /** Protocol constants the master checks; not the package version the top bar shows. */
 export const PROTOCOL_VERSION = '1.7.0';

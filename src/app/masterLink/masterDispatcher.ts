@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 import type { Globals } from '../setup/globals';
 import type { MasterUploads } from './masterUploads';
 import type { Utils } from '../utils/utils';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 
 export interface MasterDispatcherDeps {
   globals: Globals;

@@ -5,7 +5,7 @@ import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorMessage, log } from '../../core/log';
 import type { LocalDatabase } from '../serviceContracts';
 import type { Globals } from '../setup/globals';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 
 /** Circumference of the firmware tab's progress ring, in px; its dash offset counts down from it. */
 export const RING_LENGTH = 151;

@@ -6,7 +6,7 @@ import type { TransferProgress } from '../../platform/fileTransfer';
 import { readJson } from '../../platform/keyValueStore';
 import { downloadCloudFile } from '../cloud/cloudDownload';
 import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../masterLink/masterUploads';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 import { firmwareTabView, isOutdatedVersion, type FirmwareAction, type FirmwareTabView } from './firmwareTabView';
 import '../serviceContracts';
 

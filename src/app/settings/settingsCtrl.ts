@@ -7,7 +7,7 @@ import { ooklaConfigRequest, signInRequest } from '../cloud/cloudApi';
 import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
 import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
 import { SETTINGS_FILE } from '../masterLink/masterUploads';
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 import '../shell/dialogs';
 import '../spinnerScreen/spinnerScreen';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../utils/isRecord';
+import { isRecord } from '../../core/isRecord';
 
 /** The screen's copy of what the master reports of the customer's line. */
 export interface LineFlags {

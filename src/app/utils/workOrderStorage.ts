@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
 import type { WorkOrder } from '../workOrders/workOrderRecords';
-import { isRecord } from './isRecord';
+import { isRecord } from '../../core/isRecord';
 
 const WORK_ORDERS_KEY = 'workOrders';
 
