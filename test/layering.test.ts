@@ -26,12 +26,14 @@ const allowedRuntime: readonly string[] = [
   'timeGraph -> shell',
 ];
 const allowedTypeOnly: readonly string[] = [
-  'accessPoints -> serviceContracts.ts',
   'accessPoints -> setup',
   'charts -> zigbee',
   'masterLink -> setup',
   'masterLink -> utils',
+  'serviceContracts.ts -> accessPoints',
+  'serviceContracts.ts -> cloud',
   'serviceContracts.ts -> database',
+  'serviceContracts.ts -> masterLink',
   'workOrders -> setup',
 ];
 

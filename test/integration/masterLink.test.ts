@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AWKWARD_SSIDS, createMasterEmulator, type EmulatorOptions, type MasterEmulator } from '../../tools/master-emulator/index.mjs';
-import type { LocalDatabase } from '../../src/app/serviceContracts';
+import type { LocalDatabase } from '../../src/app/database/localDatabase';
 import { MasterLinkService } from '../../src/app/masterLink/webSocket';
 import { UrlWifiScan } from '../../src/platform/browser/urlWifiScan';
 import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';

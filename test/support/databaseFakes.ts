@@ -1,4 +1,4 @@
-import type { LocalDatabase } from '../../src/app/serviceContracts';
+import type { LocalDatabase } from '../../src/app/database/localDatabase';
 import type { SqlResult } from '../../src/platform/sqlStorage';
 
 /** A statement result holding these rows. */

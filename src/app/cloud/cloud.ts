@@ -3,7 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { CredentialStore } from '../../platform/credentialStore';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
-import type { LocalDatabase } from '../serviceContracts';
+import type { LocalDatabase } from '../database/localDatabase';
 import type { Globals } from '../setup/globals';
 import { isRecord } from '../../core/isRecord';
 import { latestFirmwareRequest, uploadRequest, type Credential } from './cloudApi';

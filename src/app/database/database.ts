@@ -3,7 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage, type SqlValue } from '../../platform/sqlStorage';
 import type { SystemAlert } from '../../platform/systemAlert';
-import type { LocalDatabase } from '../serviceContracts';
+import type { LocalDatabase } from './localDatabase';
 import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReadFailedCallback, ReportCallback, SnapshotRow, UpdateCallback } from './databaseRecords';
 import { openWorkOrderRepair } from './openWorkOrderRepair';
 

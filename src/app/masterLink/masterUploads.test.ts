@@ -3,7 +3,7 @@ import { connectedLink, recordEvents } from '../../../test/support/masterHarness
 import { settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
-import type { LocalDatabase } from '../serviceContracts';
+import type { LocalDatabase } from '../database/localDatabase';
 import { ringFor, transferPercent } from './masterUploads';
 
 

@@ -3,7 +3,7 @@ import { isSafeFileName } from '../../platform/fileArea';
 import type { FileTransfer, TransferProgress } from '../../platform/fileTransfer';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
 import { errorMessage, log } from '../../core/log';
-import type { LocalDatabase } from '../serviceContracts';
+import type { LocalDatabase } from '../database/localDatabase';
 import type { Globals } from '../setup/globals';
 import { isRecord } from '../../core/isRecord';
 

@@ -6,7 +6,7 @@ import type { MasterNetwork } from '../../platform/masterNetwork';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import { SocketState, type SocketFactory, type SocketLike } from '../../platform/socket';
-import type { MasterLink } from '../serviceContracts';
+import type { MasterLink } from './masterLink';
 import type { Globals } from '../setup/globals';
 import { commandMessage } from './masterCommands';
 import { MasterDispatcher } from './masterDispatcher';

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import type { StringTable } from '../../lang/stringTable';
-import type { LocalDatabase } from '../serviceContracts';
+import type { LocalDatabase } from '../database/localDatabase';
 import type { Snapshot, SpeedTestEntry } from '../workOrders/workOrderRecords';
 import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrders/workOrderEntries';
 import { closeOpenWorkOrder } from './closeOpenWorkOrder';

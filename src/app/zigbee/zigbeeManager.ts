@@ -1,6 +1,6 @@
 import type { AccessPoint, Channel } from '../accessPoints/records';
 import { channelNumber } from '../charts/channelCentre';
-import type { AccessPointStore } from '../serviceContracts';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
 
 declare module '../../core/registry' {
   interface ServiceMap {
