@@ -8,6 +8,7 @@ import AppShell from './app/shell/AppShell.vue';
 import { loadViewPage } from './app/shell/viewPages';
 import { provideBrowserPlatform } from './platform/browser/browserPlatform';
 import { ServiceRegistry } from './core/registry';
+import type { AppRegistry, AppServices } from './app/services';
 import { errorMessage, log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
 import { loadAllLanguages } from './lang/loadLanguage';
@@ -17,7 +18,7 @@ import './styles/table.css';
 import './styles/settings.css';
 
 /** The phone's services in the Android app, else the browser's stand-ins; the Android layer loads apart. */
-async function providePlatform(registry: ServiceRegistry): Promise<void> {
+async function providePlatform(registry: AppRegistry): Promise<void> {
   if (!Capacitor.isNativePlatform()) return provideBrowserPlatform(registry);
   const [{ provideAndroidPlatform }, { nativePlugins }] = await Promise.all([
     import('./platform/android/androidPlatform'),
@@ -27,7 +28,7 @@ async function providePlatform(registry: ServiceRegistry): Promise<void> {
 }
 
 async function boot(): Promise<void> {
-  const registry = new ServiceRegistry();
+  const registry = new ServiceRegistry<AppServices>();
   await providePlatform(registry);
   registerAppServices(registry, { preparePage: loadViewPage });
   startApp(registry);

@@ -1,32 +1,71 @@
-/** Payloads of the app-wide events. */
-declare module '../core/eventBus' {
-  interface AppEvents {
-    /** The raw text of one `live_scan` message. */
-    newMasterData: string;
-    masterConnected: undefined;
-    newGatewayStatus: undefined;
-    info: { version: unknown };
-    batteryInfo: { state: unknown };
-    firmwareTransfer: undefined;
-    ooklaResults: { down: unknown; up: unknown; ping: unknown };
-    /** A number is a master error code; anything else names an app error. */
-    error: { errorType: unknown };
-    alert: { alertType: string };
-    'language-selected': undefined;
-    'region-selected': { newRegion: string };
-    newCloudUrl: undefined;
-    newselection: undefined;
-    transitiondone: undefined;
-    newtimegraphdata: undefined;
-    newlegenddata: undefined;
-    firmwareTab: undefined;
-    newWorkOrder: undefined;
-  }
+import type { EventBus, EventName } from '../core/eventBus';
 
-  interface AppEventDetails {
-    /** The same message as parsed by the dispatcher, so listeners need not parse it again; shared, never changed. */
-    newMasterData: Readonly<Record<string, unknown>>;
-  }
+/** The notices a part may raise on the alert dialog. */
+export type AlertType =
+  | 'alertMasterDisconnect'
+  | 'signInSuccessful'
+  | 'signInUnSuccessful'
+  | 'firmwareUpdate'
+  | 'noNetwork'
+  | 'noOpenWorkOrder'
+  | 'firmwareUploadIssue'
+  | 'lowBattery'
+  | 'speedTestRunning'
+  | 'cloudUrlSelect';
+
+/** The failures the app itself detects, by name. */
+export type AppErrorName =
+  | 'masterNotConnected'
+  | 'notSignedIn'
+  | 'gatewayNotConnected'
+  | 'gatewayInternetNotConnected'
+  | 'signInProblem'
+  | 'noOoklaFile'
+  | 'cloudUploadProblem'
+  | 'noInternetConnection'
+  | 'databaseUnavailable'
+  | 'phoneScanNotAllowed'
+  | 'workOrderNotSaved'
+  | 'workOrderNotClosed';
+
+declare const fromMaster: unique symbol;
+/** A code the master sent as text: it is looked up among the app's names, as any text is. */
+export type MasterCodeText = string & { readonly [fromMaster]: true };
+/** A number is a master error code; a name an app error; anything else shows the default texts. */
+export type ErrorType = AppErrorName | number | MasterCodeText | undefined;
+
+/** Payloads of the app-wide events. */
+export interface AppEvents {
+  /** The raw text of one `live_scan` message. */
+  newMasterData: string;
+  masterConnected: undefined;
+  newGatewayStatus: undefined;
+  info: { version: unknown };
+  batteryInfo: { state: unknown };
+  firmwareTransfer: undefined;
+  ooklaResults: { down: unknown; up: unknown; ping: unknown };
+  error: { errorType: ErrorType };
+  alert: { alertType: AlertType };
+  'language-selected': undefined;
+  'region-selected': { newRegion: string };
+  newCloudUrl: undefined;
+  newselection: undefined;
+  transitiondone: undefined;
+  newtimegraphdata: undefined;
+  newlegenddata: undefined;
+  firmwareTab: undefined;
+  newWorkOrder: undefined;
+  /** A work-order row was inserted, closed or deleted: the badge counts again. */
+  workOrderRowsChanged: undefined;
 }
 
-export {};
+export type AppEventName = EventName<AppEvents>;
+
+/** What an emitter hands along with an event's payload, for listeners that can use it. */
+export interface AppEventDetails {
+  /** The same message as parsed by the dispatcher, so listeners need not parse it again; shared, never changed. */
+  newMasterData: Readonly<Record<string, unknown>>;
+}
+
+/** The app's one event bus. */
+export type AppBus = EventBus<AppEvents, AppEventDetails>;

@@ -1,7 +1,4 @@
-import './appEvents';
-import '../platform/platformServices';
 import { log } from '../core/log';
-import type { ServiceRegistry } from '../core/registry';
 import { EventBus } from '../core/eventBus';
 import { PageRouter, type PagePreparer } from '../core/pageRouter';
 import { createGlobals } from './setup/globals';
@@ -39,14 +36,8 @@ import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
 import { TimeGraphManager } from './timeGraph/timeGraphManager';
 import { SpeedtestManager } from './speedtest/speedtestManager';
-
-declare module '../core/registry' {
-  interface ServiceMap {
-    utils: Utils;
-    regionCodeConverter: RegionCodeConverter;
-    channelValidator: ChannelValidator;
-  }
-}
+import type { AppEventDetails, AppEvents } from './appEvents';
+import type { AppRegistry } from './services';
 
 /**
  * The services that start-up creates, in the order their creation chain makes
@@ -89,9 +80,9 @@ export interface AppOptions {
 }
 
 /** Registers every service of the app; nothing is created by registering. */
-export function registerAppServices(registry: ServiceRegistry, options: AppOptions = {}): void {
+export function registerAppServices(registry: AppRegistry, options: AppOptions = {}): void {
   registry
-    .register('bus', () => new EventBus())
+    .register('bus', () => new EventBus<AppEvents, AppEventDetails>())
     .register('pageRouter', () => new PageRouter(viewNames, options.preparePage))
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
@@ -133,7 +124,7 @@ export function registerAppServices(registry: ServiceRegistry, options: AppOptio
     .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
 }
 
-function databaseOf(r: ServiceRegistry): Database {
+function databaseOf(r: AppRegistry): Database {
   const utils = r.get('utils');
   return new Database({
     storage: r.get('sqlStorage'),
@@ -145,7 +136,7 @@ function databaseOf(r: ServiceRegistry): Database {
   });
 }
 
-function cloudOf(r: ServiceRegistry): Cloud {
+function cloudOf(r: AppRegistry): Cloud {
   return new Cloud({
     globals: r.get('globals'),
     bus: r.get('bus'),
@@ -157,7 +148,7 @@ function cloudOf(r: ServiceRegistry): Cloud {
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */
-export function startApp(registry: ServiceRegistry): void {
+export function startApp(registry: AppRegistry): void {
   for (const name of startupServices) registry.createIfRegistered(name);
   registry
     .get('position')

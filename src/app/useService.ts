@@ -1,10 +1,10 @@
 import { inject, type InjectionKey } from 'vue';
-import type { ServiceMap, ServiceName, ServiceRegistry } from '../core/registry';
+import type { AppRegistry, AppServiceName, AppServices } from './services';
 
-export const registryKey: InjectionKey<ServiceRegistry> = Symbol('registry');
+export const registryKey: InjectionKey<AppRegistry> = Symbol('registry');
 
 /** The named service, for a component's template to bind to. */
-export function useService<K extends ServiceName>(name: K): ServiceMap[K] {
+export function useService<K extends AppServiceName>(name: K): AppServices[K] {
   const registry = inject(registryKey);
   if (!registry) throw new Error('no service registry provided');
   return registry.get(name);

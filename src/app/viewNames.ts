@@ -1,5 +1,3 @@
-import type { PageRouter } from '../core/pageRouter';
-
 /** The nine view states of the page router, in the order the app declares them. */
 export const viewNames = [
   'home',
@@ -15,8 +13,3 @@ export const viewNames = [
 
 export type ViewName = (typeof viewNames)[number];
 
-declare module '../core/registry' {
-  interface ServiceMap {
-    pageRouter: PageRouter<ViewName>;
-  }
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Completion } from './completion';
-import { EventBus } from './eventBus';
 import { setLogSink } from './log';
 
 describe('Completion', () => {
@@ -43,40 +42,5 @@ describe('Completion', () => {
     done.then(() => seen.push('second'));
     done.resolve();
     expect(seen).toEqual(['inner', 'second']);
-  });
-});
-
-describe('EventBus', () => {
-  it('delivers synchronously in registration order and a handle removes a listener', () => {
-    const bus = new EventBus();
-    const seen: string[] = [];
-    bus.on('alert', (p) => seen.push(`1:${p.alertType}`));
-    const off = bus.on('alert', (p) => seen.push(`2:${p.alertType}`));
-    bus.on('alert', (p) => seen.push(`3:${p.alertType}`));
-    bus.emit('alert', { alertType: 'x' });
-    off();
-    bus.emit('alert', { alertType: 'y' });
-    expect(seen).toEqual(['1:x', '2:x', '3:x', '1:y', '3:y']);
-  });
-
-  it('keeps delivering when a listener throws or removes itself', () => {
-    const previous = setLogSink(() => {});
-    try {
-      const bus = new EventBus();
-      const seen: string[] = [];
-      const off = bus.on('transitiondone', () => {
-        off();
-        seen.push('once');
-      });
-      bus.on('transitiondone', () => {
-        throw new Error('bad listener');
-      });
-      bus.on('transitiondone', () => seen.push('last'));
-      bus.emit('transitiondone');
-      bus.emit('transitiondone');
-      expect(seen).toEqual(['once', 'last', 'last']);
-    } finally {
-      setLogSink(previous);
-    }
   });
 });

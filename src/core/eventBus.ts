@@ -1,33 +1,28 @@
 import { errorMessage, log } from './log';
 
-/** Payloads of the app-wide events; modules add their own entries by declaration merging. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppEvents {}
-
+/** The names of the events of the map `E` (event name to payload type). */
+export type EventName<E> = keyof E & string;
 /**
  * What an emitter may hand along with an event's payload, for listeners that can
  * use it (a message already parsed, say); the payload stays the event's contract.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppEventDetails {}
-
-export type EventName = keyof AppEvents & string;
-type Detail<K extends EventName> = K extends keyof AppEventDetails ? AppEventDetails[K] : never;
-type Listener<K extends EventName> = (payload: AppEvents[K], detail?: Detail<K>) => void;
+type Detail<D, K> = K extends keyof D ? D[K] : never;
+export type Listener<E, D, K extends EventName<E>> = (payload: E[K], detail?: Detail<D, K>) => void;
 /** The payload, left out where the event allows, then the optional detail. */
-type EmitArgs<K extends EventName> = undefined extends AppEvents[K]
-  ? [payload?: AppEvents[K], detail?: Detail<K>]
-  : [payload: AppEvents[K], detail?: Detail<K>];
+type EmitArgs<E, D, K extends EventName<E>> = undefined extends E[K]
+  ? [payload?: E[K], detail?: Detail<D, K>]
+  : [payload: E[K], detail?: Detail<D, K>];
 type AnyListener = (payload: unknown, detail: unknown) => void;
 
 /**
  * Named events delivered synchronously, in registration order. A listener that
  * throws is logged and does not keep the later listeners from hearing the event.
+ * `E` maps each event's name to its payload, `D` names the events that may carry a detail.
  */
-export class EventBus {
+export class EventBus<E extends object, D extends object = Record<never, never>> {
   private readonly listeners = new Map<string, AnyListener[]>();
 
-  on<K extends EventName>(name: K, listener: Listener<K>): () => void {
+  on<K extends EventName<E>>(name: K, listener: Listener<E, D, K>): () => void {
     const list = this.listeners.get(name) ?? [];
     list.push(listener as AnyListener);
     this.listeners.set(name, list);
@@ -39,7 +34,7 @@ export class EventBus {
     };
   }
 
-  emit<K extends EventName>(name: K, ...args: EmitArgs<K>): void {
+  emit<K extends EventName<E>>(name: K, ...args: EmitArgs<E, D, K>): void {
     const list = this.listeners.get(name);
     if (!list) return;
     // a listener may remove itself or others while we deliver
@@ -53,13 +48,7 @@ export class EventBus {
   }
 
   /** How many listeners an event has: a screen that closed must leave none behind. */
-  listenerCount(name: EventName): number {
+  listenerCount(name: EventName<E>): number {
     return this.listeners.get(name)?.length ?? 0;
-  }
-}
-
-declare module './registry' {
-  interface ServiceMap {
-    bus: EventBus;
   }
 }

@@ -16,28 +16,29 @@ import type { SystemAlert } from './systemAlert';
 import type { TourOverlay } from './tourOverlay';
 import type { WifiScan } from './wifiScan';
 
-/** The phone and page services; each has a browser implementation and a fake. */
-declare module '../core/registry' {
-  interface ServiceMap {
-    keyValueStore: KeyValueStore;
-    credentialStore: CredentialStore;
-    appLifecycle: AppLifecycle;
-    keyboard: Keyboard;
-    device: Device;
-    network: Network;
-    masterNetwork: MasterNetwork;
-    statusBar: StatusBar;
-    position: Position;
-    socketFactory: SocketFactory;
-    fileArea: FileArea;
-    fileTransfer: FileTransfer;
-    wifiScan: WifiScan;
-    sqlStorage: SqlStorage;
-    httpClient: HttpClient;
-    systemAlert: SystemAlert;
-    /** A platform without one ends every tour at once. */
-    tourOverlay: TourOverlay;
-  }
+/** The phone and page services by name; each has a browser implementation and a fake. */
+export interface PlatformServices {
+  keyValueStore: KeyValueStore;
+  credentialStore: CredentialStore;
+  appLifecycle: AppLifecycle;
+  keyboard: Keyboard;
+  device: Device;
+  network: Network;
+  masterNetwork: MasterNetwork;
+  statusBar: StatusBar;
+  position: Position;
+  socketFactory: SocketFactory;
+  fileArea: FileArea;
+  fileTransfer: FileTransfer;
+  wifiScan: WifiScan;
+  sqlStorage: SqlStorage;
+  httpClient: HttpClient;
+  systemAlert: SystemAlert;
+  /** A platform without one ends every tour at once. */
+  tourOverlay: TourOverlay;
 }
 
-export {};
+/** Where a platform puts the services it stands behind. */
+export interface PlatformRegistry {
+  provide<K extends keyof PlatformServices>(name: K, instance: PlatformServices[K]): PlatformRegistry;
+}

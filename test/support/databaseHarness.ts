@@ -1,5 +1,6 @@
 import { Database, type NewWorkOrderRecord } from '../../src/app/database/database';
 import { EventBus } from '../../src/core/eventBus';
+import type { AppBus } from '../../src/app/appEvents';
 import { FakeSystemAlert } from '../../src/platform/fake/fakeSystemAlert';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
 import { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
@@ -19,7 +20,7 @@ export interface DatabaseHarnessOptions {
 export async function openTestDatabase(options: DatabaseHarnessOptions = {}) {
   const sql = options.sql ?? new MemorySqlStorage();
   const store = options.store ?? new MemoryKeyValueStore();
-  const bus = new EventBus();
+  const bus: AppBus = new EventBus();
   const alertBox = new FakeSystemAlert();
   const started: (() => void)[] = [];
   const changes: string[] = [];

@@ -1,11 +1,11 @@
-import type { EventBus, EventName } from '../../src/core/eventBus';
+import type { AppBus, AppEventName } from '../../src/app/appEvents';
 import type { FakeSocket } from '../../src/platform/fake/fakeSocket';
-import type { ServiceRegistry } from '../../src/core/registry';
+import type { AppRegistry } from '../../src/app/services';
 import { MasterLinkService } from '../../src/app/masterLink/webSocket';
 import { createTestRegistry, type TestPlatformOptions } from './testRegistry';
 
 /** The registry's master link as the app's own implementation, for its wider test surface. */
-export function masterLinkOf(registry: ServiceRegistry): MasterLinkService {
+export function masterLinkOf(registry: AppRegistry): MasterLinkService {
   const link = registry.get('webSocket');
   if (!(link instanceof MasterLinkService)) throw new Error('webSocket is not the app master link');
   return link;
@@ -28,8 +28,8 @@ export function connectedLink(options: TestPlatformOptions = {}) {
 }
 
 /** Records the named events with their payloads, in the order raised. */
-export function recordEvents(bus: EventBus, names: readonly EventName[]): [EventName, unknown][] {
-  const seen: [EventName, unknown][] = [];
+export function recordEvents(bus: AppBus, names: readonly AppEventName[]): [AppEventName, unknown][] {
+  const seen: [AppEventName, unknown][] = [];
   for (const name of names) bus.on(name, (payload: unknown) => seen.push([name, payload]));
   return seen;
 }

@@ -5,7 +5,7 @@ import AppShell from '../../src/app/shell/AppShell.vue';
 import { loadViewPage } from '../../src/app/shell/viewPages';
 import { viewNames } from '../../src/app/viewNames';
 import { registryKey } from '../../src/app/useService';
-import type { ServiceRegistry } from '../../src/core/registry';
+import type { AppRegistry } from '../../src/app/services';
 
 let wrapper: VueWrapper | undefined;
 
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 /** Mounts the page shell over `registry` into the document (jsdom tests); it goes after the test. */
-export async function mountAppShell(registry: ServiceRegistry): Promise<void> {
+export async function mountAppShell(registry: AppRegistry): Promise<void> {
   // the pages' code first, as the app's navigation waits for it: a switch then shows its page at once
   await Promise.all(viewNames.map((view) => loadViewPage(view)));
   wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: registry } } });

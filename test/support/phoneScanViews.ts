@@ -1,4 +1,4 @@
-import type { ServiceRegistry } from '../../src/core/registry';
+import type { AppRegistry } from '../../src/app/services';
 import { SignalStrengthCtrl } from '../../src/app/signalStrength/signalStrengthCtrl';
 import { TimeGraphCtrl } from '../../src/app/timeGraph/timeGraphCtrl';
 
@@ -7,7 +7,7 @@ import { TimeGraphCtrl } from '../../src/app/timeGraph/timeGraphCtrl';
  * document in place of its page. d3 takes its clock when first loaded: import
  * this module after `vi.useFakeTimers()`.
  */
-export function openSignalStrength(registry: ServiceRegistry, options: { windowWidth?: number } = {}) {
+export function openSignalStrength(registry: AppRegistry, options: { windowWidth?: number } = {}) {
   const windowWidth = options.windowWidth ?? 412;
   const box = document.body.appendChild(document.createElement('div'));
   box.id = windowWidth > 888 ? 'gauge-large-screen' : 'gauge-small-screen';
@@ -15,7 +15,7 @@ export function openSignalStrength(registry: ServiceRegistry, options: { windowW
   return { ctrl, box };
 }
 
-export function openTimeGraph(registry: ServiceRegistry) {
+export function openTimeGraph(registry: AppRegistry) {
   const container = document.body.appendChild(document.createElement('div'));
   const ctrl = new TimeGraphCtrl(registry, {
     container,
@@ -29,6 +29,6 @@ export function openTimeGraph(registry: ServiceRegistry) {
 export type PhoneScanView = 'signalStrength' | 'timeGraph';
 
 /** Either view, by its state name, as something that closes. */
-export function openPhoneScanView(registry: ServiceRegistry, view: PhoneScanView): { close(): void } {
+export function openPhoneScanView(registry: AppRegistry, view: PhoneScanView): { close(): void } {
   return view === 'signalStrength' ? openSignalStrength(registry).ctrl : openTimeGraph(registry).ctrl;
 }

@@ -18,15 +18,17 @@ import type { FileTransfer } from '../../src/platform/fileTransfer';
 import type { HttpClient } from '../../src/platform/httpClient';
 import { PageRouter } from '../../src/core/pageRouter';
 import { ServiceRegistry } from '../../src/core/registry';
+import type { AppBus } from '../../src/app/appEvents';
+import type { AppRegistry, AppServices } from '../../src/app/services';
 import type { SocketFactory } from '../../src/platform/socket';
 import type { WifiScan } from '../../src/platform/wifiScan';
 
 export interface TestPlatform {
-  registry: ServiceRegistry;
+  registry: AppRegistry;
   phone: FakePhone;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
-  bus: EventBus;
+  bus: AppBus;
   /** The fake sockets the master link opened (unless `platform.socketFactory` replaced them). */
   sockets: FakeSocketFactory;
   files: MemoryFileArea;
@@ -58,11 +60,11 @@ export interface TestPlatformOptions {
 
 /** A fresh registry with the app's services over fakes of the platform. */
 export function createTestRegistry(options: TestPlatformOptions = {}): TestPlatform {
-  const registry = new ServiceRegistry();
+  const registry = new ServiceRegistry<AppServices>();
   const phone = new FakePhone();
   const store = new MemoryKeyValueStore(options.stored);
   const credentials = new MemoryCredentialStore(options.password ?? null);
-  const bus = new EventBus();
+  const bus: AppBus = new EventBus();
   const sockets = new FakeSocketFactory();
   const files = new MemoryFileArea(options.files);
   const transfer = new FakeFileTransfer(files);

@@ -1,6 +1,6 @@
-import type { EventBus } from '../../core/eventBus';
+import type { AppBus } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { SocketState } from '../../platform/socket';
 import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
@@ -58,10 +58,10 @@ export class AccessPointStoreService implements AccessPointStore {
   /** The phone's refusal to scan was shown; shown again only after a scan got through. */
   private refusalShown = false;
   private readonly globals: Globals;
-  private readonly bus: EventBus;
+  private readonly bus: AppBus;
   private readonly utils: Utils;
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     this.globals = registry.get('globals');
     this.bus = registry.get('bus');
     this.utils = registry.get('utils');

@@ -3,6 +3,7 @@ import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
 import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
+import type { AlertType } from '../appEvents';
 import {
   CLOUD_URL_DIALOG_ID,
   CONFIRM_DIALOG_ID,
@@ -19,7 +20,7 @@ async function notices(options: ShellOptions & { cloudUrl?: string } = {}) {
   if (options.cloudUrl !== undefined) shell.globals.cloudUrl = options.cloudUrl;
   await shell.start();
   const alert = shell.registry.get('alertModalCtrl');
-  const raise = (alertType: string) => shell.bus.emit('alert', { alertType });
+  const raise = (alertType: string) => shell.bus.emit('alert', { alertType: alertType as AlertType });
   return { ...shell, alert, raise };
 }
 

@@ -1,18 +1,9 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
-import '../navigation/navCtrl';
-import '../settings/globalSettings';
-import '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    alertModalCtrl: AlertModalCtrl;
-  }
-}
 
 export const NOTICE_DIALOG_ID = 'alert-modal';
 export const CONFIRM_DIALOG_ID = 'alert-modal-button';
@@ -80,7 +71,7 @@ export class AlertModalCtrl {
     cloudUrl: '',
   });
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     const dialogs = registry.get('dialogs');
     for (const id of [NOTICE_DIALOG_ID, CONFIRM_DIALOG_ID, CLOUD_URL_DIALOG_ID]) dialogs.define(id);
     registry.get('setupSequence').done.then(() => this.start());

@@ -1,6 +1,6 @@
 import type { Selection } from 'd3';
 import { redrawChart } from '../charts/redrawChart';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from '../charts/apGraphData';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
@@ -23,10 +23,6 @@ import { restack } from '../charts/restack';
 import { signalOf } from '../utils/scanReadings';
 import { humpText, wifiHump, type Hump } from '../utils/shapes';
 import { withinReach } from '../utils/withinReach';
-import '../serviceContracts';
-import './apGraphState';
-import '../charts/visBuilder';
-import '../settings/globalSettings';
 
 export const prefs = {
   defaultBand: '2_4' as Band,
@@ -191,7 +187,7 @@ export class ApGraphCtrl {
   private readonly floor: number;
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     page: ApGraphPage,
   ) {
     const globals = registry.get('globals');

@@ -1,11 +1,5 @@
 import type { Band } from '../charts/visBuilder';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    apGraphState: ApGraphState;
-  }
-}
-
 const isBand = (value: unknown): value is Band => value === '2_4' || value === '5';
 
 const isExtent = (value: unknown): value is [number, number] =>

@@ -1,15 +1,12 @@
 import { nextTick, shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { bodyHeight, columnsOf, showsChannelWidth, tableLayout, type Column, type TableLayout } from './apTableLayout';
 import { RowSorter, type SortKey } from './apTableSort';
 import { setupChannelCombination } from './channelCombination';
 import { seperateMac } from './macHalves';
-import './apTableState';
-import '../serviceContracts';
-import '../settings/globalSettings';
 
 /** What the page does for the table: draws the rows and measures itself. */
 export interface ApTablePage {
@@ -49,7 +46,7 @@ export class ApTableCtrl {
   private readonly sorter = new RowSorter();
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: ApTablePage,
   ) {
     const memory = registry.get('apTableState');

@@ -1,11 +1,5 @@
 import { isSortKey, type SortKey } from './apTableSort';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    apTableState: ApTableState;
-  }
-}
-
 /** The access-point table's sort column and direction, found again at its next opening; for the app's lifetime only. */
 export class ApTableState {
   #category: SortKey = 'ssid';

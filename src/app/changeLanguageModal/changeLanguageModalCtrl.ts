@@ -3,16 +3,8 @@ import { languages } from '../../lang/languages';
 import { languagesLoading } from '../../lang/loadLanguage';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
-import '../shell/dialogs';
+import type { AppRegistry } from '../services';
 import { followStrings } from '../shell/followStrings';
-import './changeLanguageModalState';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    changeLanguageModalCtrl: ChangeLanguageModalCtrl;
-  }
-}
 
 export const LANGUAGE_DIALOG_ID = 'change-language-modal';
 
@@ -41,7 +33,7 @@ export class ChangeLanguageModalCtrl {
   /** A picked language whose table is still loading; Save's broadcast waits for it. */
   private pendingTable: Promise<void> | undefined;
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     const dialogs = registry.get('dialogs');
     dialogs.define(LANGUAGE_DIALOG_ID, { staticBackdrop: true, escapeCloses: true });
     dialogs.onShow(LANGUAGE_DIALOG_ID, () => this.closeList());

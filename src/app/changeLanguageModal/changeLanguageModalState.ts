@@ -1,18 +1,11 @@
-import type { ServiceRegistry } from '../../core/registry';
-import '../setup/setupSequence';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    changeLanguageModalState: ChangeLanguageModalState;
-  }
-}
+import type { AppRegistry } from '../services';
 
 /** What the language dialog starts from: the language in use and the languages offered. */
 export class ChangeLanguageModalState {
   private selectedLanguage = '';
   private languageList: readonly string[] = [];
 
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     registry.get('setupSequence').done.then(() => {
       const globals = registry.get('globals');
       this.selectedLanguage = globals.appLanguage || globals.defaults.language;

@@ -1,16 +1,8 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
-import '../shell/dialogs';
+import type { AppRegistry } from '../services';
 import { followStrings } from '../shell/followStrings';
-import './changeRegionModalState';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    changeRegionModalCtrl: ChangeRegionModalCtrl;
-  }
-}
 
 export const REGION_DIALOG_ID = 'change-region-modal';
 
@@ -35,7 +27,7 @@ export class ChangeRegionModalCtrl {
     regions: [],
   });
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     registry.get('dialogs').define(REGION_DIALOG_ID, { staticBackdrop: true, escapeCloses: true });
     registry.get('setupSequence').done.then(() => this.start());
   }

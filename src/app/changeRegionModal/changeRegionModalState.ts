@@ -1,18 +1,11 @@
-import type { ServiceRegistry } from '../../core/registry';
-import '../setup/setupSequence';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    changeRegionModalState: ChangeRegionModalState;
-  }
-}
+import type { AppRegistry } from '../services';
 
 /** What the region dialog starts from: the region in use and the regions offered. */
 export class ChangeRegionModalState {
   private selectedRegion = '';
   private regionList: readonly string[] = [];
 
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     registry.get('setupSequence').done.then(() => {
       const globals = registry.get('globals');
       this.selectedRegion = globals.region || globals.defaults.region;

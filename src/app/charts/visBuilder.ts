@@ -3,12 +3,6 @@ import 'd3-transition';
 import { axisBottom, axisLeft, scaleLinear, select, type Axis, type NumberValue, type ScaleLinear, type Selection } from 'd3';
 import { chartSizes, dragSliderX, gridLineValues, sliderRect, tickCount, type ChartSizes, type Extent, type Margins } from './chartGeometry';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    visBuilder: VisBuilder;
-  }
-}
-
 export type Band = '2_4' | '5';
 export type LinearScale = ScaleLinear<number, number>;
 export type AxisFn = Axis<NumberValue>;

@@ -1,4 +1,4 @@
-import type { EventBus } from '../../core/eventBus';
+import type { AppBus } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
 import type { CredentialStore } from '../../platform/credentialStore';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
@@ -24,7 +24,7 @@ export function chooseBaseUrl(stored: string | null): { url: string; store: bool
 
 export interface CloudDeps {
   globals: Globals;
-  bus: EventBus;
+  bus: AppBus;
   store: KeyValueStore;
   credentials: CredentialStore;
   http: HttpClient;

@@ -5,6 +5,7 @@ import { logged } from '../../../test/support/logCapture';
 import { MemorySqlStorage } from '../../platform/fake/memorySqlStorage';
 import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
 import { EventBus } from '../../core/eventBus';
+import type { AppBus } from '../appEvents';
 import { FakeSystemAlert } from '../../platform/fake/fakeSystemAlert';
 import { Database, OPEN_WORK_ORDER_KEY } from './database';
 
@@ -162,7 +163,7 @@ describe('the open work order at a start', () => {
     const first = await openTestDatabase({ sql, store });
     await first.database.addNewSnapShot(newWorkOrder());
     store.setItem(OPEN_WORK_ORDER_KEY, '');
-    const bus = new EventBus();
+    const bus: AppBus = new EventBus();
     const database = new Database({ storage: sql, store, bus, alertBox: new FakeSystemAlert(), now: () => '', afterStartUp: () => {} });
     void database.init();
     // the row that no key named is the open work order by the time the close is issued

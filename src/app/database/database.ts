@@ -1,4 +1,4 @@
-import type { EventBus } from '../../core/eventBus';
+import type { AppBus } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage, type SqlValue } from '../../platform/sqlStorage';
@@ -39,7 +39,7 @@ const READ_FAILURE_PREFIX = 'There has been an error: ';
 export interface DatabaseDeps {
   storage: SqlStorage;
   store: KeyValueStore;
-  bus: EventBus;
+  bus: AppBus;
   alertBox: SystemAlert;
   /** The `getDate` text of this moment. */
   now: () => string;

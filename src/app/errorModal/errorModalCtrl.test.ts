@@ -5,13 +5,14 @@ import type { StringTable } from '../../lang/stringTable';
 import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { ERROR_DIALOG_ID, masterCodes } from './errorModalCtrl';
+import type { ErrorType } from '../appEvents';
 
 let restoreLog: (() => void) | undefined;
 async function errors(options: ShellOptions = {}) {
   const shell = await startShell(options);
   restoreLog = shell.restoreLog;
   const error = shell.registry.get('errorModalCtrl');
-  const raise = (errorType: unknown) => shell.bus.emit('error', { errorType });
+  const raise = (errorType: unknown) => shell.bus.emit('error', { errorType: errorType as ErrorType });
   const shown = () => [error.state.errorHeader, error.state.errorBody];
   return { ...shell, error, raise, shown };
 }
@@ -159,7 +160,7 @@ describe('app errors and unknown types', () => {
 
   it('an error without payload shows the default texts', async () => {
     const e = await errors();
-    e.bus.emit('error', undefined as unknown as { errorType: unknown });
+    e.bus.emit('error', undefined as unknown as { errorType: ErrorType });
     expect(e.shown()).toEqual(['Error!', 'There was an error with your request.']);
   });
 

@@ -1,16 +1,9 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { endFirmwareProcess } from '../masterLink/masterUploads';
 import { switchPage } from '../navigation/navCtrl';
-import '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    errorModalCtrl: ErrorModalCtrl;
-  }
-}
 
 export const ERROR_DIALOG_ID = 'error-modal';
 
@@ -105,7 +98,7 @@ export interface ErrorState {
 export class ErrorModalCtrl {
   readonly state: ErrorState = shallowReactive({ strings: undefined, errorHeader: '', errorBody: '', redirect: false });
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     registry.get('dialogs').define(ERROR_DIALOG_ID, { staticBackdrop: true });
     registry.get('setupSequence').done.then(() => this.start());
   }

@@ -1,17 +1,8 @@
 import { computed, markRaw, shallowReactive, toRaw } from 'vue';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { AccessPoint } from '../accessPoints/records';
 import { compareSSIDOrderKeys, ssidOrderKey, type SSIDOrderKey } from '../utils/ssidOrder';
-import '../navigation/navCtrl';
-import '../settings/globalSettings';
-import '../shell/dialogs';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    filterModalCtrl: FilterModalCtrl;
-  }
-}
 
 export const FILTER_DIALOG_ID = 'filter-modal';
 /** Share of the window's height the list takes, measured once at start-up. */
@@ -91,7 +82,7 @@ export class FilterModalCtrl {
     listHeight: 0,
   });
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     const dialogs = registry.get('dialogs');
     dialogs.define(FILTER_DIALOG_ID);
     registry.get('setupSequence').done.then(() => {

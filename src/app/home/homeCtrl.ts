@@ -1,8 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { TextPath } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { ViewName } from '../viewNames';
-import '../navigation/navCtrl';
 
 export const RIPPLE_MS = 1000;
 
@@ -44,7 +43,7 @@ export class HomeCtrl {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextKey = 0;
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     registry.get('setupSequence').done.then(() => {
       // a gateway picked on the 802.15.4 view is forgotten whenever the menu opens
       registry.get('globals').customerGateWayData = undefined;

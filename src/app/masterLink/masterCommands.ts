@@ -14,7 +14,6 @@ export interface CommandSources {
   store: KeyValueStore;
 }
 
-
 /** The stored settings-file size as the cloud gave it (number or text), else the default. */
 function settingsSpace(store: KeyValueStore): number | string {
   const record = readJson(store, 'ooklaData');

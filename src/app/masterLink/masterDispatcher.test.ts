@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { connectedLink, recordEvents } from '../../../test/support/masterHarness';
-import type { EventName } from '../../core/eventBus';
+import type { AppEventName } from '../appEvents';
 import { logged } from '../../../test/support/logCapture';
 import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import { settle } from '../../../test/support/testRegistry';
 
-const ALL_EVENTS: EventName[] = [
+const ALL_EVENTS: AppEventName[] = [
   'newMasterData',
   'newGatewayStatus',
   'info',

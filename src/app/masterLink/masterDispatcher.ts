@@ -1,4 +1,4 @@
-import type { EventBus } from '../../core/eventBus';
+import type { AppBus, ErrorType, MasterCodeText } from '../appEvents';
 import { log } from '../../core/log';
 import type { Globals } from '../setup/globals';
 import type { MasterUploads } from './masterUploads';
@@ -7,7 +7,7 @@ import { isRecord } from '../../core/isRecord';
 
 export interface MasterDispatcherDeps {
   globals: Globals;
-  bus: EventBus;
+  bus: AppBus;
   utils: Pick<Utils, 'masterControl'>;
   store: { setItem(key: string, value: string): void };
   send: (command: string) => void;
@@ -15,7 +15,6 @@ export interface MasterDispatcherDeps {
 }
 
 type Message = Record<string, unknown>;
-
 
 /**
  * The master's error gate: the code of an `error` object that is not zero
@@ -26,6 +25,12 @@ export function masterError(message: Message): { code: unknown } | undefined {
   if (!isRecord(error)) return undefined;
   const code = Object.hasOwn(error, 'code') ? error.code : undefined;
   return code !== undefined && Number(code) === 0 ? undefined : { code };
+}
+
+/** The code as the master sent it: a number stays a number, a text is looked up as any text is, anything else is none. */
+function sentCode(code: unknown): ErrorType {
+  if (typeof code === 'number') return code;
+  return typeof code === 'string' ? (code as MasterCodeText) : undefined;
 }
 
 /** Acts on the master's messages; a message it cannot read is dropped with a log line. */
@@ -50,7 +55,7 @@ export class MasterDispatcher {
     }
     const error = masterError(message);
     if (error) {
-      this.deps.bus.emit('error', { errorType: error.code });
+      this.deps.bus.emit('error', { errorType: sentCode(error.code) });
       return;
     }
     this.act(message, data);

@@ -1,6 +1,5 @@
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
-import '../serviceContracts';
+import type { AppRegistry } from '../services';
 
 /**
  * Takes the master link away while a view works from the phone's own scan:
@@ -9,7 +8,7 @@ import '../serviceContracts';
  * the release, which allows the link again and asks it to connect once, whether
  * or not the hold closed it; a second release does nothing.
  */
-export function holdMasterLink(registry: ServiceRegistry): () => void {
+export function holdMasterLink(registry: AppRegistry): () => void {
   const globals = registry.get('globals');
   const link = registry.get('webSocket');
   if (globals.masterConnected) {

@@ -1,4 +1,4 @@
-import type { EventBus } from '../../core/eventBus';
+import type { AppBus } from '../appEvents';
 import { isSafeFileName } from '../../platform/fileArea';
 import type { FileTransfer, TransferProgress } from '../../platform/fileTransfer';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
@@ -35,8 +35,6 @@ export function transferPercent(progress: TransferProgress, previous: number): n
   return Math.min(100, previous + UNKNOWN_TOTAL_STEP);
 }
 
-
-
 /** Ends the firmware process however it ends: navigation unlocked, the live scan allowed again. */
 export function endFirmwareProcess(globals: Pick<Globals, 'firmwareProcessBegin' | 'liveModeAllowed'>): void {
   globals.firmwareProcessBegin = false;
@@ -45,7 +43,7 @@ export function endFirmwareProcess(globals: Pick<Globals, 'firmwareProcessBegin'
 
 export interface MasterUploadsDeps {
   globals: Globals;
-  bus: EventBus;
+  bus: AppBus;
   store: KeyValueStore;
   transfer: FileTransfer;
   /** The local database, looked up when the firmware row is read. */

@@ -1,10 +1,10 @@
 import { shallowReactive } from 'vue';
 import { buildInfo } from '../../platform/buildInfo';
-import type { EventBus } from '../../core/eventBus';
+import type { AppBus } from '../appEvents';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { MasterNetwork } from '../../platform/masterNetwork';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { SocketState, type SocketFactory, type SocketLike } from '../../platform/socket';
 import type { MasterLink } from './masterLink';
 import type { Globals } from '../setup/globals';
@@ -37,14 +37,14 @@ export class MasterLinkService implements MasterLink {
   readonly uploads: MasterUploads;
   private readonly dispatcher: MasterDispatcher;
   private readonly globals: Globals;
-  private readonly bus: EventBus;
+  private readonly bus: AppBus;
   private readonly store: KeyValueStore;
   private readonly socketFactory: SocketFactory;
   private readonly masterNetwork: MasterNetwork;
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(registry: ServiceRegistry, options: MasterLinkOptions = {}) {
+  constructor(registry: AppRegistry, options: MasterLinkOptions = {}) {
     const host = options.host ?? buildInfo.masterHost;
     this.url = `ws://${host}/`;
     this.uploadUrl = `http://${host}/`;

@@ -1,12 +1,6 @@
 import { shallowReactive } from 'vue';
 import { readText } from '../../lang/stringTable';
-import type { ServiceRegistry } from '../../core/registry';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    masterStatusModalCtrl: MasterStatusModalCtrl;
-  }
-}
+import type { AppRegistry } from '../services';
 
 export interface MasterStatusState {
   /** Set up at the end of start-up; until then a tap on the icon does nothing. */
@@ -22,7 +16,7 @@ export interface MasterStatusState {
 export class MasterStatusModalCtrl {
   readonly state: MasterStatusState = shallowReactive({ ready: false, open: false, title: '', body: '' });
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     registry.get('setupSequence').done.then(() => {
       this.state.title = readText(registry.get('globals').strings, 'masterStatusModal.title');
       this.state.ready = true;

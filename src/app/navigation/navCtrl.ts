@@ -1,18 +1,9 @@
 import { shallowReactive, watch } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { ViewName } from '../viewNames';
 import { startUploadRun } from '../workOrders/startUploadRun';
-import '../serviceContracts';
-import '../shell/dialogs';
-import '../filterModal/filterModalCtrl';
 import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../snapshotModal/dialogIds';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    navCtrl: NavCtrl;
-  }
-}
 
 export const VIEW_SWITCH_DELAY_MS = 350;
 export const KEEP_ALIVE_MS = 3000;
@@ -58,7 +49,7 @@ export class NavCtrl {
   private countSequence = 0;
   private tourSequence = 0;
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     // the cloud client sets the shared cloudUrl as it is made, before the dialogs start
     registry.get('cloud');
     // the online listener works from creation; the rest waits for start-up
@@ -309,7 +300,7 @@ export class NavCtrl {
  * Switches the page router and, once the switch has settled either way, raises
  * `transitiondone` from a zero-delay timer, after the new page is laid out.
  */
-export function switchPage(registry: ServiceRegistry, view: ViewName): void {
+export function switchPage(registry: AppRegistry, view: ViewName): void {
   const announce = () =>
     setTimeout(() => registry.get('bus').emit(registry.get('globals').events.transitionDone), 0);
   let switching: Promise<void>;

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { TransferProgress } from '../../platform/fileTransfer';
 import { readJson } from '../../platform/keyValueStore';
@@ -8,7 +8,6 @@ import { downloadCloudFile } from '../cloud/cloudDownload';
 import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../masterLink/masterUploads';
 import { isRecord } from '../../core/isRecord';
 import { firmwareTabView, isOutdatedVersion, type FirmwareAction, type FirmwareTabView } from './firmwareTabView';
-import '../serviceContracts';
 
 /** The master model whose firmware the cloud's records are picked for. */
 export const FIRMWARE_MODEL = 100;
@@ -86,7 +85,7 @@ export class FirmwareSettingsCtrl {
   private closed = false;
   private readonly unlisten: (() => void)[] = [];
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     registry.get('setupSequence').done.then(() => {
       if (!this.closed) this.build();
     });

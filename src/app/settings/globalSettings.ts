@@ -1,13 +1,7 @@
 import { shallowReactive } from 'vue';
 import { readJson } from '../../platform/keyValueStore';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    globalSettings: GlobalSettings;
-  }
-}
 
 interface SettingsState {
   visScaleMin: number;
@@ -26,7 +20,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 export class GlobalSettings {
   private readonly state: SettingsState;
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     const globals = registry.get('globals');
     this.state = shallowReactive({
       visScaleMin: globals.constants.signalFloor,

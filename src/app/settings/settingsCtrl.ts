@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { downloadCloudFile } from '../cloud/cloudDownload';
 import { ooklaConfigRequest, signInRequest } from '../cloud/cloudApi';
@@ -8,8 +8,6 @@ import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCt
 import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
 import { SETTINGS_FILE } from '../masterLink/masterUploads';
 import { isRecord } from '../../core/isRecord';
-import '../shell/dialogs';
-import '../spinnerScreen/spinnerScreen';
 
 /** A press on the General tab held this long opens the cloud-address dialog. */
 export const LONG_PRESS_MS = 3000;
@@ -70,7 +68,7 @@ export class SettingsCtrl {
   private readonly unlisten: (() => void)[] = [];
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: SettingsPage,
   ) {
     registry.get('setupSequence').done.then(() => {

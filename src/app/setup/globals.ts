@@ -6,12 +6,6 @@ import type { CustomerGateWayData, Snapshot, WorkOrder } from '../workOrders/wor
 import { regionList } from '../../data/regionList';
 import type { ViewName } from '../viewNames';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    globals: Globals;
-  }
-}
-
 const freeze = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
 
 export interface SpeedTestValue {

@@ -3,17 +3,10 @@ import { loadLanguage } from '../../lang/loadLanguage';
 import { Completion } from '../../core/completion';
 import { readJson } from '../../platform/keyValueStore';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { channels } from '../../data/channels';
 import { revealFocusedElement } from '../../platform/focus';
 import { setupTours } from './setupTours';
-import '../serviceContracts';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    setupSequence: SetupSequence;
-  }
-}
 
 const languageCodes = new Map([
   ['en', 'English'],
@@ -53,7 +46,7 @@ const KEYBOARD_SETTLE_MS = 100;
 export class SetupSequence {
   readonly done = new Completion();
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     registry.get('webSocket').init();
     this.openDatabase();
     registry.get('appLifecycle').onDeviceReady(() => void this.onDeviceReady());

@@ -2,12 +2,6 @@ import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { Unlisten } from '../../core/listeners';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    dialogs: Dialogs;
-  }
-}
-
 export interface DialogOptions {
   /** Neither Escape nor a tap outside closes it; only its own buttons do. */
   staticBackdrop?: boolean;

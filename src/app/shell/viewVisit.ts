@@ -1,4 +1,4 @@
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 
 /**
  * One visit of a view that builds once the view change has settled: `build`
@@ -12,7 +12,7 @@ export class ViewVisit {
   private ended = false;
 
   /** `ready` runs once start-up has completed, before the view waits for its build. */
-  constructor(registry: ServiceRegistry, build: () => void, ready?: () => void) {
+  constructor(registry: AppRegistry, build: () => void, ready?: () => void) {
     registry.get('setupSequence').done.then(() => {
       if (this.ended) return;
       ready?.();

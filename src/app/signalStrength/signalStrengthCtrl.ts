@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
@@ -8,8 +8,6 @@ import { ViewVisit } from '../shell/viewVisit';
 import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { Gauge } from './gauge';
 import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadings';
-import '../serviceContracts';
-import '../settings/globalSettings';
 
 export const LARGE_SCREEN_WIDTH = 888;
 
@@ -46,7 +44,7 @@ export class SignalStrengthCtrl {
   private readonly visit: ViewVisit;
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: SignalStrengthPage,
   ) {
     const globals = registry.get('globals');

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import type { LocalDatabase } from '../database/localDatabase';
 import type { Snapshot, SpeedTestEntry } from '../workOrders/workOrderRecords';
@@ -9,12 +9,6 @@ import { closeOpenWorkOrder } from './closeOpenWorkOrder';
 import { APPEND_DIALOG_ID } from './dialogIds';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
 import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    appendSnapshotModalCtrl: AppendSnapshotModalCtrl;
-  }
-}
 
 export interface AppendState {
   strings: StringTable | undefined;
@@ -68,7 +62,7 @@ function writeReport(database: LocalDatabase, speedTest: boolean, report: string
 export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
   private writing: Promise<unknown> = Promise.resolve();
 
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     super(
       registry,
       APPEND_DIALOG_ID,

@@ -1,5 +1,4 @@
-import type { ServiceRegistry } from '../../core/registry';
-import '../navigation/navCtrl';
+import type { AppRegistry } from '../services';
 import { startUploadRun } from '../workOrders/startUploadRun';
 
 /**
@@ -7,7 +6,7 @@ import { startUploadRun } from '../workOrders/startUploadRun';
  * is open, the badge counts again and, without the master, the closed rows go to
  * the cloud. Rejects with the database's error; the work order then stays open.
  */
-export async function closeOpenWorkOrder(registry: ServiceRegistry): Promise<void> {
+export async function closeOpenWorkOrder(registry: AppRegistry): Promise<void> {
   const database = registry.get('database');
   await database.updateCloseValue();
   registry.get('keyValueStore').setItem('openWorkOrder', '');

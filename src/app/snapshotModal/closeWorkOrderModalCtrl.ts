@@ -1,19 +1,12 @@
 import { shallowReactive } from 'vue';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
-import '../navigation/navCtrl';
 import { CLOSE_DIALOG_ID } from './dialogIds';
 import { WorkOrderDialog } from './workOrderDialog';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    closeWorkOrderModalCtrl: CloseWorkOrderModalCtrl;
-  }
-}
-
 /** Closes the open work order from the home menu; a tap beside it dismisses it. */
 export class CloseWorkOrderModalCtrl extends WorkOrderDialog<{ strings: StringTable | undefined }> {
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     super(registry, CLOSE_DIALOG_ID, {}, shallowReactive({ strings: undefined }));
   }
 

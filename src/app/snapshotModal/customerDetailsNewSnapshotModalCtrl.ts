@@ -1,9 +1,8 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import type { NewWorkOrderRecord } from '../database/database';
-import '../navigation/navCtrl';
 import { completeNewSnapshot, ooklaEntry } from '../workOrders/workOrderEntries';
 import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from './dialogIds';
 import {
@@ -13,14 +12,7 @@ import {
   type CustomerDetailsField,
   type KeyboardLayout,
 } from './keyboardLayout';
-import './orderDetailsNewSnapshotModalCtrl';
 import { WorkOrderDialog } from './workOrderDialog';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    customerDetailsNewSnapshotModalCtrl: CustomerDetailsNewSnapshotModalCtrl;
-  }
-}
 
 /** The customer's details as typed; the e-mail address is stored nowhere. */
 export interface CustomerFields {
@@ -47,7 +39,7 @@ const digitFields: ReadonlySet<keyof CustomerFields> = new Set(['phone', 'zipCod
 export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<CustomerDetailsState> {
   private readonly keyboard: KeyboardLayoutFollower<CustomerDetailsField>;
 
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     super(
       registry,
       CUSTOMER_DETAILS_DIALOG_ID,

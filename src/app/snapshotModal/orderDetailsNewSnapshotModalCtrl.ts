@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import { focusElement } from '../../platform/focus';
 import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from './dialogIds';
@@ -12,12 +12,6 @@ import {
 } from './keyboardLayout';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
 import { WorkOrderDialog } from './workOrderDialog';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    orderDetailsNewSnapshotModalCtrl: OrderDetailsNewSnapshotModalCtrl;
-  }
-}
 
 /** From Next to the focus in the customer-details e-mail field. */
 export const EMAIL_FOCUS_DELAY_MS = 100;
@@ -39,7 +33,7 @@ const emptyForm = () => ({ workOrder: '', technician: '', room: noRoom(), commen
 export class OrderDetailsNewSnapshotModalCtrl extends WorkOrderDialog<OrderDetailsState> {
   private readonly keyboard: KeyboardLayoutFollower<OrderDetailsField>;
 
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     super(
       registry,
       ORDER_DETAILS_DIALOG_ID,

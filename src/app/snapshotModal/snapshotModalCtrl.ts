@@ -1,14 +1,8 @@
 import { shallowReactive } from 'vue';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import { APPEND_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from './dialogIds';
 import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    snapshotModalCtrl: SnapshotModalCtrl;
-  }
-}
 
 export interface SnapshotModalState {
   strings: StringTable | undefined;
@@ -18,7 +12,7 @@ export interface SnapshotModalState {
 
 /** The choice for a result taken while a work order is open: append to it, or close it and start anew. */
 export class SnapshotModalCtrl extends WorkOrderDialog<SnapshotModalState> {
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     super(registry, SNAPSHOT_DIALOG_ID, { staticBackdrop: true }, shallowReactive({ strings: undefined, currentWorkOrder: '' }));
   }
 

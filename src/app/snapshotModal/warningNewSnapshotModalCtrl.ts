@@ -1,18 +1,12 @@
 import { shallowReactive } from 'vue';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import { ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from './dialogIds';
 import { WorkOrderDialog } from './workOrderDialog';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    warningNewSnapshotModalCtrl: WarningNewSnapshotModalCtrl;
-  }
-}
-
 /** Before a new work order: the open one is closed first. */
 export class WarningNewSnapshotModalCtrl extends WorkOrderDialog<{ strings: StringTable | undefined }> {
-  constructor(registry: ServiceRegistry) {
+  constructor(registry: AppRegistry) {
     super(registry, WARNING_DIALOG_ID, { staticBackdrop: true }, shallowReactive({ strings: undefined }));
   }
 

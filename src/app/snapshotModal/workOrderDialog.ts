@@ -1,11 +1,10 @@
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { Globals } from '../setup/globals';
 import type { ViewName } from '../viewNames';
 import type { DialogOptions } from '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
-import '../spinnerScreen/spinnerScreen';
 import { closeOpenWorkOrder } from './closeOpenWorkOrder';
 
 /** The error types the work-order dialogs raise; both keep the work order as it was. */
@@ -27,7 +26,7 @@ export function madeWorkOrderNumber(globals: Pick<Globals, 'currentWorkOrder'>, 
  */
 export abstract class WorkOrderDialog<S extends { strings: StringTable | undefined }> {
   protected constructor(
-    protected readonly registry: ServiceRegistry,
+    protected readonly registry: AppRegistry,
     readonly dialogId: string,
     options: DialogOptions,
     readonly state: S,

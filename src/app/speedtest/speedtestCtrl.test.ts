@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TestPlatformOptions } from '../../../test/support/testRegistry';
 import type { SpeedtestCtrl as Ctrl } from './speedtestCtrl';
+import type { ErrorType } from '../appEvents';
 
 // d3 takes its clock and frame loop when first loaded, so the fake timers come first
 let harness: typeof import('../../../test/support/chartHarness');
@@ -217,7 +218,7 @@ describe('Stop and test_stop', () => {
     expect(s.link.sent).toEqual(['test_stop', 'test_stop']);
   });
 
-  it.each([
+  it.each<[string, ErrorType]>([
     ['a master code', 24],
     ['an app error', 'noOoklaFile'],
   ])('%s while a test runs on the view stops it as Stop does', async (_what, errorType) => {

@@ -1,13 +1,11 @@
 import { shallowReactive } from 'vue';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readJson } from '../../platform/keyValueStore';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { gaugeFonts } from '../charts/ringGeometry';
 import { CLEARED_TEXT, RingGauge, gaugeKinds, type GaugeKind } from './ringGauge';
 import { lineFlags, linkPicture, requirementIndex, startRefusal, type LinkPicture } from './speedtestChecks';
 import { readResults, type ResultPart } from './speedtestResults';
-import '../serviceContracts';
-import './speedtestManager';
 
 export const GAUGE_UPDATE_INTERVAL_MS = 3000;
 export const GAUGE_UPDATE_DEGREES = 360;
@@ -48,7 +46,7 @@ export class SpeedtestCtrl {
   private closed = false;
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: SpeedtestPage,
   ) {
     registry.get('speedtestManager');

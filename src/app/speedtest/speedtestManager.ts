@@ -1,11 +1,5 @@
 import type { Completion } from '../../core/completion';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    speedtestManager: SpeedtestManager;
-  }
-}
-
 /** The speed-test screen's service: the test itself runs on the master, so it holds nothing yet. */
 export class SpeedtestManager {
   constructor(done: Completion) {

@@ -1,9 +1,3 @@
-declare module '../../core/registry' {
-  interface ServiceMap {
-    spinnerScreen: SpinnerScreen;
-  }
-}
-
 /**
  * Full-screen wait overlays. The overlays on the page are the only state, so a
  * show and a hide from different callers never disagree about what is up.

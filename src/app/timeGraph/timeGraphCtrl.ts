@@ -2,7 +2,7 @@ import 'd3-transition';
 import { easeLinear, type Selection } from 'd3';
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { LinePoints, slideWidth } from '../charts/timeGraphLines';
@@ -12,9 +12,6 @@ import { ViewVisit } from '../shell/viewVisit';
 import { toNewAlpha } from '../utils/colors';
 import { sortedBySSID } from '../utils/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
-import '../charts/visBuilder';
-import '../settings/globalSettings';
-import './timeGraphManager';
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.98 : 0.93);
@@ -80,7 +77,7 @@ export class TimeGraphCtrl {
   };
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: TimeGraphPage,
   ) {
     const globals = registry.get('globals');

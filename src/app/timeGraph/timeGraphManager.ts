@@ -1,5 +1,5 @@
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { AccessPoint } from '../accessPoints/records';
 import {
   admitNewRecords,
@@ -9,14 +9,6 @@ import {
   type HistoryShape,
   type TimeGraphDataset,
 } from './timeGraphHistory';
-import '../serviceContracts';
-import '../settings/globalSettings';
-
-declare module '../../core/registry' {
-  interface ServiceMap {
-    timeGraphManager: TimeGraphManager;
-  }
-}
 
 export const TIME_SPAN_S = 60;
 
@@ -35,7 +27,7 @@ export class TimeGraphManager {
   private highlighted: AccessPoint | undefined;
   private samples = 0;
 
-  constructor(private readonly registry: ServiceRegistry) {
+  constructor(private readonly registry: AppRegistry) {
     const globals = registry.get('globals');
     this.period = globals.updateIntervals.timeGraph;
     this.shape = { samples: samplesPerHistory(TIME_SPAN_S, this.period), floor: globals.constants.signalFloor };

@@ -3,7 +3,7 @@ import type { Selection } from 'd3';
 import { nextTick, shallowReactive } from 'vue';
 import { log } from '../../core/log';
 import { redrawChart } from '../charts/redrawChart';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
@@ -19,10 +19,6 @@ import type {
   LinearScale,
   Visualization,
 } from '../charts/visBuilder';
-import './utilizationState';
-import '../serviceContracts';
-import '../charts/visBuilder';
-import '../settings/globalSettings';
 
 export const prefs = {
   barPadding: 0.3,
@@ -100,7 +96,7 @@ export class UtilizationCtrl {
   private readonly transitionInterval: number;
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: UtilizationPage,
   ) {
     const globals = registry.get('globals');

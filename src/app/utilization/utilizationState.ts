@@ -1,11 +1,5 @@
 import { ApGraphState } from '../apGraph/apGraphState';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    utilizationState: UtilizationState;
-  }
-}
-
 /**
  * The utilization view's band and slider, kept like the channel graph's but
  * apart from them. The view reads it when it opens and stores nothing into it.

@@ -2,7 +2,7 @@ import 'd3-transition';
 import { interpolateNumber } from 'd3';
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { ServiceRegistry } from '../../core/registry';
+import type { AppRegistry } from '../services';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { barEntries, barSpans, type BarEntry } from '../charts/zigbeeBars';
@@ -21,9 +21,6 @@ import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../utils/shapes';
 import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
-import '../charts/visBuilder';
-import '../settings/globalSettings';
-import './zigbeeManager';
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.97 : 0.92);
@@ -102,7 +99,7 @@ export class ZigbeeCtrl {
   private readonly humpColours = new WeakMap<Element, string | undefined>();
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    private readonly registry: AppRegistry,
     private readonly page: ZigbeePage,
   ) {
     const globals = registry.get('globals');

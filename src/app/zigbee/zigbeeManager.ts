@@ -2,12 +2,6 @@ import type { AccessPoint, Channel } from '../accessPoints/records';
 import { channelNumber } from '../charts/channelCentre';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 
-declare module '../../core/registry' {
-  interface ServiceMap {
-    zigbeeManager: ZigbeeManager;
-  }
-}
-
 /** One IEEE 802.15.4 channel of the 2.4 GHz band with its Wi-Fi reference points (MHz). */
 export interface ZigbeeChannel {
   zigbee_ch: number;

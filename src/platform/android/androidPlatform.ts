@@ -1,5 +1,4 @@
-import '../platformServices';
-import type { ServiceRegistry } from '../../core/registry';
+import type { PlatformRegistry } from '../platformServices';
 import { browserSocketFactory } from '../browser/browserSocket';
 import { browserSystemAlert } from '../browser/browserSystemAlert';
 import { LazyTourOverlay } from '../browser/lazyTourOverlay';
@@ -28,7 +27,7 @@ import { ReleasingHttpClient } from './releasingHttpClient';
  * once the master link asks for it; the cloud's (HTTP requests and file
  * downloads) goes out with that binding lifted.
  */
-export async function provideAndroidPlatform(registry: ServiceRegistry, plugins: CapacitorPlugins, win: Window = window): Promise<void> {
+export async function provideAndroidPlatform(registry: PlatformRegistry, plugins: CapacitorPlugins, win: Window = window): Promise<void> {
   const masterNetwork = new PluginMasterNetwork(plugins.wifiScan);
   const fileArea = new FilesystemFileArea(plugins.filesystem, plugins.fileTransfer, masterNetwork);
   registry

@@ -1,5 +1,4 @@
-import '../platformServices';
-import type { ServiceRegistry } from '../../core/registry';
+import type { PlatformRegistry } from '../platformServices';
 import { buildInfo } from '../buildInfo';
 import { BrowserAppLifecycle } from './browserAppLifecycle';
 import { BrowserDevice } from './browserDevice';
@@ -20,7 +19,7 @@ import { WorkerSqlStorage } from './workerSqlStorage';
 import { XhrFileTransfer } from './xhrFileTransfer';
 
 /** Puts the browser's stand-ins for the phone and page platform into the registry. */
-export function provideBrowserPlatform(registry: ServiceRegistry): void {
+export function provideBrowserPlatform(registry: PlatformRegistry): void {
   const fileArea = new OpfsFileArea();
   registry
     .provide('keyValueStore', browserKeyValueStore())

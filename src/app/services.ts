@@ -1,0 +1,84 @@
+import type { PageRouter } from '../core/pageRouter';
+import type { ServiceRegistry } from '../core/registry';
+import type { PlatformServices } from '../platform/platformServices';
+import type { AccessPointStore } from './accessPoints/accessPointStore';
+import type { AlertModalCtrl } from './alertModal/alertModalCtrl';
+import type { ApGraphState } from './apGraph/apGraphState';
+import type { ApTableState } from './apTable/apTableState';
+import type { AppBus } from './appEvents';
+import type { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
+import type { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
+import type { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
+import type { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
+import type { VisBuilder } from './charts/visBuilder';
+import type { CloudClient } from './cloud/cloudClient';
+import type { LocalDatabase } from './database/localDatabase';
+import type { ErrorModalCtrl } from './errorModal/errorModalCtrl';
+import type { FilterModalCtrl } from './filterModal/filterModalCtrl';
+import type { MasterLink } from './masterLink/masterLink';
+import type { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
+import type { NavCtrl } from './navigation/navCtrl';
+import type { ChannelValidator } from './region/channelValidator';
+import type { RegionCodeConverter } from './region/regionCodeConverter';
+import type { GlobalSettings } from './settings/globalSettings';
+import type { Globals } from './setup/globals';
+import type { SetupSequence } from './setup/setupSequence';
+import type { Dialogs } from './shell/dialogs';
+import type { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';
+import type { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
+import type { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';
+import type { OrderDetailsNewSnapshotModalCtrl } from './snapshotModal/orderDetailsNewSnapshotModalCtrl';
+import type { SnapshotModalCtrl } from './snapshotModal/snapshotModalCtrl';
+import type { WarningNewSnapshotModalCtrl } from './snapshotModal/warningNewSnapshotModalCtrl';
+import type { SpeedtestManager } from './speedtest/speedtestManager';
+import type { SpinnerScreen } from './spinnerScreen/spinnerScreen';
+import type { TimeGraphManager } from './timeGraph/timeGraphManager';
+import type { UtilizationState } from './utilization/utilizationState';
+import type { Utils } from './utils/utils';
+import type { ViewName } from './viewNames';
+import type { ZigbeeManager } from './zigbee/zigbeeManager';
+
+/** Every service of the app under the name it is found by. */
+export interface AppServices extends PlatformServices {
+  bus: AppBus;
+  pageRouter: PageRouter<ViewName>;
+  globals: Globals;
+  utils: Utils;
+  regionCodeConverter: RegionCodeConverter;
+  channelValidator: ChannelValidator;
+  setupSequence: SetupSequence;
+  database: LocalDatabase;
+  cloud: CloudClient;
+  webSocket: MasterLink;
+  accessPoints: AccessPointStore;
+  globalSettings: GlobalSettings;
+  spinnerScreen: SpinnerScreen;
+  dialogs: Dialogs;
+  navCtrl: NavCtrl;
+  masterStatusModalCtrl: MasterStatusModalCtrl;
+  filterModalCtrl: FilterModalCtrl;
+  alertModalCtrl: AlertModalCtrl;
+  errorModalCtrl: ErrorModalCtrl;
+  changeRegionModalState: ChangeRegionModalState;
+  changeRegionModalCtrl: ChangeRegionModalCtrl;
+  changeLanguageModalState: ChangeLanguageModalState;
+  changeLanguageModalCtrl: ChangeLanguageModalCtrl;
+  visBuilder: VisBuilder;
+  apGraphState: ApGraphState;
+  apTableState: ApTableState;
+  utilizationState: UtilizationState;
+  zigbeeManager: ZigbeeManager;
+  speedtestManager: SpeedtestManager;
+  timeGraphManager: TimeGraphManager;
+  snapshotModalCtrl: SnapshotModalCtrl;
+  appendSnapshotModalCtrl: AppendSnapshotModalCtrl;
+  warningNewSnapshotModalCtrl: WarningNewSnapshotModalCtrl;
+  closeWorkOrderModalCtrl: CloseWorkOrderModalCtrl;
+  orderDetailsNewSnapshotModalCtrl: OrderDetailsNewSnapshotModalCtrl;
+  customerDetailsNewSnapshotModalCtrl: CustomerDetailsNewSnapshotModalCtrl;
+}
+
+export type AppServiceName = keyof AppServices & string;
+
+/** The registry of the app's services. */
+export type AppRegistry = ServiceRegistry<AppServices>;
