@@ -8,6 +8,7 @@ import type { AccessPointStore } from '../../src/app/accessPoints/accessPointSto
 import type { CloudClient } from '../../src/app/cloud/cloudClient';
 import type { LocalDatabase } from '../../src/app/database/localDatabase';
 import type { MasterLink } from '../../src/app/masterLink/masterLink';
+import type { MasterCommand } from '../../src/app/masterLink/masterCommands';
 import type { SnapshotRow } from '../../src/app/database/database';
 import type { HttpResponse } from '../../src/platform/httpClient';
 import { fakeDatabase } from './databaseFakes';
@@ -30,7 +31,7 @@ export class FakeLink implements MasterLink {
     this.cancelled++;
   }
   close(): void {}
-  send(command: string): void {
+  send(command: MasterCommand): void {
     this.sent.push(command);
   }
 }

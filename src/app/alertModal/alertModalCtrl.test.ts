@@ -4,6 +4,7 @@ import type { StringTable } from '../../lang/stringTable';
 import { startShell, settleTimers, type ShellOptions } from '../../../test/support/shellFakes';
 import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
 import type { AlertType } from '../appEvents';
+import type { DialogId } from '../ui/dialogIds';
 import {
   CLOUD_URL_DIALOG_ID,
   CONFIRM_DIALOG_ID,
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 describe('alert vocabulary', () => {
-  it.each([
+  it.each<[AlertType, DialogId, string, string, boolean]>([
     ['alertMasterDisconnect', NOTICE_DIALOG_ID, 'Notice', 'In this view, results are obtained from the Android device.', true],
     ['signInSuccessful', NOTICE_DIALOG_ID, 'Success', 'Sign-in successful.', false],
     ['signInUnSuccessful', NOTICE_DIALOG_ID, 'Error', 'Sign-in unsuccessful', false],
@@ -72,7 +73,7 @@ describe('alert vocabulary', () => {
   it.each(['nothing', 'constructor', '__proto__', ''])('an unknown type %j shows nothing and logs ERROR', async (type) => {
     const n = await notices();
     n.raise(type);
-    expect([NOTICE_DIALOG_ID, CONFIRM_DIALOG_ID, CLOUD_URL_DIALOG_ID].some((id) => n.dialogs.isOpen(id))).toBe(false);
+    expect(([NOTICE_DIALOG_ID, CONFIRM_DIALOG_ID, CLOUD_URL_DIALOG_ID] as const).some((id) => n.dialogs.isOpen(id))).toBe(false);
     expect(n.logs.some((l) => l.includes('ERROR'))).toBe(true);
   });
 

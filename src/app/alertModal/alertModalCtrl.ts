@@ -9,10 +9,10 @@ export const NOTICE_DIALOG_ID = 'alert-modal';
 export const CONFIRM_DIALOG_ID = 'alert-modal-button';
 export const CLOUD_URL_DIALOG_ID = 'alert-cloud-url';
 
-type DialogId = typeof NOTICE_DIALOG_ID | typeof CONFIRM_DIALOG_ID | typeof CLOUD_URL_DIALOG_ID;
+type AlertDialogId = typeof NOTICE_DIALOG_ID | typeof CONFIRM_DIALOG_ID | typeof CLOUD_URL_DIALOG_ID;
 
 interface Notice {
-  dialog: DialogId;
+  dialog: AlertDialogId;
   heading?: TextPath;
   body?: TextPath;
 }
@@ -73,7 +73,7 @@ export class AlertModalCtrl {
 
   constructor(private readonly registry: AppRegistry) {
     const dialogs = registry.get('dialogs');
-    for (const id of [NOTICE_DIALOG_ID, CONFIRM_DIALOG_ID, CLOUD_URL_DIALOG_ID]) dialogs.define(id);
+    for (const id of [NOTICE_DIALOG_ID, CONFIRM_DIALOG_ID, CLOUD_URL_DIALOG_ID] as const) dialogs.define(id);
     registry.get('setupSequence').done.then(() => this.start());
   }
 
@@ -104,7 +104,7 @@ export class AlertModalCtrl {
     this.registry.get('dialogs').open(notice.dialog);
   }
 
-  private close(id: DialogId): void {
+  private close(id: AlertDialogId): void {
     this.registry.get('dialogs').close(id);
   }
 

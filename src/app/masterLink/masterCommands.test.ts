@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
-import { commandMessage } from './masterCommands';
+import { commandMessage, type MasterCommand } from './masterCommands';
 
 const INFO_HEAD = '{"command":"info","version":"1.7.0","build":"25","platform":"android"';
 
 describe('command words', () => {
-  it.each([
+  it.each<[MasterCommand, Record<string, string>, string | undefined, string]>([
     ['live_scan_start', {}, undefined, '{"command":"live_scan_start"}'],
     ['live_scan_stop', {}, undefined, '{"command":"live_scan_stop"}'],
     ['ping', {}, undefined, '{"command":"ping"}'],
@@ -28,6 +28,6 @@ describe('command words', () => {
   });
 
   it.each(['ookla_settings_transfer', 'constructor', '__proto__', 'INFO'])('%s sends nothing', (command) => {
-    expect(commandMessage(command, { regionCode: 'US', store: new MemoryKeyValueStore() })).toBeUndefined();
+    expect(commandMessage(command as MasterCommand, { regionCode: 'US', store: new MemoryKeyValueStore() })).toBeUndefined();
   });
 });

@@ -8,6 +8,19 @@ export const PROTOCOL_PLATFORM = 'android';
 /** `needed_space` of the settings-file transfer when the cloud gave no size. */
 export const DEFAULT_SETTINGS_SPACE = 1024;
 
+/** The command words the app gives the master link; `ookla_settings_transfer` is logged and dropped. */
+export type MasterCommand =
+  | 'live_scan_start'
+  | 'live_scan_stop'
+  | 'ping'
+  | 'pong'
+  | 'test_stop'
+  | 'ookla_start'
+  | 'ookla_settings_transfer'
+  | 'firmware_transfer'
+  | 'info'
+  | 'firmware_update';
+
 /** What the outgoing messages are built from, read when the command is given. */
 export interface CommandSources {
   regionCode: string | undefined;
@@ -28,7 +41,7 @@ function settingsSpace(store: KeyValueStore): number | string {
  * The message text for a command word: compact JSON, members in the order the
  * master expects. Undefined for words that send nothing.
  */
-export function commandMessage(command: string, sources: CommandSources): string | undefined {
+export function commandMessage(command: MasterCommand, sources: CommandSources): string | undefined {
   switch (command) {
     case 'live_scan_start':
     case 'live_scan_stop':
@@ -50,7 +63,10 @@ export function commandMessage(command: string, sources: CommandSources): string
       });
     case 'firmware_update':
       return JSON.stringify({ command, master_control: true });
+    case 'ookla_settings_transfer':
+      return undefined;
     default:
+      // a word from outside the compiler's sight
       return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import type { AppBus, ErrorType, MasterCodeText } from '../appEvents';
 import { log } from '../../core/log';
 import type { Globals } from '../setup/globals';
+import type { MasterCommand } from './masterCommands';
 import type { MasterUploads } from './masterUploads';
 import type { Utils } from '../utils/utils';
 import { isRecord } from '../../core/isRecord';
@@ -10,7 +11,7 @@ export interface MasterDispatcherDeps {
   bus: AppBus;
   utils: Pick<Utils, 'masterControl'>;
   store: { setItem(key: string, value: string): void };
-  send: (command: string) => void;
+  send: (command: MasterCommand) => void;
   uploads: MasterUploads;
 }
 

@@ -1,3 +1,5 @@
+import type { MasterCommand } from './masterCommands';
+
 /** The one link to the master unit. */
 export interface MasterLink {
   /** The socket of the latest attempt; its ready state 1 means open. */
@@ -7,7 +9,7 @@ export interface MasterLink {
   init(): void;
   close(): void;
   /** Sends one command by name; dropped when the socket is not open. */
-  send(command: string): void;
+  send(command: MasterCommand): void;
   /**
    * A firmware update on the master has begun: should the link close before
    * the process ends, the master cannot finish it, so the close ends it.

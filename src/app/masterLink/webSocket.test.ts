@@ -3,6 +3,7 @@ import { masterLinkOf } from '../../../test/support/masterHarness';
 import { createTestRegistry } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { SocketState } from '../../platform/socket';
+import type { MasterCommand } from './masterCommands';
 import { ICON_CONNECTED, ICON_DISCONNECTED, MasterLinkService } from './webSocket';
 
 
@@ -273,7 +274,8 @@ describe('master link: send', () => {
     const { link, sockets } = setup();
     link.init();
     sockets.latest!.open();
-    link.send(command);
+    // 'reboot' stands for a word from outside the compiler's sight
+    link.send(command as MasterCommand);
     expect(logged).toContain(line);
     expect(sockets.latest!.sent).toHaveLength(command === 'firmware_transfer' ? 2 : 1);
   });

@@ -8,7 +8,7 @@ import type { AppRegistry } from '../services';
 import { SocketState, type SocketFactory, type SocketLike } from '../../platform/socket';
 import type { MasterLink } from './masterLink';
 import type { Globals } from '../setup/globals';
-import { commandMessage } from './masterCommands';
+import { commandMessage, type MasterCommand } from './masterCommands';
 import { MasterDispatcher } from './masterDispatcher';
 import { MasterUploads } from './masterUploads';
 
@@ -152,7 +152,7 @@ export class MasterLinkService implements MasterLink {
     }
   }
 
-  send(command: string): void {
+  send(command: MasterCommand): void {
     switch (command) {
       case 'live_scan_start':
         this.globals.liveModeRunning = true;

@@ -3,7 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import type { ViewName } from '../viewNames';
 import { startUploadRun } from '../workOrders/startUploadRun';
-import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../snapshotModal/dialogIds';
+import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../ui/dialogIds';
 
 export const VIEW_SWITCH_DELAY_MS = 350;
 export const KEEP_ALIVE_MS = 3000;

@@ -15,11 +15,11 @@ describe('dialogs', () => {
 
   it('runs the show hooks before the dialog counts as open, on every opening', () => {
     const dialogs = new Dialogs();
-    dialogs.define('d');
+    dialogs.define('filter-modal');
     const seen: boolean[] = [];
-    dialogs.onShow('d', () => seen.push(dialogs.isOpen('d')));
-    expect(dialogs.open('d')).toBe(true);
-    expect(dialogs.open('d')).toBe(true);
+    dialogs.onShow('filter-modal', () => seen.push(dialogs.isOpen('filter-modal')));
+    expect(dialogs.open('filter-modal')).toBe(true);
+    expect(dialogs.open('filter-modal')).toBe(true);
     expect(seen).toEqual([false, true]);
   });
 
@@ -39,21 +39,21 @@ describe('dialogs', () => {
     [{}, 'escape', false],
   ])('with %j a dismissal by %s leaves it open: %s', (options, how, stays) => {
     const dialogs = new Dialogs();
-    dialogs.define('d', options);
-    dialogs.open('d');
-    dialogs.dismiss('d', how);
-    expect(dialogs.isOpen('d')).toBe(stays);
-    dialogs.close('d');
-    expect(dialogs.isOpen('d')).toBe(false);
+    dialogs.define('filter-modal', options);
+    dialogs.open('filter-modal');
+    dialogs.dismiss('filter-modal', how);
+    expect(dialogs.isOpen('filter-modal')).toBe(stays);
+    dialogs.close('filter-modal');
+    expect(dialogs.isOpen('filter-modal')).toBe(false);
   });
 
   it('a failing show hook is logged and the dialog still opens', () => {
     const dialogs = new Dialogs();
-    dialogs.define('d');
-    dialogs.onShow('d', () => {
+    dialogs.define('filter-modal');
+    dialogs.onShow('filter-modal', () => {
       throw new Error('boom');
     });
-    expect(dialogs.open('d')).toBe(true);
-    expect(logs).toEqual(['opening d failed: boom']);
+    expect(dialogs.open('filter-modal')).toBe(true);
+    expect(logs).toEqual(['opening filter-modal failed: boom']);
   });
 });

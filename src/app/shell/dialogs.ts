@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { Unlisten } from '../../core/listeners';
+import type { DialogId } from '../ui/dialogIds';
 
 export interface DialogOptions {
   /** Neither Escape nor a tap outside closes it; only its own buttons do. */
@@ -24,11 +25,11 @@ interface DialogEntry {
  * so the logic runs (and is tested) without a page.
  */
 export class Dialogs {
-  private readonly entries = new Map<string, DialogEntry>();
+  private readonly entries = new Map<DialogId, DialogEntry>();
   /** Open flags by dialog id; templates follow them. */
-  private readonly openFlags = shallowReactive(new Map<string, boolean>());
+  private readonly openFlags = shallowReactive(new Map<DialogId, boolean>());
 
-  define(id: string, options: DialogOptions = {}): void {
+  define(id: DialogId, options: DialogOptions = {}): void {
     const staticBackdrop = options.staticBackdrop === true;
     const escapeCloses = !staticBackdrop || options.escapeCloses === true;
     const existing = this.entries.get(id);
@@ -36,12 +37,12 @@ export class Dialogs {
     else this.entries.set(id, { staticBackdrop, escapeCloses, showHooks: [] });
   }
 
-  hasStaticBackdrop(id: string): boolean {
+  hasStaticBackdrop(id: DialogId): boolean {
     return this.entries.get(id)?.staticBackdrop === true;
   }
 
   /** Runs before the dialog is drawn, on every opening (also when it is open already). */
-  onShow(id: string, hook: () => void): Unlisten {
+  onShow(id: DialogId, hook: () => void): Unlisten {
     const entry = this.entries.get(id);
     if (!entry) throw new Error(`no dialog ${id}`);
     entry.showHooks.push(hook);
@@ -52,7 +53,7 @@ export class Dialogs {
   }
 
   /** Opens the dialog; false, with a log line, when no dialog of that id exists yet. */
-  open(id: string): boolean {
+  open(id: DialogId): boolean {
     const entry = this.entries.get(id);
     if (!entry) {
       log(`no dialog ${id} to open`);
@@ -69,23 +70,23 @@ export class Dialogs {
     return true;
   }
 
-  close(id: string): void {
+  close(id: DialogId): void {
     if (this.openFlags.get(id)) this.openFlags.set(id, false);
   }
 
-  isOpen(id: string): boolean {
+  isOpen(id: DialogId): boolean {
     return this.openFlags.get(id) === true;
   }
 
   /** Whether Escape, or a tap outside, closes the dialog. */
-  closesOn(id: string, how: Dismissal): boolean {
+  closesOn(id: DialogId, how: Dismissal): boolean {
     const entry = this.entries.get(id);
     if (!entry) return true;
     return how === 'escape' ? entry.escapeCloses : !entry.staticBackdrop;
   }
 
   /** Escape or a tap outside: closes the dialog unless it refuses that way out. */
-  dismiss(id: string, how: Dismissal = 'backdrop'): void {
+  dismiss(id: DialogId, how: Dismissal = 'backdrop'): void {
     if (this.closesOn(id, how)) this.close(id);
   }
 }

@@ -6,7 +6,7 @@ import type { LocalDatabase } from '../database/localDatabase';
 import type { Snapshot, SpeedTestEntry } from '../workOrders/workOrderRecords';
 import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrders/workOrderEntries';
 import { closeOpenWorkOrder } from './closeOpenWorkOrder';
-import { APPEND_DIALOG_ID } from './dialogIds';
+import { APPEND_DIALOG_ID } from '../ui/dialogIds';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
 import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
 

@@ -4,7 +4,7 @@ import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import type { NewWorkOrderRecord } from '../database/database';
 import { completeNewSnapshot, ooklaEntry } from '../workOrders/workOrderEntries';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from './dialogIds';
+import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../ui/dialogIds';
 import {
   customerDetailsLayout,
   KeyboardLayoutFollower,

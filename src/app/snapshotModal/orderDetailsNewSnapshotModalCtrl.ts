@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import { focusElement } from '../../platform/focus';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from './dialogIds';
+import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../ui/dialogIds';
 import {
   KeyboardLayoutFollower,
   orderDetailsLayout,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import { startWorkOrders } from '../../../test/support/workOrderShell';
-import { APPEND_DIALOG_ID, CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from './dialogIds';
+import { APPEND_DIALOG_ID, CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../ui/dialogIds';
 
 const restoreLogs: (() => void)[] = [];
 async function workOrders(options: Parameters<typeof startWorkOrders>[0] = {}) {
@@ -62,7 +62,7 @@ describe('choice dialog', () => {
     await w.press();
     const snapshot = w.globals.currentSnapshotData;
     w.choice[button]();
-    const open = [SNAPSHOT_DIALOG_ID, APPEND_DIALOG_ID, WARNING_DIALOG_ID].filter((id) => w.dialogs.isOpen(id));
+    const open = ([SNAPSHOT_DIALOG_ID, APPEND_DIALOG_ID, WARNING_DIALOG_ID] as const).filter((id) => w.dialogs.isOpen(id));
     expect(open).toEqual(next ? [next] : []);
     expect(w.globals.currentSnapshotData).toBe(snapshot);
   });

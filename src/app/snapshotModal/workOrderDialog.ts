@@ -4,6 +4,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import type { Globals } from '../setup/globals';
 import type { ViewName } from '../viewNames';
 import type { DialogOptions } from '../shell/dialogs';
+import type { WorkOrderDialogId } from '../ui/dialogIds';
 import { followStrings } from '../shell/followStrings';
 import { closeOpenWorkOrder } from './closeOpenWorkOrder';
 
@@ -27,7 +28,7 @@ export function madeWorkOrderNumber(globals: Pick<Globals, 'currentWorkOrder'>, 
 export abstract class WorkOrderDialog<S extends { strings: StringTable | undefined }> {
   protected constructor(
     protected readonly registry: AppRegistry,
-    readonly dialogId: string,
+    readonly dialogId: WorkOrderDialogId,
     options: DialogOptions,
     readonly state: S,
   ) {
@@ -56,7 +57,7 @@ export abstract class WorkOrderDialog<S extends { strings: StringTable | undefin
     return true;
   }
 
-  protected openDialog(id: string): void {
+  protected openDialog(id: WorkOrderDialogId): void {
     this.registry.get('dialogs').open(id);
   }
 
