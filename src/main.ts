@@ -1,7 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
-// English only: the language step loads the table it picks, the rest come after start-up
-import './lang/english';
 import { registerAppServices, startApp } from './app/appModule';
 import { registryKey } from './app/useService';
 import AppShell from './app/shell/AppShell.vue';

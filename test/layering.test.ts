@@ -51,19 +51,6 @@ const allowedTypeOnly: readonly string[] = [
   'zigbee -> services.ts',
 ];
 
-/** Modules imported bare for their side effects, as `file: specifier`; only shrinks. */
-const allowedBare: readonly string[] = [
-  'src/lang/index.ts: ./english',
-  'src/lang/index.ts: ./spanish',
-  'src/lang/index.ts: ./french',
-  'src/lang/index.ts: ./german',
-  'src/lang/index.ts: ./portuguese',
-  'src/lang/index.ts: ./russian',
-  'src/lang/index.ts: ./polish',
-  'src/lang/index.ts: ./swedish',
-  'src/main.ts: ./lang/english',
-];
-
 /** The layers below the app, which know nothing of it. */
 const belowApp = ['src/core', 'src/platform', 'src/data', 'src/lang'];
 
@@ -231,7 +218,6 @@ describe('layering', () => {
     const bare = imports
       .filter((i) => i.bare && !i.specifier.endsWith('.css') && !barePackages.has(i.specifier))
       .map((i) => `${i.file}: ${i.specifier}`);
-    expect(bare.filter((entry) => !allowedBare.includes(entry))).toEqual([]);
-    expect(allowedBare.filter((entry) => !bare.includes(entry))).toEqual([]);
+    expect(bare).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import { registerLanguage } from './languages';
-
 /** The English table: the reference tree of every text key. */
 export const englishTable = {
   title: 'Wavelark',
@@ -399,5 +397,3 @@ export const englishTable = {
     savingMessage: 'Saving workorder',
   },
 } as const;
-
-registerLanguage('English', englishTable);

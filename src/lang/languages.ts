@@ -1,7 +1,11 @@
+import { englishTable } from './english';
 import type { StringTable, TextPath, TranslatedTable } from './stringTable';
 
-/** Every registered string table, keyed by language name, in registration order. */
-export const languages = new Map<string, StringTable>();
+/**
+ * Every registered string table, keyed by language name, in registration order.
+ * English is always in: it is the reference tree, and the table of last resort.
+ */
+export const languages = new Map<string, StringTable>([['English', englishTable]]);
 
 /**
  * Stores a table under its language name. A translation may lack a key or two;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 // as the app starts: English alone
-import './english';
 import { languages } from './languages';
 import { languagesLoading, loadAllLanguages, loadLanguage } from './loadLanguage';
 import { polishTable } from './polish';
