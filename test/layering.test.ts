@@ -11,16 +11,6 @@ import { describe, expect, it } from 'vitest';
  */
 const allowedRuntime: readonly string[] = [
   'accessPoints -> utils',
-  'alertModal -> shell',
-  'changeLanguageModal -> shell',
-  'changeRegionModal -> shell',
-  'errorModal -> shell',
-  'filterModal -> shell',
-  'home -> shell',
-  'navigation -> shell',
-  'signalStrength -> shell',
-  'snapshotModal -> shell',
-  'timeGraph -> shell',
 ];
 const allowedTypeOnly: readonly string[] = [
   'accessPoints -> services.ts',
@@ -38,12 +28,12 @@ const allowedTypeOnly: readonly string[] = [
   'masterLink -> services.ts',
   'masterStatusModal -> services.ts',
   'navigation -> services.ts',
-  'services.ts -> shell',
   'settings -> services.ts',
   'setup -> services.ts',
   'snapshotModal -> services.ts',
   'speedtest -> services.ts',
   'timeGraph -> services.ts',
+  'ui -> services.ts',
   'useService.ts -> services.ts',
   'utilization -> services.ts',
   'workOrders -> services.ts',

@@ -21,7 +21,7 @@ import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
 import { NavCtrl } from './navigation/navCtrl';
 import { GlobalSettings } from './settings/globalSettings';
-import { Dialogs } from './shell/dialogs';
+import { Dialogs } from './ui/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import { SnapshotModalCtrl } from './snapshotModal/snapshotModalCtrl';
 import { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';

@@ -23,7 +23,7 @@ import type { RegionCodeConverter } from './region/regionCodeConverter';
 import type { GlobalSettings } from './settings/globalSettings';
 import type { Globals } from './setup/globals';
 import type { SetupSequence } from './setup/setupSequence';
-import type { Dialogs } from './shell/dialogs';
+import type { Dialogs } from './ui/dialogs';
 import type { AppendSnapshotModalCtrl } from './snapshotModal/appendSnapshotModalCtrl';
 import type { CloseWorkOrderModalCtrl } from './snapshotModal/closeWorkOrderModalCtrl';
 import type { CustomerDetailsNewSnapshotModalCtrl } from './snapshotModal/customerDetailsNewSnapshotModalCtrl';

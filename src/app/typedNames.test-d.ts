@@ -3,7 +3,7 @@
 import type { AppBus } from './appEvents';
 import type { MasterLink } from './masterLink/masterLink';
 import type { AppRegistry } from './services';
-import type { Dialogs } from './shell/dialogs';
+import type { Dialogs } from './ui/dialogs';
 
 export function misspeltNames(bus: AppBus, link: MasterLink, dialogs: Dialogs, registry: AppRegistry): void {
   bus.emit('newselection');

@@ -3,7 +3,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import { log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
-import { followStrings } from '../shell/followStrings';
+import { followStrings } from '../ui/followStrings';
 
 export const NOTICE_DIALOG_ID = 'alert-modal';
 export const CONFIRM_DIALOG_ID = 'alert-modal-button';

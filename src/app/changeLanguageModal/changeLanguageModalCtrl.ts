@@ -4,7 +4,7 @@ import { languagesLoading } from '../../lang/loadLanguage';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
 import type { AppRegistry } from '../services';
-import { followStrings } from '../shell/followStrings';
+import { followStrings } from '../ui/followStrings';
 
 export const LANGUAGE_DIALOG_ID = 'change-language-modal';
 

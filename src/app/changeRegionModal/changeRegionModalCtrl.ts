@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
 import type { AppRegistry } from '../services';
-import { followStrings } from '../shell/followStrings';
+import { followStrings } from '../ui/followStrings';
 
 export const REGION_DIALOG_ID = 'change-region-modal';
 

@@ -3,7 +3,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import type { AppRegistry } from '../services';
 import { endFirmwareProcess } from '../masterLink/masterUploads';
 import { switchPage } from '../navigation/navCtrl';
-import { followStrings } from '../shell/followStrings';
+import { followStrings } from '../ui/followStrings';
 
 export const ERROR_DIALOG_ID = 'error-modal';
 

@@ -4,7 +4,7 @@ import type { AppRegistry } from '../services';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
-import { ViewVisit } from '../shell/viewVisit';
+import { ViewLife } from '../ui/viewLife';
 import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
 import { Gauge } from './gauge';
 import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadings';
@@ -41,7 +41,7 @@ export class SignalStrengthCtrl {
   private gauge: Gauge | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private releaseLink: (() => void) | undefined;
-  private readonly visit: ViewVisit;
+  private readonly visit: ViewLife;
 
   constructor(
     private readonly registry: AppRegistry,
@@ -55,7 +55,7 @@ export class SignalStrengthCtrl {
       strings: globals.strings,
       largeScreen: page.windowWidth() > LARGE_SCREEN_WIDTH,
     });
-    this.visit = new ViewVisit(
+    this.visit = new ViewLife(
       registry,
       () => this.build(),
       () => {

@@ -8,7 +8,7 @@ import type { AccessPoint } from '../accessPoints/records';
 import { LinePoints, slideWidth } from '../charts/timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
-import { ViewVisit } from '../shell/viewVisit';
+import { ViewLife } from '../ui/viewLife';
 import { toNewAlpha } from '../utils/colors';
 import { sortedBySSID } from '../utils/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
@@ -63,7 +63,7 @@ export class TimeGraphCtrl {
   readonly state: TimeGraphState;
   private vis: Visualization | undefined;
   private lines: LinePoints | undefined;
-  private readonly visit: ViewVisit;
+  private readonly visit: ViewLife;
   private releaseLink: (() => void) | undefined;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
   private config: VisConfig | undefined;
@@ -82,7 +82,7 @@ export class TimeGraphCtrl {
   ) {
     const globals = registry.get('globals');
     this.state = shallowReactive({ aPList: [], legend: [], selectedAP: undefined, strings: globals.strings });
-    this.visit = new ViewVisit(registry, () => this.build(), () => {
+    this.visit = new ViewLife(registry, () => this.build(), () => {
       this.state.strings = globals.strings;
       const settings = registry.get('globalSettings');
       const text = (path: string) => readText(this.state.strings, path);

@@ -6,7 +6,7 @@ import type { Globals } from '../setup/globals';
 import { randomColor, toLighterShade, toNewAlpha } from './colors';
 import { dateText } from './dateText';
 import { freqToChannel, inBand } from './frequencies';
-import { orderElements } from './orderElements';
+import { orderElements } from '../ui/orderElements';
 import * as records from './recordBuilders';
 import { trianglePath, wifiHumpPath, wifiOnZigbeeAxisPath, zigbeeHumpPath, type Scale } from './shapes';
 import { customSSIDSortKey } from './ssidOrder';

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { Unlisten } from '../../core/listeners';
-import type { DialogId } from '../ui/dialogIds';
+import type { DialogId } from './dialogIds';
 
 export interface DialogOptions {
   /** Neither Escape nor a tap outside closes it; only its own buttons do. */

@@ -6,7 +6,7 @@ import type { AppRegistry } from '../services';
  * open, and a later one (a repeated request of the view shown) changes
  * nothing. Listeners handed to `listen` live exactly as long as the visit.
  */
-export class ViewVisit {
+export class ViewLife {
   private readonly unlisten: (() => void)[] = [];
   private built = false;
   private ended = false;
