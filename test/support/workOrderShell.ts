@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { SnapshotRow } from '../../src/app/database/database';
 import type { ViewName } from '../../src/app/viewNames';
-import type { CustomerFields } from '../../src/app/snapshotModal/customerDetailsNewSnapshotModalCtrl';
+import type { CustomerFields } from '../../src/app/workOrders/dialogs/customerDetailsNewSnapshotModalCtrl';
 import type { SqlValue } from '../../src/platform/sqlStorage';
 import { settle, settleTimers, startShell, type ShellOptions } from './shellFakes';
 

@@ -5,7 +5,7 @@ import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type Sql
 import type { SystemAlert } from '../../platform/systemAlert';
 import type { LocalDatabase } from './localDatabase';
 import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReadFailedCallback, ReportCallback, SnapshotRow, UpdateCallback } from './databaseRecords';
-import { openWorkOrderRepair } from './openWorkOrderRepair';
+import { openWorkOrderRepair } from '../workOrders/openWorkOrderRepair';
 
 export const WAVELARK_DATABASE = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newWorkOrder, openTestDatabase } from '../../../test/support/databaseHarness';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from '../accessPoints/scanRecords';
 import type { Channel } from '../accessPoints/records';
-import { customerInformation, snapshot } from '../utils/recordBuilders';
+import { customerInformation, snapshot } from '../workOrders/workOrderBuilders';
 import type { CustomerGateWayData, SpeedTestEntry } from '../workOrders/workOrderRecords';
 
 const context: RecordContext = {

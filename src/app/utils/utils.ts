@@ -4,13 +4,14 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 import { manufacturerOf } from '../../data/manufacturers';
 import type { Globals } from '../setup/globals';
 import { randomColor, toLighterShade, toNewAlpha } from './colors';
-import { dateText } from './dateText';
+import { dateText } from '../workOrders/dateText';
 import { freqToChannel, inBand } from './frequencies';
 import { orderElements } from '../ui/orderElements';
-import * as records from './recordBuilders';
+import * as records from '../workOrders/workOrderBuilders';
+import { masterControl } from '../masterLink/masterControl';
 import { trianglePath, wifiHumpPath, wifiOnZigbeeAxisPath, zigbeeHumpPath, type Scale } from './shapes';
 import { customSSIDSortKey } from './ssidOrder';
-import { WorkOrderStorage } from './workOrderStorage';
+import { WorkOrderStorage } from '../workOrders/workOrderStorage';
 import type { WorkOrder } from '../workOrders/workOrderRecords';
 
 /**
@@ -21,7 +22,7 @@ import type { WorkOrder } from '../workOrders/workOrderRecords';
 export class Utils {
   readonly workOrder = records.workOrder;
   readonly snapshot = records.snapshot;
-  readonly masterControl = records.masterControl;
+  readonly masterControl = masterControl;
   readonly customerInformation = records.customerInformation;
   readonly speedTestData = records.speedTestData;
   readonly customerGateWayData = records.customerGateWayData;

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../services';
-import type { StringTable } from '../../lang/stringTable';
-import { APPEND_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../ui/dialogIds';
+import type { AppRegistry } from '../../services';
+import type { StringTable } from '../../../lang/stringTable';
+import { APPEND_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../../ui/dialogIds';
 import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
 
 export interface SnapshotModalState {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { languages } from '../../lang/languages';
-import type { StringTable } from '../../lang/stringTable';
-import { startWorkOrders } from '../../../test/support/workOrderShell';
-import { APPEND_DIALOG_ID, CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../ui/dialogIds';
+import { languages } from '../../../lang/languages';
+import type { StringTable } from '../../../lang/stringTable';
+import { startWorkOrders } from '../../../../test/support/workOrderShell';
+import { APPEND_DIALOG_ID, CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../../ui/dialogIds';
 
 const restoreLogs: (() => void)[] = [];
 async function workOrders(options: Parameters<typeof startWorkOrders>[0] = {}) {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { mountAppShell } from '../../../test/support/mountAppShell';
-import { startWorkOrders } from '../../../test/support/workOrderShell';
+import { mountAppShell } from '../../../../test/support/mountAppShell';
+import { startWorkOrders } from '../../../../test/support/workOrderShell';
 
 let restoreLog: (() => void) | undefined;
 

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../services';
-import type { StringTable } from '../../lang/stringTable';
-import { ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../ui/dialogIds';
+import type { AppRegistry } from '../../services';
+import type { StringTable } from '../../../lang/stringTable';
+import { ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../../ui/dialogIds';
 import { WorkOrderDialog } from './workOrderDialog';
 
 /** Before a new work order: the open one is closed first. */

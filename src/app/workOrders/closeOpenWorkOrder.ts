@@ -1,5 +1,5 @@
 import type { AppRegistry } from '../services';
-import { startUploadRun } from '../workOrders/startUploadRun';
+import { startUploadRun } from './startUploadRun';
 
 /**
  * Marks the open work order closed. Once the database has done so no work order

@@ -1,12 +1,11 @@
 import type { AccessPoint, Channel, WireNumber } from '../accessPoints/records';
-import type { MasterControl } from '../masterLink/masterControl';
 import type {
   CustomerGateWayData,
   CustomerInformation,
   Snapshot,
   SpeedTestData,
   WorkOrder,
-} from '../workOrders/workOrderRecords';
+} from './workOrderRecords';
 
 // Member order is the order of the serialised JSON.
 
@@ -35,29 +34,6 @@ export function snapshot(
     comment,
     master_record: masterRecord,
   };
-}
-
-const masterControlFields = [
-  'battery',
-  'congested_channel',
-  'congested_environment',
-  'congested_utilization',
-  'gateway_connected',
-  'internet_connected',
-  'location',
-  'mac',
-  'model',
-  'version',
-] as const;
-
-/** Copies the known members of the master's `master_control`; anything else leaves them unset. */
-export function masterControl(source: unknown): MasterControl {
-  const record: MasterControl = {};
-  const from = source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : undefined;
-  for (const field of masterControlFields) {
-    record[field] = from && Object.hasOwn(from, field) ? from[field] : undefined;
-  }
-  return record;
 }
 
 export function customerInformation(

@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../services';
-import type { StringTable } from '../../lang/stringTable';
-import { focusElement } from '../../platform/focus';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../ui/dialogIds';
+import type { AppRegistry } from '../../services';
+import type { StringTable } from '../../../lang/stringTable';
+import { focusElement } from '../../../platform/focus';
+import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
 import {
   KeyboardLayoutFollower,
   orderDetailsLayout,

@@ -1,12 +1,12 @@
-import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
-import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import type { Globals } from '../setup/globals';
-import type { ViewName } from '../viewNames';
-import type { DialogOptions } from '../ui/dialogs';
-import type { WorkOrderDialogId } from '../ui/dialogIds';
-import { followStrings } from '../ui/followStrings';
-import { closeOpenWorkOrder } from './closeOpenWorkOrder';
+import { errorMessage, log } from '../../../core/log';
+import type { AppRegistry } from '../../services';
+import { readText, type StringTable, type TextPath } from '../../../lang/stringTable';
+import type { Globals } from '../../setup/globals';
+import type { ViewName } from '../../viewNames';
+import type { DialogOptions } from '../../ui/dialogs';
+import type { WorkOrderDialogId } from '../../ui/dialogIds';
+import { followStrings } from '../../ui/followStrings';
+import { closeOpenWorkOrder } from '../closeOpenWorkOrder';
 
 /** The error types the work-order dialogs raise; both keep the work order as it was. */
 export type WorkOrderFailure = 'workOrderNotSaved' | 'workOrderNotClosed';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { languages } from '../../lang/languages';
-import type { StringTable } from '../../lang/stringTable';
-import { startWorkOrders } from '../../../test/support/workOrderShell';
-import { FIXED_DATE, FIXED_NOW, gateway, masterAccessPoint } from '../../../test/support/workOrderFixtures';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../ui/dialogIds';
+import { languages } from '../../../lang/languages';
+import type { StringTable } from '../../../lang/stringTable';
+import { startWorkOrders } from '../../../../test/support/workOrderShell';
+import { FIXED_DATE, FIXED_NOW, gateway, masterAccessPoint } from '../../../../test/support/workOrderFixtures';
+import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
 
 let restoreLog: (() => void) | undefined;
 async function workOrders(options: Parameters<typeof startWorkOrders>[0] = {}) {

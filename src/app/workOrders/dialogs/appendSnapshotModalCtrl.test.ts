@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWorkOrders } from '../../../test/support/workOrderShell';
-import { FIXED_DATE, FIXED_NOW, gateway } from '../../../test/support/workOrderFixtures';
-import { APPEND_DIALOG_ID } from '../ui/dialogIds';
+import { startWorkOrders } from '../../../../test/support/workOrderShell';
+import { FIXED_DATE, FIXED_NOW, gateway } from '../../../../test/support/workOrderFixtures';
+import { APPEND_DIALOG_ID } from '../../ui/dialogIds';
 
 let restoreLog: (() => void) | undefined;
 /** An open work order made from a snapshot, then a new tap that offers the choice and Append To. */

@@ -1,4 +1,4 @@
-import { readList, type StringTable } from '../../lang/stringTable';
+import { readList, type StringTable } from '../../../lang/stringTable';
 
 /**
  * A room picked from the list. The list shows the rooms of the current language;

@@ -1,12 +1,12 @@
 import { shallowReactive } from 'vue';
-import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
-import type { StringTable } from '../../lang/stringTable';
-import type { LocalDatabase } from '../database/localDatabase';
-import type { Snapshot, SpeedTestEntry } from '../workOrders/workOrderRecords';
-import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrders/workOrderEntries';
-import { closeOpenWorkOrder } from './closeOpenWorkOrder';
-import { APPEND_DIALOG_ID } from '../ui/dialogIds';
+import { errorMessage, log } from '../../../core/log';
+import type { AppRegistry } from '../../services';
+import type { StringTable } from '../../../lang/stringTable';
+import type { LocalDatabase } from '../../database/localDatabase';
+import type { Snapshot, SpeedTestEntry } from '../workOrderRecords';
+import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrderEntries';
+import { closeOpenWorkOrder } from '../closeOpenWorkOrder';
+import { APPEND_DIALOG_ID } from '../../ui/dialogIds';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
 import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePhone } from '../../platform/fake/fakePhone';
+import { FakePhone } from '../../../platform/fake/fakePhone';
 import {
   customerDetailsLayout,
   KeyboardLayoutFollower,

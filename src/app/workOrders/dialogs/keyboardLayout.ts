@@ -1,6 +1,6 @@
-import { screenHeight } from '../../platform/screenHeight';
-import type { Keyboard } from '../../platform/keyboard';
-import type { Globals } from '../setup/globals';
+import { screenHeight } from '../../../platform/screenHeight';
+import type { Keyboard } from '../../../platform/keyboard';
+import type { Globals } from '../../setup/globals';
 
 /** Inline sizes of a dialog while the soft keyboard is up; unset values leave the page's own. */
 export interface KeyboardLayout {

@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
-import type { WorkOrder } from '../workOrders/workOrderRecords';
+import type { WorkOrder } from './workOrderRecords';
 import { isRecord } from '../../core/isRecord';
 
 const WORK_ORDERS_KEY = 'workOrders';

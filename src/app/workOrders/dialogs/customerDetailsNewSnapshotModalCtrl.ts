@@ -1,10 +1,10 @@
 import { shallowReactive } from 'vue';
-import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
-import type { StringTable } from '../../lang/stringTable';
-import type { NewWorkOrderRecord } from '../database/database';
-import { completeNewSnapshot, ooklaEntry } from '../workOrders/workOrderEntries';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../ui/dialogIds';
+import { errorMessage, log } from '../../../core/log';
+import type { AppRegistry } from '../../services';
+import type { StringTable } from '../../../lang/stringTable';
+import type { NewWorkOrderRecord } from '../../database/database';
+import { completeNewSnapshot, ooklaEntry } from '../workOrderEntries';
+import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
 import {
   customerDetailsLayout,
   KeyboardLayoutFollower,

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../services';
-import type { StringTable } from '../../lang/stringTable';
-import { CLOSE_DIALOG_ID } from '../ui/dialogIds';
+import type { AppRegistry } from '../../services';
+import type { StringTable } from '../../../lang/stringTable';
+import { CLOSE_DIALOG_ID } from '../../ui/dialogIds';
 import { WorkOrderDialog } from './workOrderDialog';
 
 /** Closes the open work order from the home menu; a tap beside it dismisses it. */
