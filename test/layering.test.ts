@@ -9,12 +9,11 @@ import { describe, expect, it } from 'vitest';
  * one is erased by the compiler but still ties the two rooms. Each list only shrinks:
  * an entry whose arrow is gone fails until it is deleted.
  */
-const allowedRuntime: readonly string[] = [
-  'accessPoints -> utils',
-];
+const allowedRuntime: readonly string[] = [];
 const allowedTypeOnly: readonly string[] = [
   'accessPoints -> services.ts',
   'accessPoints -> setup',
+  'accessPoints -> utils',
   'alertModal -> services.ts',
   'apGraph -> services.ts',
   'apTable -> services.ts',

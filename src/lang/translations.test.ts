@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import './index';
-import { customSSIDCompare } from '../app/utils/ssidOrder';
+import { customSSIDCompare } from '../app/accessPoints/ssidOrder';
 import { englishTable } from './english';
 import { languages } from './languages';
 import { readList, readText, type StringTable } from './stringTable';

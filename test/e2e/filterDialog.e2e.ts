@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createMasterEmulator } from '../../tools/master-emulator/index.mjs';
-import { compareSSIDOrderKeys, ssidOrderKey } from '../../src/app/utils/ssidOrder';
+import { compareSSIDOrderKeys, ssidOrderKey } from '../../src/app/accessPoints/ssidOrder';
 import { launchChromium, openPage, type OpenedPage } from './browser';
 
 const AP_COUNT = 150;

@@ -11,7 +11,7 @@ import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
 import type { Utils } from '../utils/utils';
 import { isRecord } from '../../core/isRecord';
-import { withinTimeLimit } from '../utils/timeLimit';
+import { withinTimeLimit } from './timeLimit';
 
 export const SCAN_PERIOD_MS = 2000;
 /** A phone scan's start, and its read, that has not settled by then counts as failed. */

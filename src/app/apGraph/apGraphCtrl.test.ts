@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AccessPoint } from '../accessPoints/records';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import type { ApGraphCtrl as Ctrl } from './apGraphCtrl';
-import { wifiHumpPath } from '../utils/shapes';
+import { wifiHumpPath } from '../charts/shapes';
 
 // d3 takes its clock and frame loop when first loaded, so the fake timers come first
 let harness: typeof import('../../../test/support/chartHarness');

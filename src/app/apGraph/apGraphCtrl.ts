@@ -20,9 +20,9 @@ import { moveTogether, type Move } from '../charts/layerTransition';
 import { frameValue, humpMotion, pixelMotion } from '../charts/motion';
 import { labelX } from '../charts/labelPlacement';
 import { restack } from '../charts/restack';
-import { signalOf } from '../utils/scanReadings';
-import { humpText, wifiHump, type Hump } from '../utils/shapes';
-import { withinReach } from '../utils/withinReach';
+import { signalOf } from '../accessPoints/scanReadings';
+import { humpText, wifiHump, type Hump } from '../charts/shapes';
+import { withinReach } from '../charts/withinReach';
 
 export const prefs = {
   defaultBand: '2_4' as Band,

@@ -1,5 +1,5 @@
 import type { AccessPoint } from '../accessPoints/records';
-import { wireNumber } from '../utils/wireNumber';
+import { wireNumber } from '../accessPoints/wireNumber';
 
 /** The record fields the table can be ordered by. */
 export const sortKeys = ['ssid', 'mac', 'manufacturer', 'channel', 'channel_width', 'signal', 'security'] as const;

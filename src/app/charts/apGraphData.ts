@@ -1,5 +1,5 @@
 import type { AccessPoint } from '../accessPoints/records';
-import { wireNumber } from '../utils/wireNumber';
+import { wireNumber } from '../accessPoints/wireNumber';
 import { calculateMidPoint, channelNumber } from './channelCentre';
 
 /** An access point as the channel graph draws it: the shared record, its hump's centre and its band. */

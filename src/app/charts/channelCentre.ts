@@ -1,5 +1,5 @@
 import type { AccessPoint, WireNumber } from '../accessPoints/records';
-import { wireNumber } from '../utils/wireNumber';
+import { wireNumber } from '../accessPoints/wireNumber';
 
 /** A Wi-Fi channel number from a record field; none for a missing, empty, zero or unreadable value. */
 export function channelNumber(value: WireNumber | undefined | null): number | undefined {

@@ -1,4 +1,4 @@
-import type { Hump } from '../utils/shapes';
+import type { Hump } from './shapes';
 
 /**
  * How far, px, an element in the middle of a move has to drift from where it

@@ -1,5 +1,5 @@
-import type { Scale } from '../utils/shapes';
-import { withinReach } from '../utils/withinReach';
+import type { Scale } from './shapes';
+import { withinReach } from './withinReach';
 
 /** A vertical stretch of a bar, in y-axis units; base = top is a bar of no height. */
 export interface Span {

@@ -1,6 +1,6 @@
 import type { SignalSample } from '../accessPoints/records';
-import type { Scale } from '../utils/shapes';
-import { withinReach } from '../utils/withinReach';
+import type { Scale } from './shapes';
+import { withinReach } from './withinReach';
 
 /**
  * Seconds of point i of a history: the two dummies stand one sample beyond

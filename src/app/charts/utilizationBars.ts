@@ -1,5 +1,5 @@
 import type { Channel } from '../accessPoints/records';
-import { wireNumber } from '../utils/wireNumber';
+import { wireNumber } from '../accessPoints/wireNumber';
 import type { Span } from './spanRect';
 
 /** One channel's bar: its utilization split into congestion and interference, percent. */

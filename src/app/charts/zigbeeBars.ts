@@ -1,5 +1,5 @@
 import type { Channel } from '../accessPoints/records';
-import { wireNumber } from '../utils/wireNumber';
+import { wireNumber } from '../accessPoints/wireNumber';
 import { channelNumber } from './channelCentre';
 import type { Span } from './spanRect';
 

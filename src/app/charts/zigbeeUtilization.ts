@@ -1,7 +1,7 @@
 import type { AccessPoint } from '../accessPoints/records';
 import type { ChannelSlots, ZigbeeChannel } from '../zigbee/zigbeeManager';
-import { channelWidthOf } from '../utils/scanReadings';
-import { wireNumber } from '../utils/wireNumber';
+import { channelWidthOf } from '../accessPoints/scanReadings';
+import { wireNumber } from '../accessPoints/wireNumber';
 import { channelNumber } from './channelCentre';
 
 /** A utilization that can be shown: a number, not -1. */

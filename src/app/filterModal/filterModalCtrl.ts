@@ -2,7 +2,7 @@ import { computed, markRaw, shallowReactive, toRaw } from 'vue';
 import type { AppRegistry } from '../services';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { AccessPoint } from '../accessPoints/records';
-import { compareSSIDOrderKeys, ssidOrderKey, type SSIDOrderKey } from '../utils/ssidOrder';
+import { compareSSIDOrderKeys, ssidOrderKey, type SSIDOrderKey } from '../accessPoints/ssidOrder';
 
 export const FILTER_DIALOG_ID = 'filter-modal';
 /** Share of the window's height the list takes, measured once at start-up. */

@@ -10,7 +10,7 @@ import {
   signalAngle,
   turnAngles,
 } from '../charts/gaugeGeometry';
-import { trianglePath } from '../utils/shapes';
+import { trianglePath } from '../charts/shapes';
 import type { GaugePart } from './gaugeReadings';
 
 export interface GaugeOptions {

@@ -1,5 +1,5 @@
 import { clampSignal } from '../charts/gaugeGeometry';
-import { wireNumber } from '../utils/wireNumber';
+import { wireNumber } from '../accessPoints/wireNumber';
 
 /** What the readouts show, dBm; undefined reads "- - -". */
 export interface Readings {

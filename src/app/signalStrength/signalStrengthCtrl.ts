@@ -5,7 +5,7 @@ import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
 import { ViewLife } from '../ui/viewLife';
-import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
+import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
 import { Gauge } from './gauge';
 import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadings';
 

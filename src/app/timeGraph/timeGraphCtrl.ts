@@ -9,8 +9,8 @@ import { LinePoints, slideWidth } from '../charts/timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
 import { ViewLife } from '../ui/viewLife';
-import { toNewAlpha } from '../utils/colors';
-import { sortedBySSID } from '../utils/ssidOrder';
+import { toNewAlpha } from '../accessPoints/colors';
+import { sortedBySSID } from '../accessPoints/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
 
 /** Chart height as a share of the view area: a little more on a large screen. */

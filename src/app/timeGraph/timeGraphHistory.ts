@@ -1,5 +1,5 @@
 import type { AccessPoint, SignalSample } from '../accessPoints/records';
-import { signalOf } from '../utils/scanReadings';
+import { signalOf } from '../accessPoints/scanReadings';
 
 /**
  * One access point's signal history: the first record of its MAC address that a

@@ -7,7 +7,7 @@ import { loadManufacturers } from '../../data/manufacturers';
 import { createGlobals, type Globals } from '../setup/globals';
 import type { AccessPoint } from '../accessPoints/records';
 import type { Snapshot, WorkOrder } from '../workOrders/workOrderRecords';
-import { customSSIDCompare, sortedBySSID } from './ssidOrder';
+import { customSSIDCompare, sortedBySSID } from '../accessPoints/ssidOrder';
 import { Utils } from './utils';
 
 function sequence(...values: number[]): () => number {

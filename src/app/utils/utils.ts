@@ -1,16 +1,15 @@
-import { readText } from '../../lang/stringTable';
 import type { WireNumber } from '../accessPoints/records';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { manufacturerOf } from '../../data/manufacturers';
 import type { Globals } from '../setup/globals';
-import { randomColor, toLighterShade, toNewAlpha } from './colors';
+import { randomColor, toLighterShade, toNewAlpha } from '../accessPoints/colors';
+import { manufacturerText } from '../accessPoints/manufacturerText';
 import { dateText } from '../workOrders/dateText';
-import { freqToChannel, inBand } from './frequencies';
+import { freqToChannel, inBand } from '../accessPoints/frequencies';
 import { orderElements } from '../ui/orderElements';
 import * as records from '../workOrders/workOrderBuilders';
 import { masterControl } from '../masterLink/masterControl';
-import { trianglePath, wifiHumpPath, wifiOnZigbeeAxisPath, zigbeeHumpPath, type Scale } from './shapes';
-import { customSSIDSortKey } from './ssidOrder';
+import { trianglePath, wifiHumpPath, wifiOnZigbeeAxisPath, zigbeeHumpPath, type Scale } from '../charts/shapes';
+import { customSSIDSortKey } from '../accessPoints/ssidOrder';
 import { WorkOrderStorage } from '../workOrders/workOrderStorage';
 import type { WorkOrder } from '../workOrders/workOrderRecords';
 
@@ -66,15 +65,9 @@ export class Utils {
     return freqToChannel(frequency, this.globals.constants);
   }
 
-  /**
-   * The registered maker of a MAC address, looked up by its first eight characters
-   * as they stand (lower-case hex with colons); no address gives the table's
-   * "unknown" text.
-   */
+  /** The registered maker of a MAC address; no address gives the table's "unknown" text. */
   macToManufacturer(mac: string | null | undefined): string | undefined {
-    if (mac === undefined || mac === null || mac === '') return readText(this.globals.strings, 'unknownManufacturer');
-    if (typeof mac !== 'string') return undefined;
-    return manufacturerOf(mac.slice(0, 8));
+    return manufacturerText(mac, this.globals.strings);
   }
 
   degreesToRadians(degrees: number): number {

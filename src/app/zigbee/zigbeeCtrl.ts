@@ -18,8 +18,8 @@ import {
 } from '../charts/zigbeeUtilization';
 import type { Drawing, ElemUpdateDeps, LinearScale, VisConfig, Visualization } from '../charts/visBuilder';
 import type { Selection } from 'd3';
-import { customSSIDSortKey, sortedBySSID } from '../utils/ssidOrder';
-import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../utils/shapes';
+import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
+import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../charts/shapes';
 import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
 
 /** Chart height as a share of the view area: a little more on a large screen. */

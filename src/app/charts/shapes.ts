@@ -1,5 +1,5 @@
 import type { WireNumber } from '../accessPoints/records';
-import { channelWidthOf, signalOf } from './scanReadings';
+import { channelWidthOf, signalOf } from '../accessPoints/scanReadings';
 import { withinReach } from './withinReach';
 
 /** A chart's linear scale: axis units in, pixels out, over its domain. */

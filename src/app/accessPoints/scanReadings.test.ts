@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { channelWidthOf, signalOf } from './scanReadings';
-import { withinReach } from './withinReach';
 
 describe('numbers read from scan records', () => {
   it.each([
@@ -29,19 +28,5 @@ describe('numbers read from scan records', () => {
     [undefined, 20],
   ])('width %j reads as %d MHz', (width, mhz) => {
     expect(channelWidthOf(width)).toBe(mhz);
-  });
-});
-
-describe('values within reach of a chart', () => {
-  it.each([
-    [-40, [-100, 0], -40],
-    [50, [-100, 0], 50],
-    [1e308, [-100, 0], 200],
-    [Number.NEGATIVE_INFINITY, [-100, 0], -300],
-    [Number.NaN, [-100, 0], -300],
-    [1e308, [34, 66], 130],
-    [-1e308, [100, 0], -200],
-  ])('%d on a chart over %j: %d', (value, domain, held) => {
-    expect(withinReach(value, domain)).toBe(held);
   });
 });

@@ -1,4 +1,4 @@
-import type { AccessPoint } from '../accessPoints/records';
+import type { AccessPoint } from './records';
 
 const HIDDEN_SORT_PREFIX = 'z'.repeat(32);
 
