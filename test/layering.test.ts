@@ -19,7 +19,6 @@ const allowedTypeOnly: readonly string[] = [
   'apTable -> services.ts',
   'changeLanguageModal -> services.ts',
   'changeRegionModal -> services.ts',
-  'charts -> zigbee',
   'errorModal -> services.ts',
   'filterModal -> services.ts',
   'masterLink -> setup',

@@ -2,7 +2,7 @@ import type { Selection } from 'd3';
 import { redrawChart } from '../charts/redrawChart';
 import type { AppRegistry } from '../services';
 import { readText, type StringTable } from '../../lang/stringTable';
-import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from '../charts/apGraphData';
+import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from './apGraphData';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import { sliderExtent, type Extent } from '../charts/chartGeometry';
 import type {
@@ -18,7 +18,7 @@ import type {
 } from '../charts/visBuilder';
 import { moveTogether, type Move } from '../charts/layerTransition';
 import { frameValue, humpMotion, pixelMotion } from '../charts/motion';
-import { labelX } from '../charts/labelPlacement';
+import { labelX } from './labelPlacement';
 import { restack } from '../charts/restack';
 import { signalOf } from '../accessPoints/scanReadings';
 import { humpText, wifiHump, type Hump } from '../charts/shapes';

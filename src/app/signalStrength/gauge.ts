@@ -9,7 +9,7 @@ import {
   markerPath,
   signalAngle,
   turnAngles,
-} from '../charts/gaugeGeometry';
+} from './gaugeGeometry';
 import { trianglePath } from '../charts/shapes';
 import type { GaugePart } from './gaugeReadings';
 

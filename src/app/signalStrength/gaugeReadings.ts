@@ -1,4 +1,4 @@
-import { clampSignal } from '../charts/gaugeGeometry';
+import { clampSignal } from './gaugeGeometry';
 import { wireNumber } from '../accessPoints/wireNumber';
 
 /** What the readouts show, dBm; undefined reads "- - -". */

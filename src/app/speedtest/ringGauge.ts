@@ -1,6 +1,6 @@
 import 'd3-transition';
 import { arc, interpolateNumber, select } from 'd3';
-import { CORNER_RADIUS, MAX_ANGLE, MIN_ANGLE, radians, ringGeometry, type RingGeometry } from '../charts/ringGeometry';
+import { CORNER_RADIUS, MAX_ANGLE, MIN_ANGLE, radians, ringGeometry, type RingGeometry } from './ringGeometry';
 
 export type GaugeKind = 'ping' | 'upload' | 'download';
 

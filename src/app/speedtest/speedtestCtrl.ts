@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { AppRegistry } from '../services';
 import { readJson } from '../../platform/keyValueStore';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import { gaugeFonts } from '../charts/ringGeometry';
+import { gaugeFonts } from './ringGeometry';
 import { CLEARED_TEXT, RingGauge, gaugeKinds, type GaugeKind } from './ringGauge';
 import { lineFlags, linkPicture, requirementIndex, startRefusal, type LinkPicture } from './speedtestChecks';
 import { readResults, type ResultPart } from './speedtestResults';

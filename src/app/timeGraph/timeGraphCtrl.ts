@@ -5,7 +5,7 @@ import { errorMessage, log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { LinePoints, slideWidth } from '../charts/timeGraphLines';
+import { LinePoints, slideWidth } from './timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink } from '../masterLink/masterLinkHold';
 import { ViewLife } from '../ui/viewLife';

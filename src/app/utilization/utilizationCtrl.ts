@@ -8,7 +8,7 @@ import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
 import { spanRect } from '../charts/spanRect';
-import { barWidth, barX, isInSight, processScanResults, utilizationSpans, type UtilizationBar } from '../charts/utilizationBars';
+import { barWidth, barX, isInSight, processScanResults, utilizationSpans, type UtilizationBar } from './utilizationBars';
 import type {
   AxisScrollDeps,
   Band,

@@ -5,9 +5,9 @@ import { errorMessage, log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { barEntries, barSpans, type BarEntry } from '../charts/zigbeeBars';
+import { barEntries, barSpans, type BarEntry } from './zigbeeBars';
 import { spanRect, type Span } from '../charts/spanRect';
-import { getColor, getColorFromUtil } from '../charts/utilizationRamp';
+import { getColor, getColorFromUtil } from './utilizationRamp';
 import {
   calculateInterpolatedUtil,
   gatewaySpan,
@@ -15,7 +15,7 @@ import {
   percentText,
   rankedChannels,
   setZigbeeOverlap,
-} from '../charts/zigbeeUtilization';
+} from './zigbeeUtilization';
 import type { Drawing, ElemUpdateDeps, LinearScale, VisConfig, Visualization } from '../charts/visBuilder';
 import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';

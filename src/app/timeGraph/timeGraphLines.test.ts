@@ -1,6 +1,6 @@
 import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
-import { newSignals, shiftSignals } from '../timeGraph/timeGraphHistory';
+import { newSignals, shiftSignals } from './timeGraphHistory';
 import { LinePoints, pointSeconds, slideWidth } from './timeGraphLines';
 
 const x = scaleLinear().domain([-60, 0]).range([0, 600]);

@@ -1,7 +1,7 @@
 import type { Channel } from '../accessPoints/records';
 import { wireNumber } from '../accessPoints/wireNumber';
-import { channelNumber } from './channelCentre';
-import type { Span } from './spanRect';
+import { channelNumber } from '../charts/channelCentre';
+import type { Span } from '../charts/spanRect';
 
 /** One Wi-Fi channel's utilization, split as the bars stack it (percent). */
 export interface BarEntry {

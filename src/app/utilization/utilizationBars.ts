@@ -1,6 +1,6 @@
 import type { Channel } from '../accessPoints/records';
 import { wireNumber } from '../accessPoints/wireNumber';
-import type { Span } from './spanRect';
+import type { Span } from '../charts/spanRect';
 
 /** One channel's bar: its utilization split into congestion and interference, percent. */
 export interface UtilizationBar {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Channel, WireNumber } from '../accessPoints/records';
 import { FakeStore } from '../../../test/support/shellFakes';
-import { ZigbeeManager, type ChannelSlots } from '../zigbee/zigbeeManager';
+import { ZigbeeManager, type ChannelSlots } from './zigbeeManager';
 import {
   calculateInterpolatedUtil,
   gatewaySpan,

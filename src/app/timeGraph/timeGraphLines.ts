@@ -1,6 +1,6 @@
 import type { SignalSample } from '../accessPoints/records';
-import type { Scale } from './shapes';
-import { withinReach } from './withinReach';
+import type { Scale } from '../charts/shapes';
+import { withinReach } from '../charts/withinReach';
 
 /**
  * Seconds of point i of a history: the two dummies stand one sample beyond

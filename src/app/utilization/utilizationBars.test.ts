@@ -1,7 +1,7 @@
 import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import type { Channel } from '../accessPoints/records';
-import { spanRect } from './spanRect';
+import { spanRect } from '../charts/spanRect';
 import { barWidth, isInSight, processScanResults, utilizationSpans } from './utilizationBars';
 
 const parts = (spans: ReturnType<typeof utilizationSpans>) => [

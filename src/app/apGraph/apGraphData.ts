@@ -1,6 +1,6 @@
 import type { AccessPoint } from '../accessPoints/records';
 import { wireNumber } from '../accessPoints/wireNumber';
-import { calculateMidPoint, channelNumber } from './channelCentre';
+import { calculateMidPoint, channelNumber } from '../charts/channelCentre';
 
 /** An access point as the channel graph draws it: the shared record, its hump's centre and its band. */
 export interface DrawnAccessPoint {

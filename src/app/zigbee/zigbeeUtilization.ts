@@ -1,8 +1,8 @@
 import type { AccessPoint } from '../accessPoints/records';
-import type { ChannelSlots, ZigbeeChannel } from '../zigbee/zigbeeManager';
+import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
 import { channelWidthOf } from '../accessPoints/scanReadings';
 import { wireNumber } from '../accessPoints/wireNumber';
-import { channelNumber } from './channelCentre';
+import { channelNumber } from '../charts/channelCentre';
 
 /** A utilization that can be shown: a number, not -1. */
 export function isValidInterpolation(value: unknown): value is number {
