@@ -20,7 +20,7 @@ import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
 import { NavCtrl } from './navigation/navCtrl';
-import { GlobalSettings } from './settings/globalSettings';
+import { GlobalSettings } from './viewSettings/globalSettings';
 import { Dialogs } from './ui/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import { SnapshotModalCtrl } from './workOrders/dialogs/snapshotModalCtrl';

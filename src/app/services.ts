@@ -20,7 +20,7 @@ import type { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModa
 import type { NavCtrl } from './navigation/navCtrl';
 import type { ChannelValidator } from './region/channelValidator';
 import type { RegionCodeConverter } from './region/regionCodeConverter';
-import type { GlobalSettings } from './settings/globalSettings';
+import type { GlobalSettings } from './viewSettings/globalSettings';
 import type { Globals } from './setup/globals';
 import type { SetupSequence } from './setup/setupSequence';
 import type { Dialogs } from './ui/dialogs';

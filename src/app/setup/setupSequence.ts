@@ -6,7 +6,7 @@ import { errorMessage, log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import { channels } from '../../data/channels';
 import { revealFocusedElement } from '../../platform/focus';
-import { setupTours } from './setupTours';
+import { setupTours } from '../tours/setupTours';
 
 const languageCodes = new Map([
   ['en', 'English'],

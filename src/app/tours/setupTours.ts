@@ -1,6 +1,6 @@
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { TourConfig, TourDefinition } from '../../platform/tourOverlay';
-import type { Globals } from './globals';
+import type { Globals } from '../setup/globals';
 import type { ViewName } from '../viewNames';
 
 type Step = readonly [target: string, text: TextPath];
