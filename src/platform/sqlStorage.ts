@@ -69,3 +69,8 @@ export class SerialQueue {
     return result;
   }
 }
+
+const INSERT = /^\s*(insert|replace)\b/i;
+
+/** Whether the statement inserts rows, so that its result carries the new row's id. */
+export const isInsert = (sql: string): boolean => INSERT.test(sql);

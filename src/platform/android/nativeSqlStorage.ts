@@ -1,6 +1,5 @@
 import { errorMessage } from '../../core/log';
-import { isInsert } from '../sqliteTransaction';
-import { SerialQueue, SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlRow, type SqlStatement, type SqlStorage, type SqlValue } from '../sqlStorage';
+import { isInsert, SerialQueue, SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlRow, type SqlStatement, type SqlStorage, type SqlValue } from '../sqlStorage';
 import type { SqliteApi } from './capacitorPlugins';
 
 /** Statements that answer rows go through the plugin's query, the others through run. */

@@ -1,7 +1,7 @@
 // The database worker: SQLite on the opfs-sahpool file system, which needs no
 // cross-origin isolation but lets only one page hold it at a time.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { runTransaction } from '../sqliteTransaction';
+import { runTransaction } from './sqliteTransaction';
 import { SqlError } from '../sqlStorage';
 import type { WorkerReply, WorkerRequest } from './workerSqlStorage';
 

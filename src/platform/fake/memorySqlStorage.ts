@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runTransaction } from '../sqliteTransaction';
+import { runTransaction } from '../browser/sqliteTransaction';
 import { SerialQueue, SqlError, type DatabaseIdentity, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage } from '../sqlStorage';
 
 let engine: Promise<Sqlite3Static> | undefined;

@@ -1,10 +1,5 @@
 import type { Database, SqlValue as SqliteValue } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './sqlStorage';
-
-const INSERT = /^\s*(insert|replace)\b/i;
-
-/** Whether the statement inserts rows, so that its result carries the new row's id. */
-export const isInsert = (sql: string): boolean => INSERT.test(sql);
+import { isInsert, SqlError, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from '../sqlStorage';
 
 /**
  * Runs the statements on an open SQLite connection in one transaction and
