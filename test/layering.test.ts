@@ -67,7 +67,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) return sourceFiles(full);
-    const product = /\.(ts|vue)$/.test(name) && !/\.test(-d)?\.ts$/.test(name) && !name.endsWith('.d.ts');
+    const product = /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts');
     return product ? [full] : [];
   });
 }

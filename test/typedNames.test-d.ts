@@ -1,9 +1,9 @@
 // Checked by `npm run typecheck` alone: each line under a @ts-expect-error must not compile,
 // each line beside it, spelt right, must.
-import type { AppBus } from './appEvents';
-import type { MasterLink } from './masterLink/masterLink';
-import type { AppRegistry } from './services';
-import type { Dialogs } from './ui/dialogs';
+import type { AppBus } from '../src/app/appEvents';
+import type { MasterLink } from '../src/app/masterLink/masterLink';
+import type { AppRegistry } from '../src/app/services';
+import type { Dialogs } from '../src/app/ui/dialogs';
 
 export function misspeltNames(bus: AppBus, link: MasterLink, dialogs: Dialogs, registry: AppRegistry): void {
   bus.emit('newselection');
