@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
-import { registerAppServices, startApp } from './app/appModule';
+import { registerAppServices, shellServices, startApp } from './app/appModule';
 import { registryKey } from './app/useService';
 import AppShell from './app/shell/AppShell.vue';
 import { loadViewPage } from './app/shell/viewPages';
@@ -36,7 +36,7 @@ async function boot(): Promise<void> {
     loadAllLanguages().catch((err: unknown) => log(`string tables not loaded: ${errorMessage(err)}`));
     document.documentElement.dataset.startup = 'done';
   });
-  createApp(AppShell).provide(registryKey, registry).mount('#app');
+  createApp(AppShell, { services: shellServices(registry) }).provide(registryKey, registry).mount('#app');
 }
 
 boot().catch((err: unknown) => log(`the app could not start: ${errorMessage(err)}`));

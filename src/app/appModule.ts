@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { log } from '../core/log';
 import { EventBus } from '../core/eventBus';
 import { PageRouter, type PagePreparer } from '../core/pageRouter';
@@ -38,6 +39,7 @@ import { TimeGraphManager } from './timeGraph/timeGraphManager';
 import { SpeedtestManager } from './speedtest/speedtestManager';
 import type { AppEventDetails, AppEvents } from './appEvents';
 import type { AppRegistry } from './services';
+import type { ShellServices, ViewDeps } from './shell/shellServices';
 
 /**
  * The services that start-up creates, in the order their creation chain makes
@@ -99,10 +101,10 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('spinnerScreen', () => new SpinnerScreen())
     .register('dialogs', () => new Dialogs())
     .register('navCtrl', (r) => new NavCtrl(r))
-    .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r))
+    .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r.lazy('setupSequence', 'globals')))
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
-    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r))
+    .register('errorModalCtrl', (r) => new ErrorModalCtrl(r.lazy('dialogs', 'setupSequence', 'bus', 'globals', 'pageRouter')))
     .register('changeRegionModalState', (r) => new ChangeRegionModalState(r))
     .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
     .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
@@ -145,6 +147,44 @@ function cloudOf(r: AppRegistry): Cloud {
     http: r.get('httpClient'),
     database: () => r.get('database'),
   });
+}
+
+/** What each page's controller is made from; each service is looked up when the page reads it. */
+export function viewDeps(r: AppRegistry): ViewDeps {
+  return {
+    home: markRaw(r.lazy('setupSequence', 'globals', 'bus', 'navCtrl')),
+    apGraph: undefined,
+    apTable: undefined,
+    timeGraph: undefined,
+    signalStrength: undefined,
+    speedtest: undefined,
+    utilization: undefined,
+    zigbee: undefined,
+    settings: undefined,
+  };
+}
+
+/** What the page root binds to and hands down, as its `services` prop; nothing is made by handing it out. */
+export function shellServices(r: AppRegistry): ShellServices {
+  const services = r.lazy(
+    'pageRouter',
+    'setupSequence',
+    'navCtrl',
+    'masterStatusModalCtrl',
+    'webSocket',
+    'filterModalCtrl',
+    'alertModalCtrl',
+    'errorModalCtrl',
+    'snapshotModalCtrl',
+    'appendSnapshotModalCtrl',
+    'warningNewSnapshotModalCtrl',
+    'closeWorkOrderModalCtrl',
+    'orderDetailsNewSnapshotModalCtrl',
+    'customerDetailsNewSnapshotModalCtrl',
+    'changeRegionModalCtrl',
+    'changeLanguageModalCtrl',
+  );
+  return markRaw(Object.assign(services, { pages: viewDeps(r) }));
 }
 
 /** Creates the services in start-up order, asks once for the position, then builds the page shell. */

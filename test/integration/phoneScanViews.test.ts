@@ -5,7 +5,7 @@ import { nextTick, type Component } from 'vue';
 import { registryKey } from '../../src/app/useService';
 import { accessPoint } from '../support/chartHarness';
 import { startShell } from '../support/shellFakes';
-import { startupServices } from '../../src/app/appModule';
+import { shellServices, startupServices } from '../../src/app/appModule';
 import { masterLinkOf } from '../support/masterHarness';
 import { createTestRegistry, settle } from '../support/testRegistry';
 import type { PhoneScanView } from '../support/phoneScanViews';
@@ -121,7 +121,11 @@ describe.each<[PhoneScanView, string, string[]]>([
     const shell = await startShell({ masterConnected: true });
     // the page's code first, as the app's navigation waits for it
     await (await import('../../src/app/shell/viewPages')).loadViewPage(view);
-    const wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: shell.registry } } });
+    const wrapper = mount(AppShell, {
+      attachTo: document.body,
+      props: { services: shellServices(shell.registry) },
+      global: { provide: { [registryKey as symbol]: shell.registry } },
+    });
     closers.push(() => {
       wrapper.unmount();
       shell.restoreLog();

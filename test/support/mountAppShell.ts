@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach } from 'vitest';
 import { nextTick } from 'vue';
 import AppShell from '../../src/app/shell/AppShell.vue';
+import { shellServices } from '../../src/app/appModule';
 import { loadViewPage } from '../../src/app/shell/viewPages';
 import { viewNames } from '../../src/app/viewNames';
 import { registryKey } from '../../src/app/useService';
@@ -19,6 +20,10 @@ afterEach(() => {
 export async function mountAppShell(registry: AppRegistry): Promise<void> {
   // the pages' code first, as the app's navigation waits for it: a switch then shows its page at once
   await Promise.all(viewNames.map((view) => loadViewPage(view)));
-  wrapper = mount(AppShell, { attachTo: document.body, global: { provide: { [registryKey as symbol]: registry } } });
+  wrapper = mount(AppShell, {
+    attachTo: document.body,
+    props: { services: shellServices(registry) },
+    global: { provide: { [registryKey as symbol]: registry } },
+  });
   await nextTick();
 }

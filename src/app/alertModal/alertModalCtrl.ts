@@ -80,7 +80,7 @@ export class AlertModalCtrl {
   private start(): void {
     const globals = this.registry.get('globals');
     const bus = this.registry.get('bus');
-    followStrings(this.registry, this.state);
+    followStrings(this.registry.lazy('globals', 'bus'), this.state);
     this.state.cloudUrl = cloudUrlFieldText(globals.cloudUrl);
     bus.on('alert', (payload) => this.onAlert(payload?.alertType));
   }

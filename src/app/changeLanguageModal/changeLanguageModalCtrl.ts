@@ -41,7 +41,7 @@ export class ChangeLanguageModalCtrl {
   }
 
   private start(): void {
-    followStrings(this.registry, this.state);
+    followStrings(this.registry.lazy('globals', 'bus'), this.state);
     const chosen = this.registry.get('changeLanguageModalState');
     this.state.selectedLanguage = chosen.getSelectedLanguage();
     this.state.languages = chosen.getLanguageList();

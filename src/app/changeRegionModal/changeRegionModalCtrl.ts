@@ -33,7 +33,7 @@ export class ChangeRegionModalCtrl {
   }
 
   private start(): void {
-    followStrings(this.registry, this.state);
+    followStrings(this.registry.lazy('globals', 'bus'), this.state);
     const chosen = this.registry.get('changeRegionModalState');
     this.state.selectedRegion = chosen.getSelectedRegion();
     this.state.regions = chosen.getRegionList();

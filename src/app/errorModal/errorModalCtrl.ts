@@ -1,9 +1,11 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
 import { endFirmwareProcess } from '../masterLink/masterUploads';
-import { switchPage } from '../navigation/navCtrl';
-import { followStrings } from '../ui/followStrings';
+import { switchPage, type PageSwitchDeps } from '../navigation/navCtrl';
+import type { Globals } from '../setup/globals';
+import type { Dialogs } from '../ui/dialogs';
+import { followStrings, type StringsSource } from '../ui/followStrings';
 
 export const ERROR_DIALOG_ID = 'error-modal';
 
@@ -94,18 +96,25 @@ export interface ErrorState {
   redirect: boolean;
 }
 
+/** What the error dialog is made from. */
+export interface ErrorModalDeps extends PageSwitchDeps, StringsSource {
+  readonly dialogs: Dialogs;
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Globals;
+}
+
 /** The error dialog: one dialog, the last error's texts; OK may return home. */
 export class ErrorModalCtrl {
   readonly state: ErrorState = shallowReactive({ strings: undefined, errorHeader: '', errorBody: '', redirect: false });
 
-  constructor(private readonly registry: AppRegistry) {
-    registry.get('dialogs').define(ERROR_DIALOG_ID, { staticBackdrop: true });
-    registry.get('setupSequence').done.then(() => this.start());
+  constructor(private readonly deps: ErrorModalDeps) {
+    deps.dialogs.define(ERROR_DIALOG_ID, { staticBackdrop: true });
+    deps.setupSequence.done.then(() => this.start());
   }
 
   private start(): void {
-    const bus = this.registry.get('bus');
-    followStrings(this.registry, this.state);
+    const bus = this.deps.bus;
+    followStrings(this.deps, this.state);
     bus.on('error', (payload) => this.onError(payload?.errorType));
   }
 
@@ -119,17 +128,17 @@ export class ErrorModalCtrl {
     this.state.errorHeader = readText(this.state.strings, `errorModal.${shown.title}`);
     this.state.errorBody = readText(this.state.strings, `errorModal.${shown.message}`);
     this.state.redirect = shown.redirect;
-    const globals = this.registry.get('globals');
+    const globals = this.deps.globals;
     // only a running process is ended: a code out of the blue leaves a speed test's hold on the live scan alone
     if (shown.endsFirmwareProcess && globals.firmwareProcessBegin) endFirmwareProcess(globals);
-    this.registry.get('dialogs').open(ERROR_DIALOG_ID);
+    this.deps.dialogs.open(ERROR_DIALOG_ID);
   }
 
   /** OK: closes; for a redirecting error switches to home at once, without the navigation's delay, locks or gates. */
   done(): void {
-    const dialogs = this.registry.get('dialogs');
+    const dialogs = this.deps.dialogs;
     if (!dialogs.isOpen(ERROR_DIALOG_ID)) return;
     dialogs.close(ERROR_DIALOG_ID);
-    if (this.state.redirect) switchPage(this.registry, 'home');
+    if (this.state.redirect) switchPage(this.deps, 'home');
   }
 }

@@ -1,6 +1,9 @@
 import { shallowReactive } from 'vue';
 import type { TextPath } from '../../lang/stringTable';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { NavCtrl } from '../navigation/navCtrl';
+import type { Globals } from '../setup/globals';
+import type { TextSource } from '../ui/useText';
 import type { ViewName } from '../viewNames';
 
 export const RIPPLE_MS = 1000;
@@ -37,16 +40,26 @@ export interface Ripple {
   size: number;
 }
 
+/** What the home controller uses. */
+export interface HomeCtrlDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Pick<Globals, 'customerGateWayData'>;
+  readonly navCtrl: Pick<NavCtrl, 'setView'>;
+}
+
+/** What the home page is handed: its controller's services and its texts' source. */
+export type HomeDeps = HomeCtrlDeps & TextSource;
+
 /** The home view's controller, made anew on each visit of the home menu. */
 export class HomeCtrl {
   readonly state = shallowReactive({ ripples: [] as readonly Ripple[] });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextKey = 0;
 
-  constructor(private readonly registry: AppRegistry) {
-    registry.get('setupSequence').done.then(() => {
+  constructor(private readonly deps: HomeCtrlDeps) {
+    deps.setupSequence.done.then(() => {
       // a gateway picked on the 802.15.4 view is forgotten whenever the menu opens
-      registry.get('globals').customerGateWayData = undefined;
+      deps.globals.customerGateWayData = undefined;
     });
   }
 
@@ -59,7 +72,7 @@ export class HomeCtrl {
       this.state.ripples = this.state.ripples.filter((r) => r !== ripple);
     }, RIPPLE_MS);
     this.timers.add(timer);
-    this.registry.get('navCtrl').setView(tile.view);
+    this.deps.navCtrl.setView(tile.view);
   }
 
   /** The page is leaving: its ripple timers go with it. */

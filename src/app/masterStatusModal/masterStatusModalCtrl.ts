@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import { readText } from '../../lang/stringTable';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { Globals } from '../setup/globals';
 
 export interface MasterStatusState {
   /** Set up at the end of start-up; until then a tap on the icon does nothing. */
@@ -12,13 +13,19 @@ export interface MasterStatusState {
   body: string;
 }
 
+/** What the master-status popover is made from. */
+export interface MasterStatusModalDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Pick<Globals, 'strings' | 'masterConnected'>;
+}
+
 /** The popover under the top bar's master-status icon. */
 export class MasterStatusModalCtrl {
   readonly state: MasterStatusState = shallowReactive({ ready: false, open: false, title: '', body: '' });
 
-  constructor(private readonly registry: AppRegistry) {
-    registry.get('setupSequence').done.then(() => {
-      this.state.title = readText(registry.get('globals').strings, 'masterStatusModal.title');
+  constructor(private readonly deps: MasterStatusModalDeps) {
+    deps.setupSequence.done.then(() => {
+      this.state.title = readText(deps.globals.strings, 'masterStatusModal.title');
       this.state.ready = true;
     });
   }
@@ -31,7 +38,7 @@ export class MasterStatusModalCtrl {
 
   show(): void {
     if (!this.state.ready) return;
-    const globals = this.registry.get('globals');
+    const globals = this.deps.globals;
     this.state.body = readText(
       globals.strings,
       globals.masterConnected ? 'masterStatusModal.connected' : 'masterStatusModal.disconnected',

@@ -1,6 +1,9 @@
 import { shallowReactive, watch } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { AppRegistry } from '../services';
+import type { PageRouter } from '../../core/pageRouter';
+import type { AppBus } from '../appEvents';
+import type { Globals } from '../setup/globals';
 import type { ViewName } from '../viewNames';
 import { startUploadRun } from '../workOrders/startUploadRun';
 import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../ui/dialogIds';
@@ -121,7 +124,7 @@ export class NavCtrl {
     const masterOk = this.checkMasterStatus(view);
     if (!cloudOk || !masterOk) return;
     this.state.optionsOpen = false;
-    switchPage(this.registry, view);
+    switchPage(this.registry.lazy('pageRouter', 'bus', 'globals'), view);
   }
 
   checkCloudStatus(view: string): boolean {
@@ -296,16 +299,22 @@ export class NavCtrl {
   }
 }
 
+/** What a page switch uses. */
+export interface PageSwitchDeps {
+  readonly pageRouter: Pick<PageRouter<ViewName>, 'go'>;
+  readonly bus: AppBus;
+  readonly globals: Pick<Globals, 'events'>;
+}
+
 /**
  * Switches the page router and, once the switch has settled either way, raises
  * `transitiondone` from a zero-delay timer, after the new page is laid out.
  */
-export function switchPage(registry: AppRegistry, view: ViewName): void {
-  const announce = () =>
-    setTimeout(() => registry.get('bus').emit(registry.get('globals').events.transitionDone), 0);
+export function switchPage(deps: PageSwitchDeps, view: ViewName): void {
+  const announce = () => setTimeout(() => deps.bus.emit(deps.globals.events.transitionDone), 0);
   let switching: Promise<void>;
   try {
-    switching = registry.get('pageRouter').go(view);
+    switching = deps.pageRouter.go(view);
   } catch (err) {
     log(`view ${String(view)} not shown: ${errorMessage(err)}`);
     announce();

@@ -13,7 +13,8 @@ export interface LazyPage {
  * A page whose code (and its charts, d3 among them) loads with its first visit:
  * start-up needs none of it. The navigation waits for the load before it switches,
  * so the page is in the document when the switch settles; a page rendered before
- * its code is in (no switch waited for it) shows once the code has come.
+ * its code is in (no switch waited for it) shows once the code has come. What the
+ * page is handed (its `deps`) goes on to the loaded page as it stands.
  */
 export function lazyPage(view: string, loader: () => Promise<PageModule>): LazyPage {
   const loaded = shallowRef<Component>();
@@ -33,9 +34,10 @@ export function lazyPage(view: string, loader: () => Promise<PageModule>): LazyP
   };
   const component = defineComponent({
     name: `${view}-page`,
-    setup() {
+    inheritAttrs: false,
+    setup(_, { attrs }) {
       load()?.catch((err: unknown) => log(`view ${view} not loaded: ${errorMessage(err)}`));
-      return () => (loaded.value ? h(loaded.value) : null);
+      return () => (loaded.value ? h(loaded.value, attrs) : null);
     },
   });
   return { component, load };

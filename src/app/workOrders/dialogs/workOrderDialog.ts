@@ -34,7 +34,7 @@ export abstract class WorkOrderDialog<S extends { strings: StringTable | undefin
   ) {
     registry.get('dialogs').define(dialogId, options);
     registry.get('setupSequence').done.then(() => {
-      followStrings(registry, state);
+      followStrings(registry.lazy('globals', 'bus'), state);
       this.start();
     });
   }
