@@ -3,7 +3,7 @@ import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import { languages } from '../../lang/languages';
 import { polishTable } from '../../lang/polish';
-import { pageShellControllers, startApp, startupServices } from '../appModule';
+import { pageShellControllers, shellServices, startApp, startupServices } from '../appModule';
 import { parseOsVersion, regionOfLocale } from './setupSequence';
 
 async function boot(options: Parameters<typeof createTestRegistry>[0] & {
@@ -265,5 +265,14 @@ describe('start-up order', () => {
       'changeLanguageModalCtrl',
     ]);
     expect(platform.phone.asked).toContain('currentPosition');
+  });
+
+  it("makes nothing by handing out the page root's services and the pages' deps", () => {
+    const { registry } = createTestRegistry();
+    const before = [...registry.creationOrder];
+    const services = shellServices(registry);
+    expect(Object.keys(services)).toEqual(['pages']);
+    expect(registry.creationOrder).toEqual(before);
+    expect(services.pages.home.navCtrl).toBe(registry.get('navCtrl'));
   });
 });
