@@ -289,7 +289,9 @@ export class Visualization {
       .attr('class', 'axis-label y-label')
       .attr('transform', 'rotate(-90)')
       .attr('x', -sizes.mainBlockHeight / 1.5)
-      .attr('y', -2.5 * margins.top)
+      // against the block's left edge, clear of the tick labels (up to "-100") between it and the axis
+      .attr('y', -margins.left)
+      .attr('dy', '0.9em')
       .text(config.labelY);
 
     const scaleY = this.mainScaleY;
