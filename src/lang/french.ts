@@ -165,7 +165,7 @@ export const frenchTable = {
     labelX: 'Canal',
     labelY: 'Occupation',
     congestion: 'Congestion',
-    interference: 'Interférences',
+    interference: 'Interfé\u00ADrences',
     tour: {
       intro: "La vue Occupation montre le taux d'occupation de chaque canal Wi-Fi, mesuré par le Master Wavelark.",
       congestion:

@@ -157,8 +157,8 @@ export const portugueseTable = {
     label5: '5 GHz',
     labelX: 'Canal',
     labelY: 'Utilização',
-    congestion: 'Congestionamento',
-    interference: 'Interferência',
+    congestion: 'Conges\u00ADtiona\u00ADmento',
+    interference: 'Interfe\u00ADrência',
     tour: {
       intro: 'A tela de utilização mostra o quanto cada canal Wi-Fi está ocupado, conforme medido pelo Wavelark Master.',
       congestion: 'O congestionamento mostra a utilização total de cada canal. Use a chave para mostrá-lo ou ocultá-lo.',

@@ -162,7 +162,7 @@ export const spanishTable = {
     labelX: 'Canal',
     labelY: 'Utilización',
     congestion: 'Congestion',
-    interference: 'Interferencia',
+    interference: 'Interfe\u00ADrencia',
     tour: {
       intro: 'La vista de utilización muestra qué tan ocupado está cada canal Wi-Fi, según las mediciones del Wavelark Master.',
       congestion: 'La congestión muestra la utilización total de cada canal. Use el interruptor para mostrarla u ocultarla.',

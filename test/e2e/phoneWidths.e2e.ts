@@ -21,7 +21,7 @@ const OUTSIDE = '.ap-table-body td, .ap-picker-entry, .ap-picker-selection';
 /** The channel graph's SSID labels: that view keeps them inside its pane itself. */
 const SKIP = 'text.hump-label';
 /** The README's pictures of a phone: a view in a language. */
-const PICTURES = new Set(['ap-table German', 'zigbee Russian', 'signal-strength Polish']);
+const PICTURES = new Set(['ap-table German', 'utilization French', 'zigbee Russian', 'signal-strength Polish']);
 
 const measure = (page: Page) => textFaults(page, { outside: OUTSIDE, skip: SKIP });
 

@@ -21,7 +21,8 @@ export interface TextFault {
  *   <wbr> between a MAC address's octets) is no break inside a word. In `outside`
  *   (texts from the air: SSIDs, vendors) a word wider than its whole box may break
  *   anywhere, as it can be shown no other way.
- * - Overlap: an axis title over a tick label, or two tick labels of one axis.
+ * - Overlap: an axis title over a tick label, two tick labels of one axis, or a
+ *   line of the page's text over a chart's text.
  *
  * `skip` names elements whose texts are left out.
  */
@@ -64,6 +65,8 @@ export function textFaults(page: Page, options: { outside: string; skip?: string
       return Array.from(range.getClientRects()).filter(visible);
     };
 
+    /** Every line of page text, to be kept off the charts' texts. */
+    const pageLines: { rect: DOMRect; el: Element; text: string }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const el = node.parentElement;
@@ -72,6 +75,7 @@ export function textFaults(page: Page, options: { outside: string; skip?: string
       if (getComputedStyle(el).visibility === 'hidden') continue;
       const rects = rectsOf(node, 0, node.data.length);
       if (rects.length === 0) continue;
+      for (const rect of rects) pageLines.push({ rect, el, text: node.data });
       const box = layoutBox(el);
       const boxRect = box.getBoundingClientRect();
       const cut =
@@ -149,6 +153,16 @@ export function textFaults(page: Page, options: { outside: string; skip?: string
       for (let i = 1; i < ticks.length; i++) {
         const [a, b] = [ticks[i - 1], ticks[i]];
         if (a.t.closest('.axis') === b.t.closest('.axis') && meet(a.ink, b.ink)) add('overlap', `${a.t.textContent} / ${b.t.textContent}`, b.t);
+      }
+      for (const { t, ink } of texts) {
+        for (const line of pageLines) {
+          // an open dialog lies above the page
+          if (!line.el.closest('dialog[open]') !== !t.closest('dialog[open]')) continue;
+          const r = line.rect;
+          if (r.left < ink.right && ink.left < r.right && r.top < ink.bottom && ink.top < r.bottom) {
+            add('overlap', `${line.text} / ${t.textContent}`, line.el);
+          }
+        }
       }
     }
     return faults;
