@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import type { ServiceRegistry } from '../../core/registry';
 import '../shell/dialogs';
 import { followStrings } from '../shell/followStrings';
+import { takeStrings } from '../setup/takeStrings';
 import './changeLanguageModalState';
 
 declare module '../../core/registry' {
@@ -102,10 +103,9 @@ export class ChangeLanguageModalCtrl {
   }
 
   private takeTable(name: string): void {
-    const table = languages.get(name);
     // as at start-up: a name without a table speaks English
-    if (!table) log(`no string table for ${name}: English texts`);
-    this.registry.get('globals').strings = table ?? languages.get('English');
+    if (!languages.has(name)) log(`no string table for ${name}: English texts`);
+    takeStrings(this.registry.get('globals'), name);
   }
 
   /** Save: broadcasts when the last pick changed the language (the mark stays), then closes. */
