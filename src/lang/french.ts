@@ -1,8 +1,8 @@
 import { registerLanguage } from './languages';
 import type { TranslatedTable } from './stringTable';
 
-// "?" and "!" follow a no-break space, as French typography has it. Labels keep
-// the colon tight, like the customer dialog's "Email:", so a dialog reads alike.
+// Colons, "?" and "!" follow a no-break space, as French typography has it; only
+// "Email:", the English text the table keeps, has its colon tight.
 export const frenchTable = {
   title: 'Wavelark',
   filter: 'Filtrer',
@@ -85,8 +85,8 @@ export const frenchTable = {
   settings: {
     cloudTitle: 'Serveur cloud',
     cloudInstructions: 'Saisissez vos identifiants pour le serveur cloud.',
-    username: 'Identifiant:',
-    password: 'Mot de passe:',
+    username: 'Identifiant :',
+    password: 'Mot de passe :',
     signIn: 'Enregistrer',
     regionTitle: 'Région',
     currentRegion: 'Région actuelle',
@@ -139,7 +139,7 @@ export const frenchTable = {
     },
   },
   signalStrength: {
-    selectedAPHeader: 'AP sélectionné:',
+    selectedAPHeader: 'AP sélectionné :',
     minSignal: 'Niveau min',
     currentSignal: 'Actuel',
     maxSignal: 'Niveau max',
@@ -165,7 +165,7 @@ export const frenchTable = {
     labelX: 'Canal',
     labelY: 'Occupation',
     congestion: 'Congestion',
-    interference: 'Interférences',
+    interference: 'Interfé\u00ADrences',
     tour: {
       intro: "La vue Occupation montre le taux d'occupation de chaque canal Wi-Fi, mesuré par le Master Wavelark.",
       congestion:
@@ -210,8 +210,8 @@ export const frenchTable = {
       sub: "Aucun bon d'intervention n'est ouvert. Pour en créer un, choisissez une mesure dans le menu principal, puis touchez l'icône du cloud.",
     },
     firmwareUploadIssue: {
-      heading: 'Échec du transfert du firmware',
-      sub: 'Le transfert du firmware a échoué',
+      heading: "Échec de l'envoi du firmware",
+      sub: "L'envoi du firmware a échoué",
     },
     signInUnSuccessful: {
       heading: 'Erreur',
@@ -227,12 +227,12 @@ export const frenchTable = {
     },
     betaSetting: {
       heading: 'Paramètres bêta',
-      cloudUrl: 'URL du cloud: ',
+      cloudUrl: 'URL du cloud : ',
     },
   },
   appendSnapshotModal: {
     title: ['Enregistrer la capture', "Bon d'intervention"],
-    labels: ['Pièce:', 'Commentaires:'],
+    labels: ['Pièce :', 'Commentaires :'],
     appendAndClose: 'Ajouter et clôturer le bon',
     appendAndCloseMessage: "Voulez-vous vraiment ajouter ce résultat et clôturer le bon d'intervention ?",
     appendAndCloseMessageHeading: 'Attention',
@@ -252,11 +252,11 @@ export const frenchTable = {
   customerDetailsNewSnapshotModal: {
     title: ['Enregistrer la capture', 'Nouveau bon - Client'],
     email: 'Email:',
-    phone: 'Téléphone:',
-    address: 'Adresse:',
-    city: 'Ville:',
-    state: 'Région/Province:',
-    zipCode: 'Code postal:',
+    phone: 'Téléphone :',
+    address: 'Adresse :',
+    city: 'Ville :',
+    state: 'Région/Province :',
+    zipCode: 'Code postal :',
     save: 'Ajouter au bon',
     back: 'Retour',
   },
@@ -351,12 +351,12 @@ export const frenchTable = {
     defaultMessage: 'Une erreur est survenue lors de votre demande.',
     noOoklaFileMessage: 'Your account does not have an ookla setting file.',
     phoneScanNotAllowedMessage:
-      "Le téléphone ne peut pas rechercher les réseaux Wi-Fi : accordez à cette application l'autorisation de localisation (et, à partir d'Android 13, celle des appareils à proximité) et activez la localisation dans les réglages du téléphone. La recherche reprendra d'elle-même une fois ces autorisations accordées.",
+      "Le téléphone ne peut pas rechercher les réseaux Wi-Fi : accordez à cette application l'autorisation de localisation (et, à partir d'Android 13, celle des appareils à proximité) et activez la localisation dans les réglages du téléphone. La recherche reprendra d'elle-même une fois ces autorisations accordées.",
     save: 'OK',
   },
   filterModal: {
     title: 'Options de filtrage',
-    searchBar: 'Rechercher par adresse MAC ou SSID:',
+    searchBar: 'Rechercher par adresse MAC ou SSID :',
     selectAll: 'Tout sélectionner',
     deselectAll: 'Tout désélectionner',
   },
@@ -369,7 +369,7 @@ export const frenchTable = {
   },
   orderDetailsNewSnapshotModal: {
     title: ['Enregistrer la capture', 'Nouveau bon - Intervention'],
-    labels: ["Bon d'intervention:", 'Technicien:', 'Pièce:', 'Commentaires:'],
+    labels: ["Bon d'intervention :", 'Technicien :', 'Pièce :', 'Commentaires :'],
     next: 'Suivant',
     cancel: 'Annuler',
   },

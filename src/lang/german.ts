@@ -19,7 +19,7 @@ export const germanTable = {
     sortManufacturer: 'Hersteller',
     sortChannel: 'Kanal',
     sortChannelAdvanced: 'Kanal (S)',
-    sortChannelWidth: 'Kanalbreite',
+    sortChannelWidth: 'Breite',
     sortSignal: 'Pegel',
     sortSecurity: 'Sicherheit',
     tour: {
@@ -52,7 +52,7 @@ export const germanTable = {
     apTable: 'AP-Tabelle',
     timeGraph: 'Zeit\u00ADverlauf',
     signalStrength: 'Signal\u00ADstärke',
-    speedtest: 'Durchsatz',
+    speedtest: 'Speed\u00ADtest',
     utilization: 'Aus\u00ADlastung',
     zigbee: '802.15.4',
     settings: 'Einstel\u00ADlungen',
@@ -158,11 +158,11 @@ export const germanTable = {
     label5: '5 GHz',
     labelX: 'Kanal',
     labelY: 'Auslastung',
-    congestion: 'Überlastung',
+    congestion: 'Belegung',
     interference: 'Störungen',
     tour: {
       intro: 'Die Auslastungsansicht zeigt, wie stark jeder WLAN-Kanal belegt ist, gemessen vom Wavelark Master.',
-      congestion: 'Überlastung zeigt die gesamte Auslastung jedes Kanals. Mit dem Schalter blenden Sie sie ein oder aus.',
+      congestion: 'Belegung zeigt die gesamte Auslastung jedes Kanals. Mit dem Schalter blenden Sie sie ein oder aus.',
       interference:
         'Störungen zeigt den Anteil der Kanalauslastung, der durch Störungen verursacht wird. Mit dem Schalter blenden Sie ihn ein oder aus.',
     },
@@ -196,7 +196,7 @@ export const germanTable = {
     },
     firmware_download_issue: {
       heading: 'Fehler!',
-      sub: 'Die Firmware konnte nicht auf Ihr Gerät geladen werden. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
+      sub: 'Die Firmware konnte nicht auf Ihr Gerät heruntergeladen werden. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
     },
     openWorkOrder: {
       heading: 'Kein offener Auftrag',
@@ -204,7 +204,7 @@ export const germanTable = {
     },
     firmwareUploadIssue: {
       heading: 'Fehler beim Firmware-Upload',
-      sub: 'Die Firmware konnte nicht übertragen werden',
+      sub: 'Die Firmware konnte nicht hochgeladen werden',
     },
     signInUnSuccessful: {
       heading: 'Fehler',

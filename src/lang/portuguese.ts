@@ -157,8 +157,8 @@ export const portugueseTable = {
     label5: '5 GHz',
     labelX: 'Canal',
     labelY: 'Utilização',
-    congestion: 'Congestionamento',
-    interference: 'Interferência',
+    congestion: 'Conges\u00ADtiona\u00ADmento',
+    interference: 'Interfe\u00ADrência',
     tour: {
       intro: 'A tela de utilização mostra o quanto cada canal Wi-Fi está ocupado, conforme medido pelo Wavelark Master.',
       congestion: 'O congestionamento mostra a utilização total de cada canal. Use a chave para mostrá-lo ou ocultá-lo.',
@@ -316,7 +316,7 @@ export const portugueseTable = {
     appNotOwnerMessage: '',
     masterNotConnectedTitle: 'Recurso indisponível',
     masterNotConnectedMessage:
-      'Este recurso está indisponível porque nenhum Wavelark Master está conectado. Conecte-se agora à SSID do seu Wavelark Master ou entre em contato com a Marrowick Communications em www.marrowick.com para adquirir um.',
+      'Este recurso está indisponível porque nenhum Wavelark Master está conectado. Conecte-se agora ao SSID do seu Wavelark Master ou entre em contato com a Marrowick Communications em www.marrowick.com para adquirir um.',
     cloudSignInTitle: 'Erro na nuvem',
     cloudSignInMessage: 'Você não entrou na sua conta na nuvem. Entre na sua conta em Ajustes.',
     gatewayNotConnectedTitle: 'Erro de gateway do Wavelark Master',
@@ -327,7 +327,7 @@ export const portugueseTable = {
     signInTitle: 'Erro de login',
     signInMessage:
       'Houve um problema ao entrar na sua conta. Verifique se você está conectado à Internet e se as credenciais foram digitadas corretamente.',
-    cloudUploadTitle: 'Erro de envio',
+    cloudUploadTitle: 'Erro de upload',
     cloudUploadMessage:
       'Houve um problema ao enviar a captura para a sua conta na nuvem. Ela foi salva no seu dispositivo e será enviada novamente mais tarde.',
     noInternetTitle: 'Erro de conexão',
@@ -356,7 +356,7 @@ export const portugueseTable = {
     title: 'Status do Master',
     btnok: 'Ok',
     connected: 'O Master está conectado.',
-    disconnected: 'O Master está desconectado ou não visível. Desligue e ligue o Master e reconecte seu dispositivo.',
+    disconnected: 'O Master está desconectado ou não está visível. Desligue e ligue o Master e reconecte seu dispositivo.',
   },
   orderDetailsNewSnapshotModal: {
     title: ['Salvar captura', 'Nova ordem - Dados da ordem'],

@@ -162,7 +162,7 @@ export const spanishTable = {
     labelX: 'Canal',
     labelY: 'Utilización',
     congestion: 'Congestion',
-    interference: 'Interferencia',
+    interference: 'Interfe\u00ADrencia',
     tour: {
       intro: 'La vista de utilización muestra qué tan ocupado está cada canal Wi-Fi, según las mediciones del Wavelark Master.',
       congestion: 'La congestión muestra la utilización total de cada canal. Use el interruptor para mostrarla u ocultarla.',
@@ -206,15 +206,15 @@ export const spanishTable = {
       sub: 'No hay ninguna orden de trabajo abierta para cerrar. Para iniciar una nueva, seleccione una medición en el menú principal y toque el icono de la nube.',
     },
     firmwareUploadIssue: {
-      heading: 'Error al transferir el firmware',
-      sub: 'Hubo un problema al transferir el firmware',
+      heading: 'Error al subir el firmware',
+      sub: 'Hubo un problema al subir el firmware',
     },
     signInUnSuccessful: {
-      heading: 'Fallo',
+      heading: '¡Error!',
       sub: 'Sign-in unsuccessful',
     },
     lowBattery: {
-      heading: 'Fallo',
+      heading: '¡Error!',
       sub: 'Batería baja',
     },
     speedTestRunning: {
@@ -320,7 +320,7 @@ export const spanishTable = {
     appNotOwnerMessage: '',
     masterNotConnectedTitle: 'Función no disponible',
     masterNotConnectedMessage:
-      'Esta función no está disponible porque no hay un Wavelark Master conectado. Conéctese ahora a la SSID de su Wavelark Master o comuníquese con Marrowick Communications en www.marrowick.com para adquirir uno.',
+      'Esta función no está disponible porque no hay un Wavelark Master conectado. Conéctese ahora al SSID de su Wavelark Master o comuníquese con Marrowick Communications en www.marrowick.com para adquirir uno.',
     cloudSignInMessage: 'No ha iniciado sesión en su cuenta de la nube. Inicie sesión en Ajustes.',
     gatewayNotConnectedTitle: 'Wavelark Master Gateway Error',
     gatewayNotConnectedMessage: 'Conecte el Wavelark Master a un gateway e inténtelo de nuevo.',
@@ -330,12 +330,12 @@ export const spanishTable = {
     signInTitle: 'Error de inicio de sesión',
     signInMessage:
       'Hubo un problema al iniciar sesión en su cuenta. Verifique que esté conectado a Internet y que sus credenciales sean correctas.',
-    cloudUploadTitle: 'Error de carga',
+    cloudUploadTitle: 'Error de subida',
     cloudUploadMessage:
       'Hubo un problema al subir la captura a su cuenta de la nube. La captura quedó guardada en su dispositivo; lo intentaremos de nuevo más tarde.',
     noInternetTitle: 'Error de conexión',
     noInternetMessage:
-      'Su dispositivo no está conectado a Internet. Conéctese a una red Wi-Fi o de datos móviles antes de volver a intentar la carga.',
+      'Su dispositivo no está conectado a Internet. Conéctese a una red Wi-Fi o de datos móviles antes de volver a intentar la subida.',
     databaseUnavailableMessage:
       'No se pudo abrir la base de datos de órdenes de trabajo. Si la aplicación está abierta en otra pestaña o ventana, ciérrela allí y vuelva a cargar esta página.',
     workOrderNotSavedMessage:

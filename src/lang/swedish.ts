@@ -50,7 +50,7 @@ export const swedishTable = {
     apTable: 'AP-tabell',
     timeGraph: 'Tidsgraf',
     signalStrength: 'Signalnivå',
-    speedtest: 'Hastighet',
+    speedtest: 'Hastighets\u00ADtest',
     utilization: 'Belast\u00ADning',
     zigbee: '802.15.4',
     settings: 'Inställ\u00ADningar',
@@ -116,7 +116,7 @@ export const swedishTable = {
     download: {
       heading: 'Det finns ny fast programvara för en eller flera av dina enheter.',
       sub: 'Börja med att ladda ned den nya fasta programvaran till din mobila enhet.',
-      primary_button: 'Ladda ned programvara',
+      primary_button: 'Ladda ned fast programvara',
     },
     downloaded: {
       heading: 'Det finns ny fast programvara för en eller flera av dina enheter.',
@@ -201,8 +201,8 @@ export const swedishTable = {
       sub: 'Det finns ingen öppen arbetsorder att stänga. Starta en ny arbetsorder genom att välja en mätning i huvudmenyn och sedan trycka på molnikonen.',
     },
     firmwareUploadIssue: {
-      heading: 'Problem vid överföring',
-      sub: 'Det gick inte att föra över den fasta programvaran',
+      heading: 'Problem vid uppladdning av fast programvara',
+      sub: 'Det gick inte att ladda upp den fasta programvaran',
     },
     signInUnSuccessful: {
       heading: 'Fel',
@@ -289,7 +289,7 @@ export const swedishTable = {
     insufficientSpaceMessage: '',
     hashValidationFailedTitle: 'Valideringskontrollen misslyckades',
     hashValidationFailedMessage: '',
-    decompressFailedTitle: 'Det gick inte att packa upp programvarufilerna',
+    decompressFailedTitle: 'Det gick inte att packa upp filerna med fast programvara',
     decompressFailedMessage: '',
     firmwareMissingTitle: 'Ingen fil med fast programvara hittades',
     firmwareMissingMessage: '',
@@ -354,9 +354,9 @@ export const swedishTable = {
   masterStatusModal: {
     title: 'Masterstatus',
     btnok: 'Ok',
-    connected: 'Master är ansluten.',
+    connected: 'Mastern är ansluten.',
     disconnected:
-      'Master är frånkopplad och/eller inte synlig. Prova att starta om Master och ansluta enheten igen.',
+      'Mastern är frånkopplad och/eller inte synlig. Prova att starta om mastern och ansluta enheten igen.',
   },
   orderDetailsNewSnapshotModal: {
     title: ['Spara ögonblicksbild', 'Ny arbetsorder – orderuppgifter'],

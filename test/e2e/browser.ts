@@ -35,12 +35,14 @@ export interface OpenedPage {
 export async function openPage(
   browser: Browser,
   url: string,
-  options: { locale?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
+  options: { locale?: string; viewport?: { width: number; height: number }; hasTouch?: boolean; isMobile?: boolean } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 1024, height: 768 },
     hasTouch: options.hasTouch ?? false,
+    // a phone's web view: overlay scroll bars, which take no room from the page
+    isMobile: options.isMobile ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -14,6 +14,17 @@ const languageList = createGlobals().languageList;
 /** Every translation built into the app so far. */
 const translated = languageList.filter((name) => name !== 'English' && languages.has(name));
 const openDialog = (page: Page, id: string) => page.locator(`dialog#${id}[open]`);
+/** The language the page names for each table's texts (its hyphenation follows it). */
+const pageLanguage: Readonly<Record<string, string>> = {
+  English: 'en',
+  Spanish: 'es',
+  French: 'fr',
+  German: 'de',
+  Portuguese: 'pt',
+  Russian: 'ru',
+  Polish: 'pl',
+  Swedish: 'sv',
+};
 
 /** Whether anything sticks out sideways: the page, a dialog box, a tile label or a dialog's text. */
 const overflow = (page: Page) =>
@@ -61,6 +72,7 @@ describe('language and region dialogs in Chromium', () => {
     const page = await home();
     await settings(page);
     expect(await page.locator('#current-language').textContent()).toBe('English');
+    expect(await page.getAttribute('html', 'lang')).toBe('en');
     await page.click('#change-language-btn');
     const dialog = openDialog(page, 'change-language-modal');
     await dialog.waitFor();
@@ -93,6 +105,7 @@ describe('language and region dialogs in Chromium', () => {
     expect(await general.textContent()).toContain('General');
     await page.click('#save-language-btn');
     await dialog.waitFor({ state: 'detached' });
+    expect(await page.getAttribute('html', 'lang')).toBe(pageLanguage[name]);
     expect((await general.textContent())?.trim()).toBe(readText(table, 'settings.general'));
     expect(await page.locator('#current-language').textContent()).toBe(name);
     expect(await overflow(page)).toBe(false);

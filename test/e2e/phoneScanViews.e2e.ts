@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { generateNetworks, scanScenario } from '../../tools/master-emulator/scan.mjs';
 import { masterConnected, screenshot } from './browser';
 import { browserSuite } from './browserSuite';
+import { textFaults } from './textFit';
 
 const RECONNECT_MS = 5000;
 const scan = { seed: 5, apCount: 16, markupShare: 0.25, hiddenShare: 0.1 };
@@ -133,6 +134,8 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
       .poll(() => page.locator(`polyline.time-line[data-mac="${strongest.mac}"]`).getAttribute('stroke-width'), { timeout: 3000 })
       .toBe('6');
     expect(await page.locator('polyline.time-line').last().getAttribute('data-mac')).toBe(strongest.mac);
+    // the axis titles keep clear of the tick labels
+    expect((await textFaults(page, { outside: '#legend' })).filter((f) => f.fault === 'overlap')).toEqual([]);
     if (width > 888) await expectLinkHeld(since, page);
     else await page.waitForTimeout(6000);
     await screenshot(page, `time-graph-${width}`);

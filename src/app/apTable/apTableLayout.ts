@@ -56,14 +56,15 @@ export const narrowColumns = sized([
   [fields.security, 14],
 ]);
 
+// sized for a 360 px phone: a MAC address's half, a header's longest word and the usual security texts fit whole
 export const wideColumns = sized([
-  [fields.ssid, 16],
+  [fields.ssid, 17],
   [fields.mac, 15],
-  [fields.vendor, 15],
-  [fields.channelGroup, 16],
-  [fields.channelWidth, 12],
-  [fields.signal, 13],
-  [fields.security, 13],
+  [fields.vendor, 18],
+  [fields.channelGroup, 10],
+  [fields.channelWidth, 10],
+  [fields.signal, 12],
+  [fields.security, 18],
 ]);
 
 /** Whether the phone's scan reports channel widths: Android 6.0 and later. */

@@ -5,6 +5,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import { log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import { followStrings } from '../ui/followStrings';
+import { takeStrings } from '../setup/takeStrings';
 
 export const LANGUAGE_DIALOG_ID = 'change-language-modal';
 
@@ -94,10 +95,9 @@ export class ChangeLanguageModalCtrl {
   }
 
   private takeTable(name: string): void {
-    const table = languages.get(name);
     // as at start-up: a name without a table speaks English
-    if (!table) log(`no string table for ${name}: English texts`);
-    this.registry.get('globals').strings = table ?? languages.get('English');
+    if (!languages.has(name)) log(`no string table for ${name}: English texts`);
+    takeStrings(this.registry.get('globals'), name);
   }
 
   /** Save: broadcasts when the last pick changed the language (the mark stays), then closes. */

@@ -277,13 +277,13 @@ export class Visualization {
 
     const yTicks = tickCount(config.range, config.yAxisTickInterval);
     this.mainAxisFnY = axisLeft(this.mainScaleY).tickSize(1).ticks(yTicks);
-    group.append('g').attr('class', 'axis y-axis').call(this.mainAxisFnY);
+    const yAxis = group.append('g').attr('class', 'axis y-axis').call(this.mainAxisFnY);
     group
       .append('text')
       .attr('class', 'axis-label y-label')
       .attr('transform', 'rotate(-90)')
       .attr('x', -sizes.mainBlockHeight / 1.5)
-      .attr('y', -2.5 * margins.top)
+      .attr('y', yTitleBaseline(yAxis.node(), margins))
       .text(config.labelY);
 
     const scaleY = this.mainScaleY;
@@ -413,6 +413,20 @@ export class Visualization {
     need(config.axisScrollFn, 'axisScrollFn')({ ...this.axisDeps(), ...this.sliderDeps() });
     need(config.elemScrollFn, 'elemScrollFn')(this.mainDeps());
   }
+}
+
+/** The y title's size (the styles' 12 px): how far its letters reach either side of its baseline. */
+const Y_TITLE = { ascent: 11.2, descent: 3, gap: 2 };
+
+/**
+ * Where the turned y title's baseline stands left of the axis: its lower side a
+ * gap from the widest tick label, which is measured once drawn, its top inside
+ * the block. Where the page cannot measure, a fixed distance.
+ */
+function yTitleBaseline(axis: SVGGElement | null, margins: Margins): number {
+  const ticksFrom = typeof axis?.getBBox === 'function' ? axis.getBBox().x : Number.NaN;
+  if (!Number.isFinite(ticksFrom)) return -2.5 * margins.top;
+  return Math.max(ticksFrom - Y_TITLE.gap - Y_TITLE.descent, -margins.left + Y_TITLE.ascent - 1);
 }
 
 function need<T>(value: T | undefined, name: string): T {

@@ -1,4 +1,4 @@
-import { languages } from '../../lang/languages';
+import { languageOfCode } from '../../lang/languageTags';
 import { loadLanguage } from '../../lang/loadLanguage';
 import { Completion } from '../../core/completion';
 import { readJson } from '../../platform/keyValueStore';
@@ -7,22 +7,7 @@ import type { AppRegistry } from '../services';
 import { channels } from '../../data/channels';
 import { revealFocusedElement } from '../../platform/focus';
 import { setupTours } from '../tours/setupTours';
-
-const languageCodes = new Map([
-  ['en', 'English'],
-  ['es', 'Spanish'],
-  ['ru', 'Russian'],
-  ['pt', 'Portuguese'],
-  ['sv', 'Swedish'],
-  ['pl', 'Polish'],
-  ['de', 'German'],
-  ['fr', 'French'],
-]);
-
-/** The language name of a two-letter language code; English for any other. */
-export function processLanguageCode(code: string): string {
-  return languageCodes.get(code) ?? 'English';
-}
+import { takeStrings } from './takeStrings';
 
 /** The region of a locale tag: its first two-letter subtag after the language, upper-cased. */
 export function regionOfLocale(locale: string): string | undefined {
@@ -98,12 +83,12 @@ export class SetupSequence {
     try {
       tag = await this.registry.get('device').preferredLanguage();
     } catch {
-      globals.strings = languages.get('English');
+      takeStrings(globals, 'English');
       return;
     }
     let name = store.getItem('lang');
     if (!name) {
-      name = processLanguageCode(tag.split('-')[0]);
+      name = languageOfCode(tag.split('-')[0]);
       store.setItem('lang', name);
     }
     globals.appLanguage = name;
@@ -115,7 +100,7 @@ export class SetupSequence {
         log(`string table of ${name} not loaded: ${errorMessage(err)}`);
       }
     }
-    globals.strings = languages.get(name) ?? languages.get('English');
+    takeStrings(globals, name);
   }
 
   private async setupRegion(): Promise<void> {

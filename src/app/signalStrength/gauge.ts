@@ -88,7 +88,7 @@ export class Gauge {
       .append('text')
       .attr('transform', (value) => `${rotation(signalAngle(value))} translate(0,${-sizes.labelRadius})`)
       .attr('text-anchor', 'middle')
-      .attr('font-size', 14)
+      .attr('font-size', sizes.labelSize)
       .text((value) => String(value));
 
     const pointer = this.part(dial, 'pointer');

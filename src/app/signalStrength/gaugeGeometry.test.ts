@@ -44,9 +44,10 @@ describe('dial', () => {
   });
 
   it.each([
-    ['tall and wide', 400, 1000, { hub: 18, width: 439.3 }],
-    ['narrower than the dial would be', 400, 300, { hub: 18, width: 300 }],
-    ['of no size', 0, 0, { hub: 0, width: 0 }],
+    ['tall and wide', 400, 1000, { hub: 18, width: 439.3, labelSize: 14 }],
+    ['narrower than the dial would be', 400, 300, { hub: 18, width: 300, labelSize: 14 }],
+    ['as small as on a phone', 200, 230, { hub: 9, width: 219.65, labelSize: 10.98 }],
+    ['of no size', 0, 0, { hub: 0, width: 0, labelSize: 0 }],
   ])('sizes a container %s', (_, height, width, expected) => {
     const sizes = gaugeSizes(height, width);
     expect(sizes.hub).toBeCloseTo(expected.hub);
@@ -55,6 +56,9 @@ describe('dial', () => {
     expect(sizes.inner).toBeCloseTo((155 * sizes.width) / 400);
     expect(sizes.outer).toBeCloseTo((sizes.inner * 7) / 6);
     expect(sizes.labelRadius).toBeCloseTo(sizes.width / 2 - (15 * sizes.width) / 400);
+    expect(sizes.labelSize).toBeCloseTo(expected.labelSize);
+    // the labels' digits stay on the surface
+    expect(sizes.labelRadius + 0.75 * sizes.labelSize).toBeLessThanOrEqual(sizes.width / 2 + 1e-9);
     expect(sizes.marker).toBeCloseTo(sizes.width / 40);
   });
 

@@ -74,11 +74,16 @@ export interface GaugeSizes {
   inner: number;
   outer: number;
   labelRadius: number;
+  /** The labels' text size, px. */
+  labelSize: number;
   /** Width and height of the minimum and maximum markers. */
   marker: number;
 }
 
 const OUTER_TO_INNER = 7 / 6;
+const LABEL_SIZE = 14;
+/** Digits stand about three quarters of their text size above the baseline. */
+const DIGIT_HEIGHT = 0.75;
 
 /** The dial's dimensions for a container of the given height and width; nothing negative. */
 export function gaugeSizes(containerHeight: number, containerWidth: number): GaugeSizes {
@@ -96,6 +101,8 @@ export function gaugeSizes(containerHeight: number, containerWidth: number): Gau
     inner,
     outer: inner * OUTER_TO_INNER,
     labelRadius: width / 2 - 15 * k,
+    // a dial as small as a phone's would have 14 px labels reach past its surface's edge
+    labelSize: Math.min(LABEL_SIZE, (15 * k) / DIGIT_HEIGHT),
     marker: 10 * k,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../../lang/index';
+import '../../lang';
 import { languages } from '../../lang/languages';
 import type { StringTable } from '../../lang/stringTable';
 import type { TourDefinition } from '../../platform/tourOverlay';

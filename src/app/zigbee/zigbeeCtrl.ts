@@ -25,6 +25,16 @@ import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.97 : 0.92);
 
+/**
+ * A phone held upright (the styles' 480 px): beside the chart, 30 % of the width
+ * holds neither the headings nor sixteen channel numbers, so the picker goes
+ * above the chart, which takes the whole width, and the ranked list and the
+ * legend below it.
+ */
+export const stacks = (windowWidth: number): boolean => windowWidth <= 480;
+/** The chart's share of the view area's height when stacked. */
+const STACKED_CHART_SHARE = 0.55;
+
 /** One entry of the ranked list. */
 export interface RankedChannel {
   zigbee: number;
@@ -47,9 +57,11 @@ export interface ZigbeeState {
   value: string;
   ranked: readonly RankedChannel[];
   strings: StringTable | undefined;
-  /** Sizes of the details panel, px; set at build. */
+  /** Sizes of the details panel, px; set at build (none when stacked). */
   detailsWidth: number;
   detailsHeight: number;
+  /** The picker above the chart, the list and the legend below it; set at build. */
+  stacked: boolean;
 }
 
 /** The page's part: where the chart goes and the size of the view area when the view is built. */
@@ -104,7 +116,7 @@ export class ZigbeeCtrl {
   ) {
     const globals = registry.get('globals');
     this.floor = globals.constants.signalFloor;
-    this.state = shallowReactive({ options: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0 });
+    this.state = shallowReactive({ options: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0, stacked: false });
     registry.get('setupSequence').done.then(() => {
       if (this.closed) return;
       this.zigbeeData = registry.get('zigbeeManager').getZigbeeChannelList();
@@ -133,12 +145,16 @@ export class ZigbeeCtrl {
     this.built = true;
     const globals = this.registry.get('globals');
     const area = this.page.viewArea();
-    this.state.detailsWidth = 0.3 * area.width;
-    this.state.detailsHeight = area.height;
+    const stacked = stacks(this.page.windowWidth());
+    this.state.stacked = stacked;
+    if (!stacked) {
+      this.state.detailsWidth = 0.3 * area.width;
+      this.state.detailsHeight = area.height;
+    }
     const text = (path: string) => readText(this.state.strings, path);
     const config: VisConfig = {
-      width: 0.7 * area.width,
-      height: area.height * heightFactor(this.page.windowWidth()),
+      width: stacked ? area.width : 0.7 * area.width,
+      height: area.height * (stacked ? STACKED_CHART_SHARE : heightFactor(this.page.windowWidth())),
       navPercent: 0,
       mainMargins: { top: 10, bottom: 30, left: 50, right: 10 },
       mainDomain: [10, 27],
