@@ -4,6 +4,7 @@ import type { AccessPoint } from '../accessPoints/records';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import type { ApGraphCtrl as Ctrl } from './apGraphCtrl';
 import { wifiHumpPath } from '../charts/shapes';
+import { roundedSvg } from '../../../test/support/svgSnapshot';
 
 // d3 takes its clock and frame loop when first loaded, so the fake timers come first
 let harness: typeof import('../../../test/support/chartHarness');
@@ -251,5 +252,25 @@ describe('band change and slider', () => {
     shell.aps.accessPoints = [{ ...beside, channel_width: '160' }];
     vi.advanceTimersByTime(REFRESH);
     expect(hump(beside.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(72)},0)`);
+  });
+});
+
+describe('look', () => {
+  it('draws three access points over 2.4 GHz and the strip, then slides over 5 GHz', async () => {
+    const list = [
+      ap({ mac: '02:00:00:00:01:01', ssid: 'Home', channel: 1, signal: -40, color: 'hsla(200, 60%, 40%, 1)' }),
+      ap({ mac: '02:00:00:00:01:02', ssid: 'Shop', channel: 6, signal: -65, channel_width: '40', channel_secondary: 10, color: 'hsla(20, 60%, 40%, 1)' }),
+      ap({ mac: '02:00:00:00:01:03', ssid: 'Cafe', channel: 149, signal: -55, channel_width: '80', color: 'hsla(120, 60%, 40%, 1)' }),
+    ];
+    const { shell, container } = await openGraph(list);
+    shell.transitionDone();
+    vi.advanceTimersByTime(TRANSITION + 20);
+    await expect(roundedSvg(container)).toMatchFileSnapshot('__snapshots__/apGraph-2_4.svg');
+    const slider = container.querySelector('#slider')!;
+    for (const [type, clientX] of [['pointerdown', 100], ['pointermove', 10_000]] as const) {
+      slider.dispatchEvent(new PointerEvent(type, { clientX, pointerId: 1, button: 0, bubbles: true, cancelable: true }));
+    }
+    vi.advanceTimersByTime(REFRESH + TRANSITION + 20);
+    await expect(roundedSvg(container.querySelector('#main')!)).toMatchFileSnapshot('__snapshots__/apGraph-5.svg');
   });
 });

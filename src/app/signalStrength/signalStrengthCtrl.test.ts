@@ -4,6 +4,7 @@ import type { AccessPoint } from '../accessPoints/records';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import { chartTestFile } from '../../../test/support/chartTestFile';
+import { roundedSvg } from '../../../test/support/svgSnapshot';
 
 let harness: typeof import('../../../test/support/chartHarness');
 let views: typeof import('../../../test/support/phoneScanViews');
@@ -177,5 +178,16 @@ describe('following the pick', () => {
     expect(get).not.toHaveBeenCalled();
     expect(shell.bus.listenerCount('transitiondone')).toBe(0);
     expect(shell.bus.listenerCount('newselection')).toBe(0);
+  });
+});
+
+describe('look', () => {
+  it('draws the dial with its parts turned to a pick', async () => {
+    const a = ap({ mac: '02:00:00:00:03:01', channel: 6, signal: -55 });
+    const { shell, ctrl, box, settleTurns } = await openView([a]);
+    shell.transitionDone();
+    ctrl.setSelectedAP(a);
+    await settleTurns();
+    await expect(roundedSvg(box)).toMatchFileSnapshot('__snapshots__/signalStrength.svg');
   });
 });

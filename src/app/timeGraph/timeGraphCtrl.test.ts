@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import { chartTestFile } from '../../../test/support/chartTestFile';
+import { roundedSvg } from '../../../test/support/svgSnapshot';
 
 let harness: typeof import('../../../test/support/chartHarness');
 let views: typeof import('../../../test/support/phoneScanViews');
@@ -177,5 +178,18 @@ describe('lines', () => {
     expect(lineMacs()).toEqual([]);
     vi.advanceTimersByTime(SECOND);
     expect(lineMacs()).toEqual(['aa']);
+  });
+});
+
+describe('look', () => {
+  it('draws two lines, one highlighted, after three samples', async () => {
+    const { shell, ctrl, container } = await openGraph();
+    shell.transitionDone();
+    shell.aps.accessPoints = [ap('aa', -50, 'Attic'), ap('bb', -70, 'Basement')];
+    vi.advanceTimersByTime(SECOND + 1);
+    ctrl.setSelectedAP(ctrl.state.aPList[1]);
+    shell.aps.accessPoints = [ap('aa', -55, 'Attic'), ap('bb', -65, 'Basement')];
+    vi.advanceTimersByTime(2 * SECOND - 1);
+    await expect(roundedSvg(container)).toMatchFileSnapshot('__snapshots__/timeGraph.svg');
   });
 });

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import type { UtilizationCtrl as Ctrl } from './utilizationCtrl';
+import { roundedSvg } from '../../../test/support/svgSnapshot';
 
 // d3 takes its clock and frame loop when first loaded, so the fake timers come first
 let harness: typeof import('../../../test/support/chartHarness');
@@ -153,5 +154,13 @@ describe('band, slider and refresh loop', () => {
     await vi.advanceTimersByTimeAsync(3 * REFRESH);
     expect(updates).not.toHaveBeenCalled();
     expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe('look', () => {
+  it('draws the bars of both bands after the first refresh', async () => {
+    const { container } = await openView([harness.utilization(1, 50, 20), harness.utilization(6, 30, 25), harness.utilization(36, 70, 10)]);
+    await risen();
+    await expect(roundedSvg(container)).toMatchFileSnapshot('__snapshots__/utilization.svg');
   });
 });

@@ -4,6 +4,7 @@ import type { AccessPoint, Channel } from '../accessPoints/records';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import type { ZigbeeCtrl as Ctrl } from './zigbeeCtrl';
+import { roundedSvg } from '../../../test/support/svgSnapshot';
 
 // d3 takes its clock and frame loop when first loaded, so the fake timers come first
 let harness: typeof import('../../../test/support/chartHarness');
@@ -200,5 +201,16 @@ describe('picking the customer gateway', () => {
     expect(ctrl.accessPoints[0].signal).toBe(-70);
     shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([names[0].mac], false));
     expect(ctrl.state.options.map((a) => a.ssid)).toEqual(['beta']);
+  });
+});
+
+describe('look', () => {
+  it('draws bars, rated humps and the picked gateway', async () => {
+    const gateway = ap({ mac: '02:00:00:00:02:01', ssid: 'Gateway', channel: 6, signal: -44 });
+    const { shell, ctrl, container } = await openView({ aps: [gateway], channels: [util(1, 20, 5), util(6, 60, 20), util(11, 35)] });
+    shell.transitionDone();
+    ctrl.setSelectedAP(gateway.mac);
+    vi.advanceTimersByTime(2 * TICK + 20);
+    await expect(roundedSvg(container)).toMatchFileSnapshot('__snapshots__/zigbee.svg');
   });
 });
