@@ -15,8 +15,6 @@ const allowedTypeOnly: readonly string[] = [
   'accessPoints -> setup',
   'accessPoints -> utils',
   'alertModal -> services.ts',
-  'apGraph -> services.ts',
-  'apTable -> services.ts',
   'changeLanguageModal -> services.ts',
   'changeRegionModal -> services.ts',
   'filterModal -> services.ts',
@@ -27,16 +25,12 @@ const allowedTypeOnly: readonly string[] = [
   'navigation -> services.ts',
   'setup -> services.ts',
   'speedtest -> services.ts',
-  'timeGraph -> services.ts',
   'tours -> setup',
-  'ui -> services.ts',
   'useService.ts -> services.ts',
-  'utilization -> services.ts',
   'viewSettings -> services.ts',
   'workOrders -> services.ts',
   'workOrders -> database',
   'workOrders -> setup',
-  'zigbee -> services.ts',
 ];
 
 /** The layers below the app, which know nothing of it. */

@@ -114,9 +114,11 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('apGraphState', () => new ApGraphState())
     .register('apTableState', () => new ApTableState())
     .register('utilizationState', () => new UtilizationState())
-    .register('zigbeeManager', (r) => new ZigbeeManager(() => r.get('accessPoints')))
+    .register('zigbeeManager', (r) => new ZigbeeManager(r.lazy('accessPoints')))
     .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
-    .register('timeGraphManager', (r) => new TimeGraphManager(r));
+    .register('timeGraphManager', (r) =>
+      new TimeGraphManager(r.lazy('globals', 'accessPoints', 'globalSettings', 'setupSequence', 'appLifecycle', 'bus')),
+    );
   registry
     .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
     .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
@@ -153,13 +155,17 @@ function cloudOf(r: AppRegistry): Cloud {
 export function viewDeps(r: AppRegistry): ViewDeps {
   return {
     home: markRaw(r.lazy('setupSequence', 'globals', 'bus', 'navCtrl')),
-    apGraph: undefined,
-    apTable: undefined,
-    timeGraph: undefined,
-    signalStrength: undefined,
+    apGraph: markRaw(
+      r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'apGraphState', 'visBuilder', 'channelValidator', 'accessPoints'),
+    ),
+    apTable: markRaw(r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'apTableState', 'accessPoints')),
+    timeGraph: markRaw(r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'timeGraphManager', 'visBuilder', 'webSocket')),
+    signalStrength: markRaw(r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'accessPoints', 'webSocket')),
     speedtest: undefined,
-    utilization: undefined,
-    zigbee: undefined,
+    utilization: markRaw(r.lazy('setupSequence', 'globals', 'globalSettings', 'utilizationState', 'visBuilder', 'channelValidator', 'accessPoints')),
+    zigbee: markRaw(
+      r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'zigbeeManager', 'visBuilder', 'accessPoints', 'utils'),
+    ),
     settings: undefined,
   };
 }

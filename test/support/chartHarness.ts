@@ -1,6 +1,7 @@
 import { createTestRegistry, settle, type TestPlatformOptions } from './testRegistry';
 import { FakeLink, FakeStore } from './shellFakes';
 import type { AccessPoint, Channel, WireNumber } from '../../src/app/accessPoints/records';
+import { viewDeps } from '../../src/app/appModule';
 
 /**
  * The services a chart view needs, over fakes, with start-up completed. d3 takes
@@ -23,6 +24,8 @@ export async function chartRegistry(options: TestPlatformOptions = {}) {
     link,
     aps,
     globals,
+    /** What each view's controller is made from, as the page root hands it. */
+    pages: viewDeps(registry),
     transitionDone: () => platform.bus.emit('transitiondone'),
   };
 }

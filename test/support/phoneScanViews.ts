@@ -1,3 +1,4 @@
+import { viewDeps } from '../../src/app/appModule';
 import type { AppRegistry } from '../../src/app/services';
 import { SignalStrengthCtrl } from '../../src/app/signalStrength/signalStrengthCtrl';
 import { TimeGraphCtrl } from '../../src/app/timeGraph/timeGraphCtrl';
@@ -11,13 +12,13 @@ export function openSignalStrength(registry: AppRegistry, options: { windowWidth
   const windowWidth = options.windowWidth ?? 412;
   const box = document.body.appendChild(document.createElement('div'));
   box.id = windowWidth > 888 ? 'gauge-large-screen' : 'gauge-small-screen';
-  const ctrl = new SignalStrengthCtrl(registry, { windowWidth: () => windowWidth, gaugeSize: () => ({ width: 400, height: 400 }) });
+  const ctrl = new SignalStrengthCtrl(viewDeps(registry).signalStrength, { windowWidth: () => windowWidth, gaugeSize: () => ({ width: 400, height: 400 }) });
   return { ctrl, box };
 }
 
 export function openTimeGraph(registry: AppRegistry) {
   const container = document.body.appendChild(document.createElement('div'));
-  const ctrl = new TimeGraphCtrl(registry, {
+  const ctrl = new TimeGraphCtrl(viewDeps(registry).timeGraph, {
     container,
     chartWidth: () => 700,
     viewArea: () => ({ width: 1000, height: 500 }),

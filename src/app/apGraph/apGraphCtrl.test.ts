@@ -31,7 +31,7 @@ async function openGraph(list: AccessPoint[], s?: ChartRegistry) {
   const shell = s ?? (await harness.chartRegistry());
   shell.aps.accessPoints = list;
   const container = document.body.appendChild(document.createElement('div'));
-  const ctrl = new ApGraphCtrl(shell.registry, { container, viewArea: { width: 640, height: 600 }, windowWidth: 1024 });
+  const ctrl = new ApGraphCtrl(shell.pages.apGraph, { container, viewArea: { width: 640, height: 600 }, windowWidth: 1024 });
   opened.push(ctrl);
   const vis = ctrl.chart!;
   const $$ = (selector: string) => Array.from(container.querySelectorAll(selector));

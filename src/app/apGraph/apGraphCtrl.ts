@@ -1,6 +1,12 @@
 import type { Selection } from 'd3';
 import { redrawChart } from '../charts/redrawChart';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { AppBus } from '../appEvents';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
+import type { ChannelValidator } from '../region/channelValidator';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
+import type { ApGraphState } from './apGraphState';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from './apGraphData';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
@@ -14,6 +20,7 @@ import type {
   ElemUpdateDeps,
   LinearScale,
   SaveStateDeps,
+  VisBuilder,
   Visualization,
 } from '../charts/visBuilder';
 import { moveTogether, type Move } from '../charts/layerTransition';
@@ -35,6 +42,18 @@ export const prefs = {
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.98 : 0.93);
+
+/** What the channel graph uses. */
+export interface ApGraphDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly bus: AppBus;
+  readonly globals: Pick<Globals, 'updateIntervals' | 'constants' | 'events' | 'strings'>;
+  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'visScaleMax' | 'updatesPaused'>;
+  readonly apGraphState: ApGraphState;
+  readonly visBuilder: VisBuilder;
+  readonly channelValidator: Pick<ChannelValidator, 'isAllowableChannel'>;
+  readonly accessPoints: Pick<AccessPointStore, 'accessPoints'>;
+}
 
 /** Where the page puts the chart and how big its view area was when it opened. */
 export interface ApGraphPage {
@@ -187,14 +206,14 @@ export class ApGraphCtrl {
   private readonly floor: number;
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: ApGraphDeps,
     page: ApGraphPage,
   ) {
-    const globals = registry.get('globals');
+    const globals = deps.globals;
     this.updateInterval = globals.updateIntervals.apGraph;
     this.transitionInterval = 0.9 * this.updateInterval;
     this.floor = globals.constants.signalFloor;
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       if (!this.closed) this.open(page);
     });
   }
@@ -221,9 +240,9 @@ export class ApGraphCtrl {
   }
 
   private open(page: ApGraphPage): void {
-    const globals = this.registry.get('globals');
-    const settings = this.registry.get('globalSettings');
-    const memory = this.registry.get('apGraphState');
+    const globals = this.deps.globals;
+    const settings = this.deps.globalSettings;
+    const memory = this.deps.apGraphState;
     this.strings = globals.strings;
     const config = channelChartConfig(
       this,
@@ -239,24 +258,24 @@ export class ApGraphCtrl {
       this.strings,
       'apGraph',
     );
-    const vis = this.registry.get('visBuilder').newVisualization(page.container);
+    const vis = this.deps.visBuilder.newVisualization(page.container);
     this.vis = vis;
     vis.init(config);
     this.timer = setInterval(() => {
       if (!settings.updatesPaused()) this.refresh();
     }, this.updateInterval);
     // the humps rise right after the view is shown, paused or not
-    this.unlisten = this.registry.get('bus').on(globals.events.transitionDone, () => this.refresh());
+    this.unlisten = this.deps.bus.on(globals.events.transitionDone, () => this.refresh());
   }
 
   private refresh(): void {
     redrawChart(this.vis, 'channel graph');
   }
 
-  private isAllowable = (channel: number): boolean | undefined => this.registry.get('channelValidator').isAllowableChannel(channel);
+  private isAllowable = (channel: number): boolean | undefined => this.deps.channelValidator.isAllowableChannel(channel);
 
   elemUpdateCallback(deps: ElemUpdateDeps): void {
-    const list = this.registry.get('accessPoints').accessPoints;
+    const list = this.deps.accessPoints.accessPoints;
     // other parts (a snapshot) see the list in this order until the store replaces it
     sortBySignal(list, this.places);
     const { all, low, high } = drawnAccessPoints(list);
@@ -450,7 +469,7 @@ export class ApGraphCtrl {
   }
 
   saveStateCallback(deps: SaveStateDeps): void {
-    const memory = this.registry.get('apGraphState');
+    const memory = this.deps.apGraphState;
     memory.band(deps.band);
     if (deps.slider && deps.navRightScaleX) {
       memory.sliderExtent(sliderExtent(Number(deps.slider.attr('x')), Number(deps.slider.attr('width')), deps.navRightScaleX));

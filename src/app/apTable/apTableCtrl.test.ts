@@ -21,7 +21,7 @@ async function openTable(list: AccessPoint[], shell?: ChartRegistry) {
   const s = shell ?? (await chartRegistry());
   s.aps.accessPoints = list;
   const shown: { rows: readonly AccessPoint[]; columns: readonly Column[] }[] = [];
-  const ctrl = new ApTableCtrl(s.registry, {
+  const ctrl = new ApTableCtrl(s.pages.apTable, {
     showRows: (rows, columns) => shown.push({ rows, columns }),
     measure: () => ({ pageHeight: 700, headerHeight: 48 }),
   });

@@ -1,12 +1,27 @@
 import { nextTick, shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { AppBus } from '../appEvents';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
+import type { ApTableState } from './apTableState';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { bodyHeight, columnsOf, showsChannelWidth, tableLayout, type Column, type TableLayout } from './apTableLayout';
 import { RowSorter, type SortKey } from './apTableSort';
 import { setupChannelCombination } from './channelCombination';
 import { seperateMac } from './macHalves';
+
+/** What the access-point table uses. */
+export interface ApTableDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly bus: AppBus;
+  readonly globals: Pick<Globals, 'strings' | 'masterConnected' | 'androidVersion' | 'events' | 'updateIntervals'>;
+  readonly globalSettings: Pick<GlobalSettings, 'accessPointSelection' | 'updatesPaused'>;
+  readonly apTableState: ApTableState;
+  readonly accessPoints: Pick<AccessPointStore, 'accessPoints'>;
+}
 
 /** What the page does for the table: draws the rows and measures itself. */
 export interface ApTablePage {
@@ -46,10 +61,10 @@ export class ApTableCtrl {
   private readonly sorter = new RowSorter();
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: ApTableDeps,
     private readonly page: ApTablePage,
   ) {
-    const memory = registry.get('apTableState');
+    const memory = deps.apTableState;
     this.state = shallowReactive<ApTableView>({
       layout: undefined,
       columns: [],
@@ -58,14 +73,14 @@ export class ApTableCtrl {
       bodyHeight: undefined,
       strings: undefined,
     });
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       if (!this.closed) this.open();
     });
   }
 
   /** A header tap: the sorted column flips its direction, another column takes the direction in force. */
   sort(key: SortKey): void {
-    const memory = this.registry.get('apTableState');
+    const memory = this.deps.apTableState;
     if (key === this.state.sortCategory) memory.toggleSortDirection();
     else memory.setSortCategory(key);
     this.state.sortDescending = memory.getSortDirection();
@@ -76,8 +91,8 @@ export class ApTableCtrl {
   /** The refresh: the selected access points of the store, with the fields the table shows written into them. */
   update(): void {
     try {
-      const list = this.registry.get('accessPoints').accessPoints;
-      const rows = this.registry.get('globalSettings').accessPointSelection().apply(list);
+      const list = this.deps.accessPoints.accessPoints;
+      const rows = this.deps.globalSettings.accessPointSelection().apply(list);
       for (const ap of rows) {
         setupChannelCombination(ap);
         seperateMac(ap);
@@ -97,9 +112,9 @@ export class ApTableCtrl {
   }
 
   private open(): void {
-    const globals = this.registry.get('globals');
-    const settings = this.registry.get('globalSettings');
-    const memory = this.registry.get('apTableState');
+    const globals = this.deps.globals;
+    const settings = this.deps.globalSettings;
+    const memory = this.deps.apTableState;
     this.state.strings = globals.strings;
     this.state.sortDescending = memory.getSortDirection();
     this.state.sortCategory = memory.getSortCategory();
@@ -114,7 +129,7 @@ export class ApTableCtrl {
       const { pageHeight, headerHeight } = this.page.measure();
       this.state.bodyHeight = bodyHeight(pageHeight, headerHeight);
     });
-    this.unlisten = this.registry.get('bus').on(globals.events.newSelection, () => this.update());
+    this.unlisten = this.deps.bus.on(globals.events.newSelection, () => this.update());
     this.timer = setInterval(() => {
       if (!settings.updatesPaused()) this.update();
     }, globals.updateIntervals.apTable);

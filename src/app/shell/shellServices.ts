@@ -1,6 +1,8 @@
 import type { Completion } from '../../core/completion';
 import type { PageRouter } from '../../core/pageRouter';
 import type { AlertModalCtrl } from '../alertModal/alertModalCtrl';
+import type { ApGraphDeps } from '../apGraph/apGraphCtrl';
+import type { ApTableDeps } from '../apTable/apTableCtrl';
 import type { ChangeLanguageModalCtrl } from '../changeLanguageModal/changeLanguageModalCtrl';
 import type { ChangeRegionModalCtrl } from '../changeRegionModal/changeRegionModalCtrl';
 import type { ErrorModalCtrl } from '../errorModal/errorModalCtrl';
@@ -9,6 +11,9 @@ import type { HomeDeps } from '../home/homeCtrl';
 import type { MasterLink } from '../masterLink/masterLink';
 import type { MasterStatusModalCtrl } from '../masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from '../navigation/navCtrl';
+import type { SignalStrengthDeps } from '../signalStrength/signalStrengthCtrl';
+import type { TimeGraphDeps } from '../timeGraph/timeGraphCtrl';
+import type { UtilizationDeps } from '../utilization/utilizationCtrl';
 import type { ViewName } from '../viewNames';
 import type { AppendSnapshotModalCtrl } from '../workOrders/dialogs/appendSnapshotModalCtrl';
 import type { CloseWorkOrderModalCtrl } from '../workOrders/dialogs/closeWorkOrderModalCtrl';
@@ -16,6 +21,7 @@ import type { CustomerDetailsNewSnapshotModalCtrl } from '../workOrders/dialogs/
 import type { OrderDetailsNewSnapshotModalCtrl } from '../workOrders/dialogs/orderDetailsNewSnapshotModalCtrl';
 import type { SnapshotModalCtrl } from '../workOrders/dialogs/snapshotModalCtrl';
 import type { WarningNewSnapshotModalCtrl } from '../workOrders/dialogs/warningNewSnapshotModalCtrl';
+import type { ZigbeeDeps } from '../zigbee/zigbeeCtrl';
 
 /**
  * What each page is handed as its `deps` prop: the services its controller is
@@ -23,13 +29,13 @@ import type { WarningNewSnapshotModalCtrl } from '../workOrders/dialogs/warningN
  */
 export interface ViewDeps {
   home: HomeDeps;
-  apGraph: undefined;
-  apTable: undefined;
-  timeGraph: undefined;
-  signalStrength: undefined;
+  apGraph: ApGraphDeps;
+  apTable: ApTableDeps;
+  timeGraph: TimeGraphDeps;
+  signalStrength: SignalStrengthDeps;
   speedtest: undefined;
-  utilization: undefined;
-  zigbee: undefined;
+  utilization: UtilizationDeps;
+  zigbee: ZigbeeDeps;
   settings: undefined;
 }
 

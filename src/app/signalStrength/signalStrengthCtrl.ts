@@ -1,10 +1,12 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { holdMasterLink } from '../masterLink/masterLinkHold';
-import { ViewLife } from '../ui/viewLife';
+import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
+import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
 import { Gauge } from './gauge';
 import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadings';
@@ -19,6 +21,13 @@ export interface SignalStrengthState extends Readings {
   strings: StringTable | undefined;
   /** Wider than 888 px when the view was made: the dial above a row of readouts. */
   largeScreen: boolean;
+}
+
+/** What the signal-strength view uses. */
+export interface SignalStrengthDeps extends ViewLifeDeps, MasterLinkHoldDeps {
+  readonly globals: Pick<Globals, 'strings' | 'updateIntervals' | 'events' | 'masterConnected' | 'allowMasterConnection'>;
+  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'accessPointSelection'>;
+  readonly accessPoints: Pick<AccessPointStore, 'accessPoints' | 'get'>;
 }
 
 export interface SignalStrengthPage {
@@ -44,10 +53,10 @@ export class SignalStrengthCtrl {
   private readonly visit: ViewLife;
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: SignalStrengthDeps,
     private readonly page: SignalStrengthPage,
   ) {
-    const globals = registry.get('globals');
+    const globals = deps.globals;
     this.state = shallowReactive({
       accessPoints: [],
       selectedAP: undefined,
@@ -56,7 +65,7 @@ export class SignalStrengthCtrl {
       largeScreen: page.windowWidth() > LARGE_SCREEN_WIDTH,
     });
     this.visit = new ViewLife(
-      registry,
+      deps,
       () => this.build(),
       () => {
         this.state.strings = globals.strings;
@@ -71,11 +80,11 @@ export class SignalStrengthCtrl {
   }
 
   private build(): void {
-    const globals = this.registry.get('globals');
-    this.releaseLink = holdMasterLink(this.registry);
+    const globals = this.deps.globals;
+    this.releaseLink = holdMasterLink(this.deps);
     try {
       const gauge = new Gauge(gaugeElementId(this.state.largeScreen), {
-        visScaleMin: this.registry.get('globalSettings').visScaleMin(),
+        visScaleMin: this.deps.globalSettings.visScaleMin(),
         turnMs: globals.updateIntervals.signalStrength,
         size: this.page.gaugeSize,
       });
@@ -85,7 +94,7 @@ export class SignalStrengthCtrl {
       log(`signal gauge not drawn: ${errorMessage(err)}`);
     }
     this.timer = setInterval(() => this.tick(), globals.updateIntervals.signalStrength);
-    this.visit.listen(this.registry.get('bus').on(globals.events.newSelection, () => this.reloadList()));
+    this.visit.listen(this.deps.bus.on(globals.events.newSelection, () => this.reloadList()));
   }
 
   private tick(): void {
@@ -98,7 +107,7 @@ export class SignalStrengthCtrl {
   }
 
   private reloadList(): void {
-    const list = this.registry.get('globalSettings').accessPointSelection().apply(this.registry.get('accessPoints').accessPoints);
+    const list = this.deps.globalSettings.accessPointSelection().apply(this.deps.accessPoints.accessPoints);
     this.state.accessPoints = sortedBySSID(list);
   }
 
@@ -117,8 +126,7 @@ export class SignalStrengthCtrl {
   private update(newPick: boolean): void {
     const mac = this.state.selectedAP?.mac;
     if (mac === undefined) return;
-    this.registry
-      .get('accessPoints')
+    this.deps.accessPoints
       .get(mac)
       .then((record) => {
         if (this.visit.closed || this.state.selectedAP?.mac !== mac) return;

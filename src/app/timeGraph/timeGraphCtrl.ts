@@ -2,16 +2,18 @@ import 'd3-transition';
 import { easeLinear, type Selection } from 'd3';
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { LinePoints, slideWidth } from './timeGraphLines';
-import type { Drawing, ElemUpdateDeps, VisConfig, Visualization } from '../charts/visBuilder';
-import { holdMasterLink } from '../masterLink/masterLinkHold';
-import { ViewLife } from '../ui/viewLife';
+import type { Drawing, ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
+import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
+import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { toNewAlpha } from '../accessPoints/colors';
 import { sortedBySSID } from '../accessPoints/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
+import type { TimeGraphManager } from './timeGraphManager';
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.98 : 0.93);
@@ -25,6 +27,14 @@ export interface TimeGraphState {
   legend: readonly TimeGraphDataset[];
   selectedAP: AccessPoint | undefined;
   strings: StringTable | undefined;
+}
+
+/** What the time graph uses. */
+export interface TimeGraphDeps extends ViewLifeDeps, MasterLinkHoldDeps {
+  readonly globals: Pick<Globals, 'strings' | 'events' | 'masterConnected' | 'allowMasterConnection'>;
+  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'visScaleMax'>;
+  readonly timeGraphManager: Pick<TimeGraphManager, 'getDomain' | 'getAPList' | 'getHighlightedAP' | 'setHighlightedAP' | 'period' | 'sampleCount'>;
+  readonly visBuilder: VisBuilder;
 }
 
 /** The page's part: where the chart goes, and sizes measured when the view is built. */
@@ -77,20 +87,20 @@ export class TimeGraphCtrl {
   };
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: TimeGraphDeps,
     private readonly page: TimeGraphPage,
   ) {
-    const globals = registry.get('globals');
+    const globals = deps.globals;
     this.state = shallowReactive({ aPList: [], legend: [], selectedAP: undefined, strings: globals.strings });
-    this.visit = new ViewLife(registry, () => this.build(), () => {
+    this.visit = new ViewLife(deps, () => this.build(), () => {
       this.state.strings = globals.strings;
-      const settings = registry.get('globalSettings');
+      const settings = deps.globalSettings;
       const text = (path: string) => readText(this.state.strings, path);
       this.config = {
         width: 0,
         height: 0,
         navPercent: 0,
-        mainDomain: registry.get('timeGraphManager').getDomain(),
+        mainDomain: deps.timeGraphManager.getDomain(),
         range: [settings.visScaleMin(), settings.visScaleMax()],
         mainMargins: { top: 10, bottom: 30, left: 50, right: 10 },
         xAxisTickInterval: 10,
@@ -118,15 +128,15 @@ export class TimeGraphCtrl {
 
   private build(): void {
     if (!this.config) return;
-    const globals = this.registry.get('globals');
-    const bus = this.registry.get('bus');
-    this.releaseLink = holdMasterLink(this.registry);
+    const globals = this.deps.globals;
+    const bus = this.deps.bus;
+    this.releaseLink = holdMasterLink(this.deps);
     const config: VisConfig = {
       ...this.config,
       width: this.page.chartWidth(),
       height: this.page.viewArea().height * heightFactor(this.page.windowWidth()),
     };
-    const vis = this.registry.get('visBuilder').newVisualization(this.page.container);
+    const vis = this.deps.visBuilder.newVisualization(this.page.container);
     this.vis = vis;
     vis.init(config);
     this.reloadLegend();
@@ -151,7 +161,7 @@ export class TimeGraphCtrl {
     this.legendTimer = setTimeout(() => {
       this.legendTimer = undefined;
       if (this.visit.closed) return;
-      const manager = this.registry.get('timeGraphManager');
+      const manager = this.deps.timeGraphManager;
       const list = manager.getAPList();
       this.state.aPList = list;
       this.state.legend = sortedBySSID(list);
@@ -162,7 +172,7 @@ export class TimeGraphCtrl {
   /** A tap on a legend entry: its line is the highlighted one from the next sample. */
   setSelectedAP(dataset: TimeGraphDataset): void {
     this.state.selectedAP = dataset;
-    this.registry.get('timeGraphManager').setHighlightedAP(dataset);
+    this.deps.timeGraphManager.setHighlightedAP(dataset);
   }
 
   isSelectedAP(entry: Pick<AccessPoint, 'mac'>): boolean {
@@ -170,7 +180,7 @@ export class TimeGraphCtrl {
   }
 
   elemUpdateCallback(deps: ElemUpdateDeps): void {
-    const manager = this.registry.get('timeGraphManager');
+    const manager = this.deps.timeGraphManager;
     const { period, sampleCount } = manager;
     const x = deps.mainScaleX;
     const list = this.state.aPList;

@@ -1,5 +1,10 @@
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { AppLifecycle } from '../../platform/appLifecycle';
+import type { AppBus } from '../appEvents';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { AccessPoint } from '../accessPoints/records';
 import {
   admitNewRecords,
@@ -11,6 +16,16 @@ import {
 } from './timeGraphHistory';
 
 export const TIME_SPAN_S = 60;
+
+/** What the sampler uses. */
+export interface TimeGraphManagerDeps {
+  readonly globals: Pick<Globals, 'updateIntervals' | 'constants' | 'events'>;
+  readonly accessPoints: Pick<AccessPointStore, 'accessPoints'>;
+  readonly globalSettings: Pick<GlobalSettings, 'updatesPaused' | 'accessPointSelection'>;
+  readonly setupSequence: { readonly done: Completion };
+  readonly appLifecycle: Pick<AppLifecycle, 'onPause'>;
+  readonly bus: AppBus;
+}
 
 /**
  * The signal history of every access point the store has reported: one sample a
@@ -27,17 +42,18 @@ export class TimeGraphManager {
   private highlighted: AccessPoint | undefined;
   private samples = 0;
 
-  constructor(private readonly registry: AppRegistry) {
-    const globals = registry.get('globals');
+  constructor(private readonly deps: TimeGraphManagerDeps) {
+    const globals = deps.globals;
     this.period = globals.updateIntervals.timeGraph;
     this.shape = { samples: samplesPerHistory(TIME_SPAN_S, this.period), floor: globals.constants.signalFloor };
-    registry.get('accessPoints');
-    const settings = registry.get('globalSettings');
-    registry.get('setupSequence').done.then(() => {
+    // the store is made before the settings, as at every start
+    void deps.accessPoints;
+    const settings = deps.globalSettings;
+    deps.setupSequence.done.then(() => {
       setInterval(() => {
         if (!settings.updatesPaused()) this.sample();
       }, this.period);
-      registry.get('appLifecycle').onPause(() => this.clear());
+      deps.appLifecycle.onPause(() => this.clear());
     });
   }
 
@@ -52,7 +68,7 @@ export class TimeGraphManager {
 
   /** The histories the current selection contains, in first-seen order; a new list each call. */
   getAPList(): TimeGraphDataset[] {
-    const selection = this.registry.get('globalSettings').accessPointSelection();
+    const selection = this.deps.globalSettings.accessPointSelection();
     const list: TimeGraphDataset[] = [];
     for (const [mac, dataset] of this.datasets) if (selection.contains(mac)) list.push(dataset);
     return list;
@@ -86,11 +102,11 @@ export class TimeGraphManager {
    * seen for the first time join, so their lines show from the next second.
    */
   sample(): void {
-    const events = this.registry.get('globals').events;
-    const bus = this.registry.get('bus');
+    const events = this.deps.globals.events;
+    const bus = this.deps.bus;
     let list: readonly AccessPoint[];
     try {
-      const current = this.registry.get('accessPoints').accessPoints;
+      const current = this.deps.accessPoints.accessPoints;
       list = Array.isArray(current) ? current : [];
       advanceHistories(this.datasets, latestByMac(list), this.shape.floor);
       this.samples++;
@@ -109,8 +125,8 @@ export class TimeGraphManager {
 
   /** The app went to the background: histories start afresh; the highlight stays, for the MAC's next history. */
   clear(): void {
-    const { events } = this.registry.get('globals');
-    const bus = this.registry.get('bus');
+    const { events } = this.deps.globals;
+    const bus = this.deps.bus;
     this.datasets = new Map();
     bus.emit(events.newTimeGraphData);
     bus.emit(events.newLegendData);

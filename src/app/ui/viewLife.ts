@@ -1,4 +1,11 @@
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { AppBus } from '../appEvents';
+
+/** What a visit of a view uses: start-up, and the bus that tells of the view change. */
+export interface ViewLifeDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly bus: AppBus;
+}
 
 /**
  * One visit of a view that builds once the view change has settled: `build`
@@ -12,13 +19,12 @@ export class ViewLife {
   private ended = false;
 
   /** `ready` runs once start-up has completed, before the view waits for its build. */
-  constructor(registry: AppRegistry, build: () => void, ready?: () => void) {
-    registry.get('setupSequence').done.then(() => {
+  constructor(deps: ViewLifeDeps, build: () => void, ready?: () => void) {
+    deps.setupSequence.done.then(() => {
       if (this.ended) return;
       ready?.();
-      const globals = registry.get('globals');
       this.listen(
-        registry.get('bus').on(globals.events.transitionDone, () => {
+        deps.bus.on('transitiondone', () => {
           if (this.built || this.ended) return;
           this.built = true;
           build();

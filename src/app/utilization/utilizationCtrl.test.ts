@@ -28,7 +28,7 @@ async function openView(channels: ReturnType<typeof harness.utilization>[], s?: 
   const shell = s ?? (await harness.chartRegistry());
   shell.aps.channels.splice(0, shell.aps.channels.length, ...channels);
   const container = document.body.appendChild(document.createElement('div'));
-  const ctrl = new UtilizationCtrl(shell.registry, { container: () => container, viewArea: () => ({ width: 800, height: 600 }), windowWidth: () => 1024 });
+  const ctrl = new UtilizationCtrl(shell.pages.utilization, { container: () => container, viewArea: () => ({ width: 800, height: 600 }), windowWidth: () => 1024 });
   opened.push(ctrl);
   await vi.advanceTimersByTimeAsync(0);
   const vis = ctrl.chart!;

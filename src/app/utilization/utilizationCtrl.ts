@@ -3,7 +3,12 @@ import type { Selection } from 'd3';
 import { nextTick, shallowReactive } from 'vue';
 import { log } from '../../core/log';
 import { redrawChart } from '../charts/redrawChart';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
+import type { ChannelValidator } from '../region/channelValidator';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
+import type { UtilizationState } from './utilizationState';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
@@ -17,6 +22,7 @@ import type {
   ElemScrollDeps,
   ElemUpdateDeps,
   LinearScale,
+  VisBuilder,
   Visualization,
 } from '../charts/visBuilder';
 
@@ -44,6 +50,17 @@ export const isLargeScreen = (windowWidth: number): boolean => windowWidth > 888
 
 /** Chart height as a share of the view area. */
 export const heightFactor = (windowWidth: number): number => (isLargeScreen(windowWidth) ? 0.91 : 0.93);
+
+/** What the utilization view uses. */
+export interface UtilizationDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Pick<Globals, 'updateIntervals' | 'strings'>;
+  readonly globalSettings: Pick<GlobalSettings, 'updatesPaused'>;
+  readonly utilizationState: UtilizationState;
+  readonly visBuilder: VisBuilder;
+  readonly channelValidator: Pick<ChannelValidator, 'isAllowableChannel'>;
+  readonly accessPoints: Pick<AccessPointStore, 'channels'>;
+}
 
 /** Where the page puts the chart and how big its view area is. */
 export interface UtilizationPage {
@@ -96,10 +113,10 @@ export class UtilizationCtrl {
   private readonly transitionInterval: number;
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: UtilizationDeps,
     private readonly page: UtilizationPage,
   ) {
-    const globals = registry.get('globals');
+    const globals = deps.globals;
     this.transitionInterval = 0.9 * globals.updateIntervals.utilization;
     this.state = shallowReactive({
       largeScreen: isLargeScreen(page.windowWidth()),
@@ -107,7 +124,7 @@ export class UtilizationCtrl {
       interferenceT: true,
       strings: globals.strings,
     });
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       if (!this.closed) this.open();
     });
   }
@@ -133,7 +150,7 @@ export class UtilizationCtrl {
   }
 
   private open(): void {
-    this.state.strings = this.registry.get('globals').strings;
+    this.state.strings = this.deps.globals.strings;
     this.congestionShown = this.state.congestionT = true;
     this.interferenceShown = this.state.interferenceT = true;
     // the chart element is that of the layout the page shows once it has rendered
@@ -143,9 +160,9 @@ export class UtilizationCtrl {
   }
 
   private build(): void {
-    const globals = this.registry.get('globals');
-    const settings = this.registry.get('globalSettings');
-    const memory = this.registry.get('utilizationState');
+    const globals = this.deps.globals;
+    const settings = this.deps.globalSettings;
+    const memory = this.deps.utilizationState;
     const container = this.page.container();
     if (!container) {
       log('utilization view has no chart element');
@@ -166,7 +183,7 @@ export class UtilizationCtrl {
       this.state.strings,
       'utilization',
     );
-    const vis = this.registry.get('visBuilder').newVisualization(container);
+    const vis = this.deps.visBuilder.newVisualization(container);
     this.vis = vis;
     vis.init(config);
     this.timer = setInterval(() => {
@@ -178,10 +195,10 @@ export class UtilizationCtrl {
     redrawChart(this.vis, 'utilization view');
   }
 
-  private isAllowable = (channel: number): boolean | undefined => this.registry.get('channelValidator').isAllowableChannel(channel);
+  private isAllowable = (channel: number): boolean | undefined => this.deps.channelValidator.isAllowableChannel(channel);
 
   elemUpdateCallback(deps: ElemUpdateDeps): void {
-    const bars = processScanResults(this.registry.get('accessPoints').channels);
+    const bars = processScanResults(this.deps.accessPoints.channels);
     for (const { canvas, x, y } of panesOf(deps)) this.updateSection(canvas, bars, x, y);
   }
 

@@ -31,7 +31,7 @@ async function openView(options: { aps?: AccessPoint[]; channels?: Channel[]; sh
   shell.aps.accessPoints = options.aps ?? [];
   shell.aps.channels.splice(0, Infinity, ...(options.channels ?? []));
   const container = document.body.appendChild(document.createElement('div'));
-  const ctrl = new ZigbeeCtrl(shell.registry, {
+  const ctrl = new ZigbeeCtrl(shell.pages.zigbee, {
     container,
     viewArea: () => ({ width: 1000, height: 500 }),
     windowWidth: () => 1024,

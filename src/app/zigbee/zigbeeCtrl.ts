@@ -2,7 +2,12 @@ import 'd3-transition';
 import { interpolateNumber } from 'd3';
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { AppBus } from '../appEvents';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
+import type { Globals } from '../setup/globals';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
+import type { customerGateWayData } from '../workOrders/workOrderBuilders';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { barEntries, barSpans, type BarEntry } from './zigbeeBars';
@@ -16,11 +21,11 @@ import {
   rankedChannels,
   setZigbeeOverlap,
 } from './zigbeeUtilization';
-import type { Drawing, ElemUpdateDeps, LinearScale, VisConfig, Visualization } from '../charts/visBuilder';
+import type { Drawing, ElemUpdateDeps, LinearScale, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
 import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../charts/shapes';
-import type { ChannelSlots, ZigbeeChannel } from './zigbeeManager';
+import type { ChannelSlots, ZigbeeChannel, ZigbeeManager } from './zigbeeManager';
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.97 : 0.92);
@@ -62,6 +67,18 @@ export interface ZigbeeState {
   detailsHeight: number;
   /** The picker above the chart, the list and the legend below it; set at build. */
   stacked: boolean;
+}
+
+/** What the 802.15.4 view uses. */
+export interface ZigbeeDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly bus: AppBus;
+  readonly globals: Pick<Globals, 'constants' | 'strings' | 'events' | 'updateIntervals' | 'customerGateWayData'>;
+  readonly globalSettings: Pick<GlobalSettings, 'accessPointSelection'>;
+  readonly zigbeeManager: ZigbeeManager;
+  readonly visBuilder: VisBuilder;
+  readonly accessPoints: Pick<AccessPointStore, 'channels'>;
+  readonly utils: { readonly customerGateWayData: typeof customerGateWayData };
 }
 
 /** The page's part: where the chart goes and the size of the view area when the view is built. */
@@ -111,17 +128,17 @@ export class ZigbeeCtrl {
   private readonly humpColours = new WeakMap<Element, string | undefined>();
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: ZigbeeDeps,
     private readonly page: ZigbeePage,
   ) {
-    const globals = registry.get('globals');
+    const globals = deps.globals;
     this.floor = globals.constants.signalFloor;
     this.state = shallowReactive({ options: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0, stacked: false });
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       if (this.closed) return;
-      this.zigbeeData = registry.get('zigbeeManager').getZigbeeChannelList();
+      this.zigbeeData = deps.zigbeeManager.getZigbeeChannelList();
       this.state.strings = globals.strings;
-      this.unlisten.push(registry.get('bus').on(globals.events.transitionDone, () => this.build()));
+      this.unlisten.push(deps.bus.on(globals.events.transitionDone, () => this.build()));
     });
   }
 
@@ -143,7 +160,7 @@ export class ZigbeeCtrl {
   private build(): void {
     if (this.built || this.closed) return;
     this.built = true;
-    const globals = this.registry.get('globals');
+    const globals = this.deps.globals;
     const area = this.page.viewArea();
     const stacked = stacks(this.page.windowWidth());
     this.state.stacked = stacked;
@@ -166,7 +183,7 @@ export class ZigbeeCtrl {
       labelY: text('zigbee.labelY'),
       elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
     };
-    const vis = this.registry.get('visBuilder').newVisualization(this.page.container);
+    const vis = this.deps.visBuilder.newVisualization(this.page.container);
     this.vis = vis;
     vis.init(config);
     vis.update();
@@ -175,7 +192,7 @@ export class ZigbeeCtrl {
     this.drawBars(vis.mainCanvas!, vis.mainScaleX, vis.mainScaleY);
     this.drawHumps(vis.mainCanvas!, vis.mainScaleX, vis.mainScaleY);
     this.timer = setInterval(() => this.tick(), globals.updateIntervals.zigbee);
-    this.unlisten.push(this.registry.get('bus').on(globals.events.newSelection, () => this.reloadAccessPoints()));
+    this.unlisten.push(this.deps.bus.on(globals.events.newSelection, () => this.reloadAccessPoints()));
   }
 
   /** Humps show the values of the previous tick; the list those of this one. */
@@ -201,7 +218,7 @@ export class ZigbeeCtrl {
   /** The user chose a MAC address in the picker. */
   setSelectedAP(mac: string = this.state.value): void {
     // the store's current record: the picker's list may be up to a tick older
-    const picked = this.registry.get('zigbeeManager').getAPList().findLast((ap) => ap.mac === mac);
+    const picked = this.deps.zigbeeManager.getAPList().findLast((ap) => ap.mac === mac);
     if (!picked) {
       // it left the scan since the picker was last reloaded: the previous pick stays
       this.state.value = this.selectedAP?.mac ?? '';
@@ -214,8 +231,8 @@ export class ZigbeeCtrl {
     setZigbeeOverlap(this.zigbeeData, span);
     this.recompute();
     if (this.vis?.mainCanvas) this.recolourHumps(this.vis.mainCanvas);
-    const utils = this.registry.get('utils');
-    this.registry.get('globals').customerGateWayData = utils.customerGateWayData(
+    const utils = this.deps.utils;
+    this.deps.globals.customerGateWayData = utils.customerGateWayData(
       picked.channel,
       picked.channel_width,
       picked.mac,
@@ -228,7 +245,7 @@ export class ZigbeeCtrl {
   }
 
   private reloadAccessPoints(): void {
-    const list = this.registry.get('globalSettings').accessPointSelection().apply(this.registry.get('zigbeeManager').getAPList());
+    const list = this.deps.globalSettings.accessPointSelection().apply(this.deps.zigbeeManager.getAPList());
     this.accessPoints = sortedBySSID(list);
     // a scan brings new records of the same networks: the page redraws only for a change it shows
     const options = this.accessPoints.map((ap) => ({ mac: ap.mac, ssid: ap.ssid }));
@@ -237,7 +254,7 @@ export class ZigbeeCtrl {
   }
 
   private reloadChannels(): void {
-    this.channels = this.registry.get('zigbeeManager').getChannelList();
+    this.channels = this.deps.zigbeeManager.getChannelList();
     this.recompute();
   }
 
@@ -280,7 +297,7 @@ export class ZigbeeCtrl {
   }
 
   private updateBars(canvas: Canvas, y: LinearScale): void {
-    const entries = barEntries(this.registry.get('accessPoints').channels);
+    const entries = barEntries(this.deps.accessPoints.channels);
     const joined = canvas.selectAll<SVGGElement, { position: number }>('g.bar').data(entries, (d) => String(d.position));
     const moves: BarMove[] = [];
     joined.each(function (entry) {

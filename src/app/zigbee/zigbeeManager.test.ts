@@ -4,7 +4,7 @@ import { FakeStore } from '../../../test/support/shellFakes';
 import { ZigbeeManager } from './zigbeeManager';
 
 const store = new FakeStore();
-const manager = new ZigbeeManager(() => store);
+const manager = new ZigbeeManager({ accessPoints: store });
 
 const util = (channel: WireNumber, value: WireNumber = 10): Channel => ({ channel, interference: 1, value });
 const ap = (mac: string, channel: WireNumber | undefined): AccessPoint =>

@@ -60,7 +60,7 @@ export type ChannelSlots = (Channel | undefined)[];
  * the access-point store's scan and utilization.
  */
 export class ZigbeeManager {
-  constructor(private readonly store: () => AccessPointStore) {}
+  constructor(private readonly deps: { readonly accessPoints: Pick<AccessPointStore, 'accessPoints' | 'channels'> }) {}
 
   /** A new copy of the table on every call, the caller's to change. */
   getZigbeeChannelList(): ZigbeeChannel[] {
@@ -69,7 +69,7 @@ export class ZigbeeManager {
 
   /** The store's 2.4 GHz access points (channel 14 included), in its order; the records are the store's. */
   getAPList(): AccessPoint[] {
-    return this.store().accessPoints.filter((ap) => {
+    return this.deps.accessPoints.accessPoints.filter((ap) => {
       const channel = channelNumber(ap.channel);
       return channel !== undefined && channel < 15;
     });
@@ -78,7 +78,7 @@ export class ZigbeeManager {
   /** Fourteen slots, one per Wi-Fi channel 1 to 14; a later record of a channel wins. */
   getChannelList(): ChannelSlots {
     const slots: ChannelSlots = new Array<Channel | undefined>(14).fill(undefined);
-    for (const record of this.store().channels) {
+    for (const record of this.deps.accessPoints.channels) {
       const channel = channelNumber(record.channel);
       if (channel !== undefined && Number.isInteger(channel) && channel <= 14) slots[channel - 1] = record;
     }

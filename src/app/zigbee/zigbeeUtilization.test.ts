@@ -11,7 +11,7 @@ import {
   setZigbeeOverlap,
 } from './zigbeeUtilization';
 
-const rows = () => new ZigbeeManager(() => new FakeStore()).getZigbeeChannelList();
+const rows = () => new ZigbeeManager({ accessPoints: new FakeStore() }).getZigbeeChannelList();
 
 /** Slots of the given channel values (percent). */
 function slots(values: Record<number, WireNumber>): ChannelSlots {
