@@ -162,7 +162,9 @@ export function viewDeps(r: AppRegistry): ViewDeps {
     timeGraph: markRaw(r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'timeGraphManager', 'visBuilder', 'webSocket')),
     signalStrength: markRaw(r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'accessPoints', 'webSocket')),
     speedtest: undefined,
-    utilization: markRaw(r.lazy('setupSequence', 'globals', 'globalSettings', 'utilizationState', 'visBuilder', 'channelValidator', 'accessPoints')),
+    utilization: markRaw(
+      r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'utilizationState', 'visBuilder', 'channelValidator', 'accessPoints'),
+    ),
     zigbee: markRaw(
       r.lazy('setupSequence', 'bus', 'globals', 'globalSettings', 'zigbeeManager', 'visBuilder', 'accessPoints', 'utils'),
     ),

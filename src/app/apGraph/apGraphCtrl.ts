@@ -1,12 +1,10 @@
 import type { Selection } from 'd3';
-import { redrawChart } from '../charts/redrawChart';
-import type { Completion } from '../../core/completion';
-import type { AppBus } from '../appEvents';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { ChannelValidator } from '../region/channelValidator';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { ApGraphState } from './apGraphState';
+import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { drawnAccessPoints, placesOf, sortBySignal, type DrawnAccessPoint } from './apGraphData';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
@@ -44,10 +42,8 @@ export const prefs = {
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.98 : 0.93);
 
 /** What the channel graph uses. */
-export interface ApGraphDeps {
-  readonly setupSequence: { readonly done: Completion };
-  readonly bus: AppBus;
-  readonly globals: Pick<Globals, 'updateIntervals' | 'constants' | 'events' | 'strings'>;
+export interface ApGraphDeps extends ViewLifeDeps {
+  readonly globals: Pick<Globals, 'updateIntervals' | 'constants' | 'strings'>;
   readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'visScaleMax' | 'updatesPaused'>;
   readonly apGraphState: ApGraphState;
   readonly visBuilder: VisBuilder;
@@ -66,6 +62,7 @@ type Canvas = Drawing<SVGSVGElement>;
 type Layer = Selection<SVGGElement, unknown, null, undefined>;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const REDRAW_FAILED = 'channel graph not redrawn';
 const HUMPS = 'hump';
 const LABELS = 'hump-label';
 const translate = (x: number, y = 0): string => `translate(${x},${y})`;
@@ -191,9 +188,7 @@ function gone<S extends { seen: number }>(held: Map<string, S>, refresh: number)
  */
 export class ApGraphCtrl {
   private vis: Visualization | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private unlisten: (() => void) | undefined;
-  private closed = false;
+  private readonly visit: ViewLife;
   /** What each pane draws, by canvas and MAC address, as last drawn: a refresh moves it on from there. */
   private readonly humps = new Map<Element, Map<string, HumpState>>();
   private readonly labels = new Map<string, LabelState>();
@@ -213,9 +208,7 @@ export class ApGraphCtrl {
     this.updateInterval = globals.updateIntervals.apGraph;
     this.transitionInterval = 0.9 * this.updateInterval;
     this.floor = globals.constants.signalFloor;
-    deps.setupSequence.done.then(() => {
-      if (!this.closed) this.open(page);
-    });
+    this.visit = new ViewLife(deps, { buildOn: 'startUp', build: (visit) => this.open(visit, page) });
   }
 
   /** The chart while the view is open. */
@@ -225,21 +218,10 @@ export class ApGraphCtrl {
 
   /** The view is going: no more refreshes; band and slider kept for the next opening. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    clearInterval(this.timer);
-    this.unlisten?.();
-    const vis = this.vis;
-    this.vis = undefined;
-    if (!vis) return;
-    try {
-      vis.saveState();
-    } finally {
-      vis.destroy();
-    }
+    this.visit.close();
   }
 
-  private open(page: ApGraphPage): void {
+  private open(visit: ViewLife, page: ApGraphPage): void {
     const globals = this.deps.globals;
     const settings = this.deps.globalSettings;
     const memory = this.deps.apGraphState;
@@ -260,17 +242,21 @@ export class ApGraphCtrl {
     );
     const vis = this.deps.visBuilder.newVisualization(page.container);
     this.vis = vis;
+    visit.atClose(() => {
+      this.vis = undefined;
+      try {
+        vis.saveState();
+      } finally {
+        vis.destroy();
+      }
+    });
     vis.init(config);
-    this.timer = setInterval(() => {
-      if (!settings.updatesPaused()) this.refresh();
-    }, this.updateInterval);
+    visit.every(this.updateInterval, REDRAW_FAILED, this.redraw, { pausable: true });
     // the humps rise right after the view is shown, paused or not
-    this.unlisten = this.deps.bus.on(globals.events.transitionDone, () => this.refresh());
+    visit.on('transitiondone', () => guarded(REDRAW_FAILED, this.redraw));
   }
 
-  private refresh(): void {
-    redrawChart(this.vis, 'channel graph');
-  }
+  private readonly redraw = (): void => this.vis?.update();
 
   private isAllowable = (channel: number): boolean | undefined => this.deps.channelValidator.isAllowableChannel(channel);
 

@@ -1,11 +1,9 @@
-import { nextTick, shallowReactive } from 'vue';
-import { errorMessage, log } from '../../core/log';
-import type { Completion } from '../../core/completion';
-import type { AppBus } from '../appEvents';
+import { shallowReactive } from 'vue';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { ApTableState } from './apTableState';
+import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import type { StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { bodyHeight, columnsOf, showsChannelWidth, tableLayout, type Column, type TableLayout } from './apTableLayout';
@@ -13,11 +11,11 @@ import { RowSorter, type SortKey } from './apTableSort';
 import { setupChannelCombination } from './channelCombination';
 import { seperateMac } from './macHalves';
 
+const REFRESH_FAILED = 'access-point table not refreshed';
+
 /** What the access-point table uses. */
-export interface ApTableDeps {
-  readonly setupSequence: { readonly done: Completion };
-  readonly bus: AppBus;
-  readonly globals: Pick<Globals, 'strings' | 'masterConnected' | 'androidVersion' | 'events' | 'updateIntervals'>;
+export interface ApTableDeps extends ViewLifeDeps {
+  readonly globals: Pick<Globals, 'strings' | 'masterConnected' | 'androidVersion' | 'updateIntervals'>;
   readonly globalSettings: Pick<GlobalSettings, 'accessPointSelection' | 'updatesPaused'>;
   readonly apTableState: ApTableState;
   readonly accessPoints: Pick<AccessPointStore, 'accessPoints'>;
@@ -55,9 +53,7 @@ export class ApTableCtrl {
   masterConnected = false;
   showChannelWidth = false;
 
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private unlisten: (() => void) | undefined;
-  private closed = false;
+  private readonly visit: ViewLife;
   private readonly sorter = new RowSorter();
 
   constructor(
@@ -73,9 +69,7 @@ export class ApTableCtrl {
       bodyHeight: undefined,
       strings: undefined,
     });
-    deps.setupSequence.done.then(() => {
-      if (!this.closed) this.open();
-    });
+    this.visit = new ViewLife(deps, { buildOn: 'startUp', build: (visit) => this.open(visit) });
   }
 
   /** A header tap: the sorted column flips its direction, another column takes the direction in force. */
@@ -90,30 +84,26 @@ export class ApTableCtrl {
 
   /** The refresh: the selected access points of the store, with the fields the table shows written into them. */
   update(): void {
-    try {
-      const list = this.deps.accessPoints.accessPoints;
-      const rows = this.deps.globalSettings.accessPointSelection().apply(list);
-      for (const ap of rows) {
-        setupChannelCombination(ap);
-        seperateMac(ap);
-      }
-      this.accessPoints = rows;
-      this.show();
-    } catch (err) {
-      log(`access-point table not refreshed: ${errorMessage(err)}`);
-    }
+    guarded(REFRESH_FAILED, this.refresh);
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    clearInterval(this.timer);
-    this.unlisten?.();
+    this.visit.close();
   }
 
-  private open(): void {
+  private readonly refresh = (): void => {
+    const list = this.deps.accessPoints.accessPoints;
+    const rows = this.deps.globalSettings.accessPointSelection().apply(list);
+    for (const ap of rows) {
+      setupChannelCombination(ap);
+      seperateMac(ap);
+    }
+    this.accessPoints = rows;
+    this.show();
+  };
+
+  private open(visit: ViewLife): void {
     const globals = this.deps.globals;
-    const settings = this.deps.globalSettings;
     const memory = this.deps.apTableState;
     this.state.strings = globals.strings;
     this.state.sortDescending = memory.getSortDirection();
@@ -124,19 +114,16 @@ export class ApTableCtrl {
     this.state.columns = columnsOf(layout);
     this.state.layout = layout;
     // the header row is measured once the chosen layout is on the page
-    void nextTick(() => {
-      if (this.closed) return;
+    visit.afterRender(() => {
       const { pageHeight, headerHeight } = this.page.measure();
       this.state.bodyHeight = bodyHeight(pageHeight, headerHeight);
     });
-    this.unlisten = this.deps.bus.on(globals.events.newSelection, () => this.update());
-    this.timer = setInterval(() => {
-      if (!settings.updatesPaused()) this.update();
-    }, globals.updateIntervals.apTable);
+    visit.on('newselection', () => this.update());
+    visit.every(globals.updateIntervals.apTable, REFRESH_FAILED, this.refresh, { pausable: true });
   }
 
   private show(): void {
-    if (this.closed || !this.state.layout) return;
+    if (this.visit.closed || !this.state.layout) return;
     this.page.showRows(this.sorter.sort(this.accessPoints, this.state.sortCategory, this.state.sortDescending), this.state.columns);
   }
 }

@@ -25,8 +25,8 @@ export interface SignalStrengthState extends Readings {
 
 /** What the signal-strength view uses. */
 export interface SignalStrengthDeps extends ViewLifeDeps, MasterLinkHoldDeps {
-  readonly globals: Pick<Globals, 'strings' | 'updateIntervals' | 'events' | 'masterConnected' | 'allowMasterConnection'>;
-  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'accessPointSelection'>;
+  readonly globals: Pick<Globals, 'strings' | 'updateIntervals' | 'masterConnected' | 'allowMasterConnection'>;
+  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'accessPointSelection' | 'updatesPaused'>;
   readonly accessPoints: Pick<AccessPointStore, 'accessPoints' | 'get'>;
 }
 
@@ -48,8 +48,6 @@ export class SignalStrengthCtrl {
   readonly state: SignalStrengthState;
   readonly sortSSID = customSSIDSortKey;
   private gauge: Gauge | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private releaseLink: (() => void) | undefined;
   private readonly visit: ViewLife;
 
   constructor(
@@ -64,24 +62,22 @@ export class SignalStrengthCtrl {
       strings: globals.strings,
       largeScreen: page.windowWidth() > LARGE_SCREEN_WIDTH,
     });
-    this.visit = new ViewLife(
-      deps,
-      () => this.build(),
-      () => {
+    this.visit = new ViewLife(deps, {
+      buildOn: 'firstTransitionDone',
+      ready: () => {
         this.state.strings = globals.strings;
       },
-    );
+      build: (visit) => this.build(visit),
+    });
   }
 
   close(): void {
-    if (!this.visit.close()) return;
-    this.releaseLink?.();
-    clearInterval(this.timer);
+    this.visit.close();
   }
 
-  private build(): void {
+  private build(visit: ViewLife): void {
     const globals = this.deps.globals;
-    this.releaseLink = holdMasterLink(this.deps);
+    visit.atClose(holdMasterLink(this.deps));
     try {
       const gauge = new Gauge(gaugeElementId(this.state.largeScreen), {
         visScaleMin: this.deps.globalSettings.visScaleMin(),
@@ -93,17 +89,13 @@ export class SignalStrengthCtrl {
     } catch (err) {
       log(`signal gauge not drawn: ${errorMessage(err)}`);
     }
-    this.timer = setInterval(() => this.tick(), globals.updateIntervals.signalStrength);
-    this.visit.listen(this.deps.bus.on(globals.events.newSelection, () => this.reloadList()));
+    visit.every(globals.updateIntervals.signalStrength, 'signal-strength view not refreshed', () => this.tick());
+    visit.on('newselection', () => this.reloadList());
   }
 
   private tick(): void {
-    try {
-      this.reloadList();
-      this.update(false);
-    } catch (err) {
-      log(`signal-strength view not refreshed: ${errorMessage(err)}`);
-    }
+    this.reloadList();
+    this.update(false);
   }
 
   private reloadList(): void {

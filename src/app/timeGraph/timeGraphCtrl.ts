@@ -1,7 +1,6 @@
 import 'd3-transition';
 import { easeLinear, type Selection } from 'd3';
 import { shallowReactive } from 'vue';
-import { errorMessage, log } from '../../core/log';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import { readText, type StringTable } from '../../lang/stringTable';
@@ -9,7 +8,7 @@ import type { AccessPoint } from '../accessPoints/records';
 import { LinePoints, slideWidth } from './timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
-import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
+import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { toNewAlpha } from '../accessPoints/colors';
 import { sortedBySSID } from '../accessPoints/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
@@ -31,8 +30,8 @@ export interface TimeGraphState {
 
 /** What the time graph uses. */
 export interface TimeGraphDeps extends ViewLifeDeps, MasterLinkHoldDeps {
-  readonly globals: Pick<Globals, 'strings' | 'events' | 'masterConnected' | 'allowMasterConnection'>;
-  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'visScaleMax'>;
+  readonly globals: Pick<Globals, 'strings' | 'masterConnected' | 'allowMasterConnection'>;
+  readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'visScaleMax' | 'updatesPaused'>;
   readonly timeGraphManager: Pick<TimeGraphManager, 'getDomain' | 'getAPList' | 'getHighlightedAP' | 'setHighlightedAP' | 'period' | 'sampleCount'>;
   readonly visBuilder: VisBuilder;
 }
@@ -74,7 +73,6 @@ export class TimeGraphCtrl {
   private vis: Visualization | undefined;
   private lines: LinePoints | undefined;
   private readonly visit: ViewLife;
-  private releaseLink: (() => void) | undefined;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
   private config: VisConfig | undefined;
   /** The highlight each drawn line shows. */
@@ -92,25 +90,34 @@ export class TimeGraphCtrl {
   ) {
     const globals = deps.globals;
     this.state = shallowReactive({ aPList: [], legend: [], selectedAP: undefined, strings: globals.strings });
-    this.visit = new ViewLife(deps, () => this.build(), () => {
-      this.state.strings = globals.strings;
-      const settings = deps.globalSettings;
-      const text = (path: string) => readText(this.state.strings, path);
-      this.config = {
-        width: 0,
-        height: 0,
-        navPercent: 0,
-        mainDomain: deps.timeGraphManager.getDomain(),
-        range: [settings.visScaleMin(), settings.visScaleMax()],
-        mainMargins: { top: 10, bottom: 30, left: 50, right: 10 },
-        xAxisTickInterval: 10,
-        yAxisTickInterval: 10,
-        gridLineOpacity: 0.5,
-        labelX: text('timeGraph.labelX'),
-        labelY: text('timeGraph.labelY'),
-        elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
-      };
+    this.visit = new ViewLife(deps, {
+      buildOn: 'firstTransitionDone',
+      ready: () => this.configure(),
+      build: (visit) => this.build(visit),
     });
+    this.visit.atClose(() => clearTimeout(this.legendTimer));
+  }
+
+  /** Once start-up has completed: the texts and the chart's configuration, sized at the build. */
+  private configure(): void {
+    const deps = this.deps;
+    this.state.strings = deps.globals.strings;
+    const settings = deps.globalSettings;
+    const text = (path: string) => readText(this.state.strings, path);
+    this.config = {
+      width: 0,
+      height: 0,
+      navPercent: 0,
+      mainDomain: deps.timeGraphManager.getDomain(),
+      range: [settings.visScaleMin(), settings.visScaleMax()],
+      mainMargins: { top: 10, bottom: 30, left: 50, right: 10 },
+      xAxisTickInterval: 10,
+      yAxisTickInterval: 10,
+      gridLineOpacity: 0.5,
+      labelX: text('timeGraph.labelX'),
+      labelY: text('timeGraph.labelY'),
+      elemUpdateFn: (chart) => this.elemUpdateCallback(chart),
+    };
   }
 
   /** The chart once the view is built. */
@@ -119,18 +126,12 @@ export class TimeGraphCtrl {
   }
 
   close(): void {
-    if (!this.visit.close()) return;
-    clearTimeout(this.legendTimer);
-    this.releaseLink?.();
-    this.vis?.destroy();
-    this.vis = undefined;
+    this.visit.close();
   }
 
-  private build(): void {
+  private build(visit: ViewLife): void {
     if (!this.config) return;
-    const globals = this.deps.globals;
-    const bus = this.deps.bus;
-    this.releaseLink = holdMasterLink(this.deps);
+    visit.atClose(holdMasterLink(this.deps));
     const config: VisConfig = {
       ...this.config,
       width: this.page.chartWidth(),
@@ -138,21 +139,15 @@ export class TimeGraphCtrl {
     };
     const vis = this.deps.visBuilder.newVisualization(this.page.container);
     this.vis = vis;
+    visit.atClose(() => {
+      vis.destroy();
+      this.vis = undefined;
+    });
     vis.init(config);
     this.reloadLegend();
-    this.visit.listen(
-      bus.on(globals.events.newTimeGraphData, () => this.redraw()),
-      bus.on(globals.events.newLegendData, () => this.reloadLegend()),
-      bus.on(globals.events.newSelection, () => this.reloadLegend()),
-    );
-  }
-
-  private redraw(): void {
-    try {
-      this.vis?.update();
-    } catch (err) {
-      log(`time graph not redrawn: ${errorMessage(err)}`);
-    }
+    visit.on('newtimegraphdata', () => guarded('time graph not redrawn', () => this.vis?.update()));
+    visit.on('newlegenddata', () => this.reloadLegend());
+    visit.on('newselection', () => this.reloadLegend());
   }
 
   /** After the event being handled: so a sample's redraw still shows the list from before its new access points. */

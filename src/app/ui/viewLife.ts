@@ -1,35 +1,65 @@
+import { nextTick } from 'vue';
 import type { Completion } from '../../core/completion';
-import type { AppBus } from '../appEvents';
+import type { Listener } from '../../core/eventBus';
+import { errorMessage, log } from '../../core/log';
+import type { AppBus, AppEventDetails, AppEventName, AppEvents } from '../appEvents';
 
-/** What a visit of a view uses: start-up, and the bus that tells of the view change. */
+/** What a visit of a view uses: start-up, the bus, and whether the app is paused. */
 export interface ViewLifeDeps {
   readonly setupSequence: { readonly done: Completion };
   readonly bus: AppBus;
+  readonly globalSettings: { updatesPaused(): boolean };
+}
+
+export interface ViewLifeOptions {
+  /**
+   * `startUp`: the view builds once start-up has completed (at once when it
+   * has); `firstTransitionDone`: on the first `transitiondone` heard after
+   * that, a later one (a repeated request of the view shown) changing nothing.
+   */
+  readonly buildOn: 'startUp' | 'firstTransitionDone';
+  /** Runs once start-up has completed, before the view waits for its build. */
+  readonly ready?: () => void;
+  /** Handed the visit: a view built inside its own constructor does not hold it yet. */
+  readonly build: (visit: ViewLife) => void;
+}
+
+/** A drawing step; a failure is logged (`${failure}: ${message}`), so one bad record never stops a view's timer. */
+export function guarded(failure: string, step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    log(`${failure}: ${errorMessage(err)}`);
+  }
 }
 
 /**
- * One visit of a view that builds once the view change has settled: `build`
- * runs on the first `transitiondone` heard after start-up while the view is
- * open, and a later one (a repeated request of the view shown) changes
- * nothing. Listeners handed to `listen` live exactly as long as the visit.
+ * One visit of a view: it builds once; its timers and listeners live exactly
+ * as long as the visit, and what it hands to `atClose` runs when it ends.
  */
 export class ViewLife {
-  private readonly unlisten: (() => void)[] = [];
+  private readonly stops: (() => void)[] = [];
+  private readonly cleanups: (() => void)[] = [];
   private built = false;
   private ended = false;
 
-  /** `ready` runs once start-up has completed, before the view waits for its build. */
-  constructor(deps: ViewLifeDeps, build: () => void, ready?: () => void) {
+  constructor(
+    private readonly deps: ViewLifeDeps,
+    options: ViewLifeOptions,
+  ) {
     deps.setupSequence.done.then(() => {
       if (this.ended) return;
-      ready?.();
-      this.listen(
-        deps.bus.on('transitiondone', () => {
-          if (this.built || this.ended) return;
-          this.built = true;
-          build();
-        }),
-      );
+      options.ready?.();
+      if (options.buildOn === 'startUp') {
+        this.built = true;
+        options.build(this);
+        return;
+      }
+      this.on('transitiondone', () => {
+        if (this.built || this.ended) return;
+        this.built = true;
+        options.build(this);
+      });
     });
   }
 
@@ -37,16 +67,40 @@ export class ViewLife {
     return this.ended;
   }
 
-  listen(...unlisten: (() => void)[]): void {
-    if (this.ended) for (const stop of unlisten) stop();
-    else this.unlisten.push(...unlisten);
+  /** A timer of the visit; a pausable one skips its ticks while the app is paused. A tick that throws is logged. */
+  every(ms: number, failure: string, tick: () => void, options: { pausable?: boolean } = {}): void {
+    if (this.ended) return;
+    const timer = setInterval(() => {
+      if (options.pausable && this.deps.globalSettings.updatesPaused()) return;
+      guarded(failure, tick);
+    }, ms);
+    this.stops.push(() => clearInterval(timer));
   }
 
-  /** Ends the visit and its listeners; answers false when it had ended already. */
+  /** A listener of the visit. */
+  on<K extends AppEventName>(name: K, listener: Listener<AppEvents, AppEventDetails, K>): void {
+    if (this.ended) return;
+    this.stops.push(this.deps.bus.on(name, listener));
+  }
+
+  /** After the next render, unless the visit has ended meanwhile. */
+  afterRender(step: () => void): void {
+    void nextTick(() => {
+      if (!this.ended) step();
+    });
+  }
+
+  /** Runs at close, once the timers and listeners have stopped; cleanups run in the order given. */
+  atClose(cleanup: () => void): void {
+    if (!this.ended) this.cleanups.push(cleanup);
+  }
+
+  /** Ends the visit; answers false when it had ended already. */
   close(): boolean {
     if (this.ended) return false;
     this.ended = true;
-    for (const stop of this.unlisten.splice(0)) stop();
+    for (const stop of this.stops.splice(0)) stop();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
     return true;
   }
 }

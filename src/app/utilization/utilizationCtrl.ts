@@ -1,14 +1,13 @@
 import 'd3-transition';
 import type { Selection } from 'd3';
-import { nextTick, shallowReactive } from 'vue';
+import { shallowReactive } from 'vue';
 import { log } from '../../core/log';
-import { redrawChart } from '../charts/redrawChart';
-import type { Completion } from '../../core/completion';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { ChannelValidator } from '../region/channelValidator';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { UtilizationState } from './utilizationState';
+import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
@@ -52,8 +51,7 @@ export const isLargeScreen = (windowWidth: number): boolean => windowWidth > 888
 export const heightFactor = (windowWidth: number): number => (isLargeScreen(windowWidth) ? 0.91 : 0.93);
 
 /** What the utilization view uses. */
-export interface UtilizationDeps {
-  readonly setupSequence: { readonly done: Completion };
+export interface UtilizationDeps extends ViewLifeDeps {
   readonly globals: Pick<Globals, 'updateIntervals' | 'strings'>;
   readonly globalSettings: Pick<GlobalSettings, 'updatesPaused'>;
   readonly utilizationState: UtilizationState;
@@ -108,8 +106,7 @@ export class UtilizationCtrl {
   interferenceShown = true;
 
   private vis: Visualization | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private closed = false;
+  private readonly visit: ViewLife;
   private readonly transitionInterval: number;
 
   constructor(
@@ -124,9 +121,7 @@ export class UtilizationCtrl {
       interferenceT: true,
       strings: globals.strings,
     });
-    deps.setupSequence.done.then(() => {
-      if (!this.closed) this.open();
-    });
+    this.visit = new ViewLife(deps, { buildOn: 'startUp', build: (visit) => this.open(visit) });
   }
 
   /** The chart while the view is open. */
@@ -141,27 +136,19 @@ export class UtilizationCtrl {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    clearInterval(this.timer);
-    const vis = this.vis;
-    this.vis = undefined;
-    vis?.destroy();
+    this.visit.close();
   }
 
-  private open(): void {
+  private open(visit: ViewLife): void {
     this.state.strings = this.deps.globals.strings;
     this.congestionShown = this.state.congestionT = true;
     this.interferenceShown = this.state.interferenceT = true;
     // the chart element is that of the layout the page shows once it has rendered
-    void nextTick(() => {
-      if (!this.closed) this.build();
-    });
+    visit.afterRender(() => this.build(visit));
   }
 
-  private build(): void {
+  private build(visit: ViewLife): void {
     const globals = this.deps.globals;
-    const settings = this.deps.globalSettings;
     const memory = this.deps.utilizationState;
     const container = this.page.container();
     if (!container) {
@@ -185,14 +172,12 @@ export class UtilizationCtrl {
     );
     const vis = this.deps.visBuilder.newVisualization(container);
     this.vis = vis;
+    visit.atClose(() => {
+      this.vis = undefined;
+      vis.destroy();
+    });
     vis.init(config);
-    this.timer = setInterval(() => {
-      if (!settings.updatesPaused()) this.refresh();
-    }, globals.updateIntervals.utilization);
-  }
-
-  private refresh(): void {
-    redrawChart(this.vis, 'utilization view');
+    visit.every(globals.updateIntervals.utilization, 'utilization view not redrawn', () => this.vis?.update(), { pausable: true });
   }
 
   private isAllowable = (channel: number): boolean | undefined => this.deps.channelValidator.isAllowableChannel(channel);

@@ -1,9 +1,6 @@
 import 'd3-transition';
 import { interpolateNumber } from 'd3';
 import { shallowReactive } from 'vue';
-import { errorMessage, log } from '../../core/log';
-import type { Completion } from '../../core/completion';
-import type { AppBus } from '../appEvents';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
@@ -26,6 +23,7 @@ import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
 import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../charts/shapes';
 import type { ChannelSlots, ZigbeeChannel, ZigbeeManager } from './zigbeeManager';
+import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.97 : 0.92);
@@ -70,11 +68,9 @@ export interface ZigbeeState {
 }
 
 /** What the 802.15.4 view uses. */
-export interface ZigbeeDeps {
-  readonly setupSequence: { readonly done: Completion };
-  readonly bus: AppBus;
-  readonly globals: Pick<Globals, 'constants' | 'strings' | 'events' | 'updateIntervals' | 'customerGateWayData'>;
-  readonly globalSettings: Pick<GlobalSettings, 'accessPointSelection'>;
+export interface ZigbeeDeps extends ViewLifeDeps {
+  readonly globals: Pick<Globals, 'constants' | 'strings' | 'updateIntervals' | 'customerGateWayData'>;
+  readonly globalSettings: Pick<GlobalSettings, 'accessPointSelection' | 'updatesPaused'>;
   readonly zigbeeManager: ZigbeeManager;
   readonly visBuilder: VisBuilder;
   readonly accessPoints: Pick<AccessPointStore, 'channels'>;
@@ -117,10 +113,7 @@ export class ZigbeeCtrl {
   selectedAP: AccessPoint | undefined;
 
   private vis: Visualization | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly unlisten: (() => void)[] = [];
-  private built = false;
-  private closed = false;
+  private readonly visit: ViewLife;
   private readonly floor: number;
   /** Where each bar rectangle is going, while it moves. */
   private readonly barsMoving = new Map<Element, BarMove>();
@@ -134,11 +127,13 @@ export class ZigbeeCtrl {
     const globals = deps.globals;
     this.floor = globals.constants.signalFloor;
     this.state = shallowReactive({ options: [], value: '', ranked: [], strings: globals.strings, detailsWidth: 0, detailsHeight: 0, stacked: false });
-    deps.setupSequence.done.then(() => {
-      if (this.closed) return;
-      this.zigbeeData = deps.zigbeeManager.getZigbeeChannelList();
-      this.state.strings = globals.strings;
-      this.unlisten.push(deps.bus.on(globals.events.transitionDone, () => this.build()));
+    this.visit = new ViewLife(deps, {
+      buildOn: 'firstTransitionDone',
+      ready: () => {
+        this.zigbeeData = deps.zigbeeManager.getZigbeeChannelList();
+        this.state.strings = globals.strings;
+      },
+      build: (visit) => this.build(visit),
     });
   }
 
@@ -148,18 +143,10 @@ export class ZigbeeCtrl {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    clearInterval(this.timer);
-    for (const unlisten of this.unlisten.splice(0)) unlisten();
-    this.vis?.destroy();
-    this.vis = undefined;
+    this.visit.close();
   }
 
-  /** The first `transitiondone` of the visit builds the view; a later one changes nothing. */
-  private build(): void {
-    if (this.built || this.closed) return;
-    this.built = true;
+  private build(visit: ViewLife): void {
     const globals = this.deps.globals;
     const area = this.page.viewArea();
     const stacked = stacks(this.page.windowWidth());
@@ -185,25 +172,25 @@ export class ZigbeeCtrl {
     };
     const vis = this.deps.visBuilder.newVisualization(this.page.container);
     this.vis = vis;
+    visit.atClose(() => {
+      vis.destroy();
+      this.vis = undefined;
+    });
     vis.init(config);
     vis.update();
     this.reloadAccessPoints();
     this.reloadChannels();
     this.drawBars(vis.mainCanvas!, vis.mainScaleX, vis.mainScaleY);
     this.drawHumps(vis.mainCanvas!, vis.mainScaleX, vis.mainScaleY);
-    this.timer = setInterval(() => this.tick(), globals.updateIntervals.zigbee);
-    this.unlisten.push(this.deps.bus.on(globals.events.newSelection, () => this.reloadAccessPoints()));
+    visit.every(globals.updateIntervals.zigbee, '802.15.4 view not refreshed', () => this.tick());
+    visit.on('newselection', () => this.reloadAccessPoints());
   }
 
   /** Humps show the values of the previous tick; the list those of this one. */
-  tick(): void {
-    try {
-      this.vis?.update();
-      this.reloadAccessPoints();
-      this.reloadChannels();
-    } catch (err) {
-      log(`802.15.4 view not refreshed: ${errorMessage(err)}`);
-    }
+  private tick(): void {
+    this.vis?.update();
+    this.reloadAccessPoints();
+    this.reloadChannels();
   }
 
   elemUpdateCallback(deps: ElemUpdateDeps): void {
