@@ -1,9 +1,7 @@
+import { KeyedJoin } from '../ui/keyedJoin';
+
 interface Row<T> {
   tr: HTMLTableRowElement;
-  /** The item's key, without the count that tells repeats apart. */
-  key: string;
-  /** The render that last showed the row. */
-  shown: number;
   cells: Text[];
   texts: string[];
   /** Within reach of the viewport, as the page last reported. */
@@ -25,69 +23,40 @@ const NEAR_MARGIN = '50% 0px';
  * far from it are rewritten only when they come near it: a refresh of a long
  * list touches the few rows in sight.
  */
-export class KeyedRows<T> {
-  private readonly rows = new Map<string, Row<T>>();
-  private renders = 0;
-  /** The rows of the last render, in order. */
-  private shownRows: Row<T>[] = [];
+export class TableRows<T> {
+  private readonly rows: KeyedJoin<T, Row<T>>;
   private readonly rowOf = new WeakMap<Element, Row<T>>();
   private readonly observer: IntersectionObserver | undefined;
 
   constructor(
     private readonly body: HTMLTableSectionElement,
-    private readonly keyOf: (item: T) => string,
+    keyOf: (item: T) => string,
     private readonly cellsOf: (item: T) => readonly string[],
     viewport?: Element,
   ) {
     if (viewport && typeof IntersectionObserver === 'function') {
       this.observer = new IntersectionObserver((entries) => this.moved(entries), { root: viewport, rootMargin: NEAR_MARGIN });
     }
+    this.rows = new KeyedJoin({
+      keyOf,
+      enter: (item, key) => this.make(key, item),
+      update: (row, item) => {
+        if (row.near || !this.observer) write(row, this.cellsOf(item));
+        else row.pending = item;
+      },
+      repeats: 'each',
+    });
   }
 
   /** Shows `items` in this order, one row each. */
   render(items: readonly T[]): void {
-    const now = ++this.renders;
-    const previous = this.shownRows;
-    const order: Row<T>[] = [];
-    // while the keys come as last time, each row is the one in the same place
-    let inPlace = true;
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      const base = this.keyOf(item);
-      let row = inPlace && i < previous.length && previous[i].key === base ? previous[i] : undefined;
-      if (!row) {
-        inPlace = false;
-        let key = base;
-        row = this.rows.get(key);
-        for (let n = 1; row?.shown === now; n++) {
-          key = `${base}\u0000${n}`;
-          row = this.rows.get(key);
-        }
-        if (!row) {
-          row = this.make(base, item);
-          this.rows.set(key, row);
-        }
-      }
-      if (row.shown === 0) row.shown = now;
-      else {
-        row.shown = now;
-        if (row.near || !this.observer) write(row, this.cellsOf(item));
-        else row.pending = item;
-      }
-      order.push(row);
+    const { order, left, unchanged } = this.rows.join(items);
+    for (const row of left) {
+      this.observer?.unobserve(row.tr);
+      row.tr.remove();
     }
-    // rows not shown this time go; when every row was shown there are none
-    if (this.rows.size > order.length) {
-      for (const [key, row] of this.rows) {
-        if (row.shown === now) continue;
-        this.observer?.unobserve(row.tr);
-        row.tr.remove();
-        this.rows.delete(key);
-      }
-    }
-    this.shownRows = order;
     // the same rows in the same order: the body is right as it is
-    if (inPlace && order.length === previous.length) return;
+    if (unchanged) return;
     // rows already in place stay untouched; the others move in front of the first misplaced one
     let cursor = this.body.firstElementChild;
     for (const row of order) {
@@ -105,7 +74,7 @@ export class KeyedRows<T> {
     const document = this.body.ownerDocument;
     const tr = document.createElement('tr');
     tr.dataset.key = key;
-    const row: Row<T> = { tr, key, shown: 0, cells: [], texts: [], near: false, pending: undefined };
+    const row: Row<T> = { tr, cells: [], texts: [], near: false, pending: undefined };
     write(row, this.cellsOf(item));
     this.rowOf.set(tr, row);
     this.observer?.observe(tr);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KeyedRows } from './keyedRows';
+import { TableRows } from './tableRows';
 
 interface Item {
   key: string;
@@ -9,7 +9,7 @@ interface Item {
 
 function table() {
   const body = document.createElement('tbody');
-  const rows = new KeyedRows<Item>(
+  const rows = new TableRows<Item>(
     body,
     (item) => item.key,
     (item) => item.texts,
@@ -100,7 +100,7 @@ describe('keyed table rows', () => {
     it('rewrites rows far from the viewport only once they come near it', () => {
       vi.stubGlobal('IntersectionObserver', FakeObserver);
       const body = document.createElement('tbody');
-      const rows = new KeyedRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
       const observer = FakeObserver.last!;
       rows.render([item('a', '-40'), item('b', '-50')]);
       const [a, b] = Array.from(body.children);
