@@ -2,7 +2,7 @@ import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import type { Channel } from '../accessPoints/records';
 import { spanRect } from '../charts/spanRect';
-import { barWidth, isInSight, processScanResults, utilizationSpans } from './utilizationBars';
+import { barMarks, barWidth, isInSight, processScanResults, utilizationSpans } from './utilizationBars';
 
 const parts = (spans: ReturnType<typeof utilizationSpans>) => [
   [spans.congestion.base, spans.congestion.top],
@@ -68,5 +68,27 @@ describe('utilization bars', () => {
     [299.5, 8, true],
   ])('a bar from %d px, %d px wide, in a pane 0 to 300 px: in sight %s', (left, width, seen) => {
     expect(isInSight(left, width, [0, 300])).toBe(seen);
+  });
+
+  it.each([
+    // channel, congestion, interference: left edge and width, congestion and interference [y, height], in sight
+    [6, 30, 20, [56, 8], [140, 60], [99.4, 40], true],
+    [1, 30, Number.NaN, [6, 8], [140, 60], undefined, true],
+    [36, 10, 0, [356, 8], [180, 20], [179.4, 0], false],
+  ])('marks channel %d (congestion %d, interference %d) on a pane of channels 0 to 30', (channel, congestion, interference, place, low, high, inSight) => {
+    const x = scaleLinear().domain([0, 30]).range([0, 300]);
+    const [mark] = barMarks([{ channel, congestion, interference }], x, y, {
+      switches: { congestionShown: true, interferenceShown: true },
+      padding: 0.3,
+      share: 0.8,
+    });
+    const rect = (r: { y: number; height: number } | undefined) => r && [r.y, r.height].map((n) => Math.round(n * 10) / 10);
+    expect([mark.key, [mark.x, mark.width], rect(mark.congestion), rect(mark.interference), mark.inSight]).toEqual([
+      String(channel),
+      place,
+      low,
+      high,
+      inSight,
+    ]);
   });
 });

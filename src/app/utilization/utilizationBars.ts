@@ -1,6 +1,8 @@
 import type { Channel } from '../accessPoints/records';
 import { wireNumber } from '../accessPoints/wireNumber';
-import type { Span } from '../charts/spanRect';
+import type { Scale } from '../charts/shapes';
+import type { LinearScale } from '../charts/visBuilder';
+import { spanRect, type Span, type SpanRect } from '../charts/spanRect';
 
 /** One channel's bar: its utilization split into congestion and interference, percent. */
 export interface UtilizationBar {
@@ -74,4 +76,46 @@ export function isInSight(left: number, width: number, range: readonly number[])
   const low = Math.min(range[0], range[1]);
   const high = Math.max(range[0], range[1]);
   return left + width > low && left < high;
+}
+
+/** How the bars are drawn: which parts show, the gap between them, and a bar's share of a channel's width. */
+export interface BarShape {
+  readonly switches: BarSwitches;
+  /** Percent between congestion and the interference stacked on it. */
+  readonly padding: number;
+  readonly share: number;
+}
+
+/** A channel's bar as a pane shows it, px. */
+export interface BarMark {
+  /** The channel number as text. */
+  readonly key: string;
+  readonly channel: number;
+  /** Left edge and width. */
+  readonly x: number;
+  readonly width: number;
+  /** Each part's rectangle; none where its value cannot be read, so the part stays as drawn. */
+  readonly congestion: SpanRect | undefined;
+  readonly interference: SpanRect | undefined;
+  /** Whether it shows within the pane's window. */
+  readonly inSight: boolean;
+}
+
+/** The bars of a pane, one for each channel bar. */
+export function barMarks(bars: readonly UtilizationBar[], x: LinearScale, y: Scale, shape: BarShape): BarMark[] {
+  const width = barWidth(x, shape.share);
+  const range = x.range();
+  return bars.map((bar) => {
+    const left = barX(bar.channel, x, width);
+    const spans = utilizationSpans(bar, shape.switches, shape.padding);
+    return {
+      key: String(bar.channel),
+      channel: bar.channel,
+      x: left,
+      width,
+      congestion: spanRect(spans.congestion, y),
+      interference: spanRect(spans.interference, y),
+      inSight: isInSight(left, width, range),
+    };
+  });
 }

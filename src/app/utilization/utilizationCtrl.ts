@@ -11,8 +11,7 @@ import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
-import { spanRect } from '../charts/spanRect';
-import { barWidth, barX, isInSight, processScanResults, utilizationSpans, type UtilizationBar } from './utilizationBars';
+import { barMarks, barWidth, barX, processScanResults, type BarMark, type UtilizationBar } from './utilizationBars';
 import type {
   AxisScrollDeps,
   Band,
@@ -79,13 +78,12 @@ export interface UtilizationView {
 
 type Part = 'congestion' | 'interference';
 type Canvas = Drawing<SVGSVGElement>;
-type BarRects = Record<Part, { y: number; height: number } | undefined>;
 
 const PARTS: readonly Part[] = ['congestion', 'interference'];
 const BARS = 'bar';
 const fill: Record<Part, string> = { congestion: prefs.congestionFillColor, interference: prefs.interferenceFillColor };
 const stroke: Record<Part, string> = { congestion: prefs.congestionStrokeColor, interference: prefs.interferenceStrokeColor };
-const key = (d: UtilizationBar): string => String(d.channel);
+const key = (d: BarMark): string => d.key;
 
 /** The canvas's bar layer, made on first use, over the grid lines. */
 function barLayer(canvas: Canvas): Selection<SVGGElement, unknown, null, undefined> {
@@ -189,45 +187,39 @@ export class UtilizationCtrl {
 
   /** One pane's bars: new ones flat on the zero line, kept ones to the switches' shape; only heights change. */
   private updateSection(canvas: Canvas, bars: UtilizationBar[], x: LinearScale, y: LinearScale): void {
-    const joined = barLayer(canvas).selectAll<SVGGElement, UtilizationBar>(`g.${BARS}`).data(bars, key);
+    const switches = { congestionShown: this.congestionShown, interferenceShown: this.interferenceShown };
+    const marks = barMarks(bars, x, y, { switches, padding: prefs.barPadding, share: prefs.getBarWidth });
+    const joined = barLayer(canvas).selectAll<SVGGElement, BarMark>(`g.${BARS}`).data(marks, key);
     joined.exit().remove();
-    const width = barWidth(x, prefs.getBarWidth);
     const entered = joined.enter().append('g').attr('class', BARS).attr('data-channel', key);
     const zero = y(0);
     for (const part of PARTS) {
       entered
         .append('rect')
         .attr('class', part)
-        .attr('x', (d) => barX(d.channel, x, width))
-        .attr('width', width)
+        .attr('x', (d) => d.x)
+        .attr('width', (d) => d.width)
         .attr('y', zero)
         .attr('height', 0)
         .attr('fill', fill[part])
         .attr('stroke', stroke[part])
         .attr('stroke-width', prefs.barStrokeWidth);
     }
-    const switches = { congestionShown: this.congestionShown, interferenceShown: this.interferenceShown };
-    const rects = new Map<UtilizationBar, BarRects>();
-    joined.each((bar) => {
-      const spans = utilizationSpans(bar, switches, prefs.barPadding);
-      rects.set(bar, { congestion: spanRect(spans.congestion, y), interference: spanRect(spans.interference, y) });
-    });
-    // bars outside the pane's window are not seen: they take their shape at once, sparing the frames
-    const inSight = (d: UtilizationBar) => isInSight(barX(d.channel, x, width), width, x.range());
     for (const part of PARTS) {
       // an unreadable value keeps the bar as it is
-      const rectsOf = joined.select<SVGRectElement>(`rect.${part}`).filter((d) => rects.get(d)?.[part] !== undefined);
+      const rectsOf = joined.select<SVGRectElement>(`rect.${part}`).filter((d) => d[part] !== undefined);
       rectsOf.interrupt();
+      // bars outside the pane's window are not seen: they take their shape at once, sparing the frames
       rectsOf
-        .filter((d) => !inSight(d))
-        .attr('y', (d) => rects.get(d)![part]!.y)
-        .attr('height', (d) => rects.get(d)![part]!.height);
+        .filter((d) => !d.inSight)
+        .attr('y', (d) => d[part]!.y)
+        .attr('height', (d) => d[part]!.height);
       rectsOf
-        .filter(inSight)
+        .filter((d) => d.inSight)
         .transition()
         .duration(this.transitionInterval)
-        .attr('y', (d) => rects.get(d)![part]!.y)
-        .attr('height', (d) => rects.get(d)![part]!.height);
+        .attr('y', (d) => d[part]!.y)
+        .attr('height', (d) => d[part]!.height);
     }
   }
 
@@ -235,7 +227,7 @@ export class UtilizationCtrl {
   private placeBars(canvas: Canvas, x: LinearScale): void {
     const width = barWidth(x, prefs.getBarWidth);
     canvas
-      .selectAll<SVGRectElement, UtilizationBar>(`g.${BARS} rect`)
+      .selectAll<SVGRectElement, BarMark>(`g.${BARS} rect`)
       .attr('x', (d) => barX(d.channel, x, width))
       .attr('width', width);
   }
