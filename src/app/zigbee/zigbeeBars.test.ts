@@ -1,6 +1,7 @@
+import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import type { Channel } from '../accessPoints/records';
-import { barEntries, barSpans } from './zigbeeBars';
+import { barEntries, barSlotMarks, barSpans, zigbeeBarMarks } from './zigbeeBars';
 
 describe('utilization bars', () => {
   it('takes the 2.4 GHz records in rising channel order, split into congestion and interference', () => {
@@ -26,5 +27,26 @@ describe('utilization bars', () => {
     const spans = barSpans({ congestion, interference });
     expect([spans.congestion.base, spans.congestion.top]).toEqual(c);
     expect([spans.interference.base, spans.interference.top]).toEqual(i);
+  });
+
+  // 10 px an axis unit from 10; y(percent) = 200 - 2 x percent
+  const x = scaleLinear().domain([10, 27]).range([0, 170]);
+  const y = scaleLinear().domain([0, 100]).range([200, 0]);
+
+  it('places a bar for each Wi-Fi channel 1 to 13 from its position, 0.8 units wide', () => {
+    const slots = barSlotMarks(x);
+    expect(slots.map((s) => s.key)).toEqual(Array.from({ length: 13 }, (_, i) => String(i + 12)));
+    expect([slots[0].x, slots[12].x, slots[0].width]).toEqual([20, 140, 8]);
+  });
+
+  it.each([
+    // value, interference: the congestion and interference rectangles [y, height]
+    [50, 10, [120, 80], [100, 20]],
+    [110, 50, [80, 120], [1, 79]],
+    ['x', 5, undefined, undefined],
+  ] as const)('moves channel 6 at %s %% with %s %% interference to %j and %j', (value, interference, congestion, above) => {
+    const marks = zigbeeBarMarks([{ channel: 6, value, interference }], y);
+    const rect = (r: { y: number; height: number } | undefined) => r && [r.y, r.height].map((n) => Math.round(n * 10) / 10);
+    expect(marks.map((m) => [m.key, rect(m.congestion), rect(m.interference)])).toEqual(value === 'x' ? [] : [['17', congestion, above]]);
   });
 });

@@ -7,9 +7,9 @@ import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { customerGateWayData } from '../workOrders/workOrderBuilders';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { barEntries, barSpans, type BarEntry } from './zigbeeBars';
-import { spanRect, type Span } from '../charts/spanRect';
-import { getColor, getColorFromUtil } from './utilizationRamp';
+import { barSlotMarks, zigbeeBarMarks, type BarMark, type BarSlotMark } from './zigbeeBars';
+import { gatewayMark, humpColourMarks, zigbeeHumpMarks, type GatewayMark, type ZigbeeHumpMark } from './zigbeeHumps';
+import { getColor } from './utilizationRamp';
 import {
   calculateInterpolatedUtil,
   gatewaySpan,
@@ -21,7 +21,6 @@ import {
 import type { Drawing, ElemUpdateDeps, LinearScale, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
-import { wifiOnZigbeeAxisPath, zigbeeHumpPath } from '../charts/shapes';
 import type { ChannelSlots, ZigbeeChannel, ZigbeeManager } from './zigbeeManager';
 import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 
@@ -87,8 +86,7 @@ export interface ZigbeePage {
 const BAR_STYLE = { congestion: '#62BF01', interference: 'orange' } as const;
 const BAR_MS = 2000;
 const HUMP_BUILD_COLOR = '#707070';
-const HUMP_SIGNAL = 6;
-const GATEWAY_SIGNAL = 50;
+const PARTS = ['congestion', 'interference'] as const;
 const firstRow = 11;
 const lastRow = 26;
 
@@ -214,7 +212,7 @@ export class ZigbeeCtrl {
     this.selectedAP = picked;
     this.state.value = mac;
     const span = gatewaySpan(picked);
-    if (this.vis?.mainCanvas) this.drawAPParabola(this.vis.mainCanvas, this.vis.mainScaleX, this.vis.mainScaleY, span);
+    if (this.vis?.mainCanvas) this.drawAPParabola(this.vis.mainCanvas, gatewayMark(span, this.vis.mainScaleX, this.vis.mainScaleY, this.floor));
     setZigbeeOverlap(this.zigbeeData, span);
     this.recompute();
     if (this.vis?.mainCanvas) this.recolourHumps(this.vis.mainCanvas);
@@ -258,21 +256,20 @@ export class ZigbeeCtrl {
   }
 
   private drawBars(canvas: Canvas, x: LinearScale, y: LinearScale): void {
-    const width = 0.8 * (x(1) - x(0));
     const groups = canvas
       .append('g')
       .attr('class', 'bar-layer')
       .selectAll('g.bar')
-      .data(Array.from({ length: 13 }, (_, i) => ({ position: i + 12 })))
+      .data(barSlotMarks(x))
       .enter()
       .append('g')
       .attr('class', 'bar');
-    for (const part of ['congestion', 'interference'] as const) {
+    for (const part of PARTS) {
       groups
         .append('rect')
         .attr('class', part)
-        .attr('x', (d) => x(d.position))
-        .attr('width', Math.max(0, width))
+        .attr('x', (d) => d.x)
+        .attr('width', (d) => d.width)
         .attr('y', y(0))
         .attr('height', 0)
         .attr('fill', BAR_STYLE[part])
@@ -284,13 +281,12 @@ export class ZigbeeCtrl {
   }
 
   private updateBars(canvas: Canvas, y: LinearScale): void {
-    const entries = barEntries(this.deps.accessPoints.channels);
-    const joined = canvas.selectAll<SVGGElement, { position: number }>('g.bar').data(entries, (d) => String(d.position));
+    const marks = zigbeeBarMarks(this.deps.accessPoints.channels, y);
+    const joined = canvas.selectAll<SVGGElement, BarSlotMark | BarMark>('g.bar').data(marks, (d) => d.key);
     const moves: BarMove[] = [];
-    joined.each(function (entry) {
-      const spans = barSpans(entry as BarEntry);
-      for (const part of ['congestion', 'interference'] as const) {
-        const rect = spanRect(spans[part] as Span, y);
+    joined.each(function (mark) {
+      for (const part of PARTS) {
+        const rect = (mark as BarMark)[part];
         if (!rect) continue;
         const node = this.querySelector(`rect.${part}`);
         if (node) moves.push({ node, ...rect });
@@ -304,13 +300,13 @@ export class ZigbeeCtrl {
       .append('g')
       .attr('class', 'zigbee-layer')
       .selectAll('path.zigbee-hump')
-      .data(this.zigbeeData, (d) => String((d as ZigbeeChannel).zigbee_ch))
+      .data(zigbeeHumpMarks(this.zigbeeData, x, y, this.floor), (d) => (d as ZigbeeHumpMark).key)
       .enter()
       .append('path')
       .attr('class', 'zigbee-hump')
-      .attr('data-channel', (d) => d.zigbee_ch)
-      .attr('d', zigbeeHumpPath(HUMP_SIGNAL, x, y, this.floor))
-      .attr('transform', (d) => `translate(${x(d.zigbee_ch)},0)`)
+      .attr('data-channel', (d) => d.channel)
+      .attr('d', (d) => d.path)
+      .attr('transform', (d) => `translate(${d.x},0)`)
       .attr('stroke', HUMP_BUILD_COLOR)
       .attr('fill', HUMP_BUILD_COLOR)
       .attr('stroke-width', 2)
@@ -321,28 +317,27 @@ export class ZigbeeCtrl {
   private recolourHumps(canvas: Canvas): void {
     const shown = this.humpColours;
     canvas
-      .selectAll<SVGPathElement, ZigbeeChannel>('path.zigbee-hump')
-      .data(this.zigbeeData, (d) => String(d.zigbee_ch))
-      .each(function (row) {
-        const color = getColorFromUtil(row.interpolated_ch_utilization);
-        if (shown.has(this) && shown.get(this) === color) return;
-        shown.set(this, color);
+      .selectAll<SVGPathElement, { key: string }>('path.zigbee-hump')
+      .data(humpColourMarks(this.zigbeeData), (d) => d.key)
+      .each(function ({ colour }) {
+        if (shown.has(this) && shown.get(this) === colour) return;
+        shown.set(this, colour);
         // without a colour the drawing layer's default applies: black, no outline
         for (const attr of ['stroke', 'fill']) {
-          if (color === undefined) this.removeAttribute(attr);
-          else this.setAttribute(attr, color);
+          if (colour === undefined) this.removeAttribute(attr);
+          else this.setAttribute(attr, colour);
         }
       });
   }
 
-  private drawAPParabola(canvas: Canvas, x: LinearScale, y: LinearScale, span: ReturnType<typeof gatewaySpan>): void {
+  private drawAPParabola(canvas: Canvas, mark: GatewayMark | undefined): void {
     canvas.selectAll('path.ap-parabola').remove();
-    if (!span) return;
+    if (!mark) return;
     canvas
       .append('path')
       .attr('class', 'ap-parabola')
-      .attr('d', wifiOnZigbeeAxisPath(GATEWAY_SIGNAL, span.width, x, y, this.floor))
-      .attr('transform', `translate(${x(span.position)},0)`)
+      .attr('d', mark.path)
+      .attr('transform', `translate(${mark.x},0)`)
       .attr('stroke', '#61be01')
       .attr('fill', 'rgba(97, 190, 1, 0.03)')
       .attr('stroke-width', 2);
