@@ -1,16 +1,7 @@
 // Vite's production build drops d3's transition module unless it is imported itself.
 import 'd3-transition';
-import { arc, select, type Selection } from 'd3';
-import {
-  REST_ANGLE,
-  gaugeArcs,
-  gaugeLabels,
-  gaugeSizes,
-  markerPath,
-  signalAngle,
-  turnAngles,
-} from './gaugeGeometry';
-import { trianglePath } from '../charts/shapes';
+import { select, type Selection } from 'd3';
+import { REST_ANGLE, gaugeMarks, gaugeSizes, rotation, turnAngles } from './gaugeGeometry';
 import type { GaugePart } from './gaugeReadings';
 
 export interface GaugeOptions {
@@ -23,8 +14,6 @@ export interface GaugeOptions {
 }
 
 type Group = Selection<SVGGElement, unknown, null, undefined>;
-const radians = (degrees: number): number => (degrees * Math.PI) / 180;
-const rotation = (angle: number): string => `rotate(${angle})`;
 
 /**
  * The signal gauge: a dial with a coloured band, a pointer for the current
@@ -61,21 +50,17 @@ export class Gauge {
       .attr('class', 'dial')
       .attr('transform', `translate(${sizes.cx},${sizes.cy})`);
 
-    const band = arc<{ from: number; to: number }>()
-      .innerRadius(sizes.inner)
-      .outerRadius(sizes.outer)
-      .startAngle((d) => radians(d.from))
-      .endAngle((d) => radians(d.to));
+    const marks = gaugeMarks(sizes, this.options.visScaleMin);
     dial
       .append('g')
       .attr('class', 'band')
       .selectAll('path')
-      .data(gaugeArcs(this.options.visScaleMin))
+      .data(marks.arcs)
       .enter()
       .append('path')
       .attr('class', (d) => `arc-${d.name}`)
-      .attr('d', (d) => band(d))
-      .attr('fill', (d) => d.color);
+      .attr('d', (d) => d.path)
+      .attr('fill', (d) => d.colour);
 
     dial.append('circle').attr('class', 'hub').attr('r', sizes.hub).attr('fill', 'black');
 
@@ -83,18 +68,18 @@ export class Gauge {
       .append('g')
       .attr('class', 'labels')
       .selectAll('text')
-      .data(gaugeLabels())
+      .data(marks.labels)
       .enter()
       .append('text')
-      .attr('transform', (value) => `${rotation(signalAngle(value))} translate(0,${-sizes.labelRadius})`)
+      .attr('transform', (d) => d.transform)
       .attr('text-anchor', 'middle')
       .attr('font-size', sizes.labelSize)
-      .text((value) => String(value));
+      .text((d) => d.text);
 
     const pointer = this.part(dial, 'pointer');
-    pointer.append('path').attr('d', trianglePath(sizes.hub, sizes.inner)).attr('fill', 'black').attr('stroke', 'black').attr('stroke-width', 2);
+    pointer.append('path').attr('d', marks.pointer).attr('fill', 'black').attr('stroke', 'black').attr('stroke-width', 2);
     for (const part of ['min', 'max'] as const) {
-      this.part(dial, part).append('path').attr('d', markerPath(sizes.marker, sizes.outer)).attr('fill', 'black');
+      this.part(dial, part).append('path').attr('d', marks.marker).attr('fill', 'black');
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gaugeArcs, gaugeLabels, gaugeSizes, markerPath, signalAngle, turnAngles } from './gaugeGeometry';
+import { gaugeArcs, gaugeLabels, gaugeMarks, gaugeSizes, markerPath, signalAngle, turnAngles } from './gaugeGeometry';
 
 describe('angle of a signal', () => {
   it.each([
@@ -64,5 +64,17 @@ describe('dial', () => {
 
   it('points a marker from the outer radius toward the centre', () => {
     expect(markerPath(10, 180)).toBe('M-5 -180L0 -170L5 -180z');
+  });
+
+  it('draws a 400 px dial: the band, the labels on their radius, the pointer to the band and the markers outside it', () => {
+    const marks = gaugeMarks(gaugeSizes(400, 400), -100);
+    expect(marks.arcs.map((a) => [a.name, a.colour, /^M.*Z$/.test(a.path ?? '')])).toEqual(
+      gaugeArcs(-100).map((a) => [a.name, a.color, true]),
+    );
+    expect([marks.labels[0], marks.labels[14]]).toEqual([
+      { text: '-100', transform: 'rotate(-135) translate(0,-185)' },
+      { text: '-30', transform: 'rotate(135) translate(0,-185)' },
+    ]);
+    expect([marks.pointer, marks.marker]).toEqual(['M-9 0 L 0 -155L9 0 z', markerPath(10, (155 * 7) / 6)]);
   });
 });

@@ -1,4 +1,5 @@
-import { ticks } from 'd3';
+import { arc, ticks } from 'd3';
+import { trianglePath } from '../charts/shapes';
 
 // Angles are degrees clockwise from straight up, as the drawing layer's arcs and rotations take them.
 
@@ -110,4 +111,34 @@ export function gaugeSizes(containerHeight: number, containerWidth: number): Gau
 /** A marker at angle 0: its base on the outer radius, its tip toward the centre. */
 export function markerPath(size: number, outer: number): string {
   return `M${-size / 2} ${-outer}L0 ${size - outer}L${size / 2} ${-outer}z`;
+}
+
+export const rotation = (angle: number): string => `rotate(${angle})`;
+const radians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** The dial as drawn, px, around its centre; the parts stand at rest, pointing straight up. */
+export interface GaugeMarks {
+  readonly arcs: readonly { readonly name: GaugeArc['name']; readonly path: string | null; readonly colour: string }[];
+  readonly labels: readonly { readonly text: string; readonly transform: string }[];
+  /** The pointer, from the hub to the band. */
+  readonly pointer: string;
+  /** The lowest and highest readings' markers, at the band's outer edge. */
+  readonly marker: string;
+}
+
+export function gaugeMarks(sizes: GaugeSizes, visScaleMin: number): GaugeMarks {
+  const band = arc<GaugeArc>()
+    .innerRadius(sizes.inner)
+    .outerRadius(sizes.outer)
+    .startAngle((d) => radians(d.from))
+    .endAngle((d) => radians(d.to));
+  return {
+    arcs: gaugeArcs(visScaleMin).map((d) => ({ name: d.name, path: band(d), colour: d.color })),
+    labels: gaugeLabels().map((value) => ({
+      text: String(value),
+      transform: `${rotation(signalAngle(value))} translate(0,${-sizes.labelRadius})`,
+    })),
+    pointer: trianglePath(sizes.hub, sizes.inner),
+    marker: markerPath(sizes.marker, sizes.outer),
+  };
 }

@@ -5,19 +5,16 @@ import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
-import { LinePoints, slideWidth } from './timeGraphLines';
+import { LinePoints, lineMarks, slideWidth, type LineMark } from './timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
 import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
-import { toNewAlpha } from '../accessPoints/colors';
 import { sortedBySSID } from '../accessPoints/ssidOrder';
 import type { TimeGraphDataset } from './timeGraphHistory';
 import type { TimeGraphManager } from './timeGraphManager';
 
 /** Chart height as a share of the view area: a little more on a large screen. */
 export const heightFactor = (windowWidth: number): number => (windowWidth > 888 ? 0.98 : 0.93);
-
-export const lineStyle = { width: 2, highlightedWidth: 6, highlightedFillOpacity: 0.3 } as const;
 
 export interface TimeGraphState {
   /** The histories of the selection in first-seen order, as last reloaded. */
@@ -49,7 +46,7 @@ type Layer = Selection<SVGGElement, unknown, null, undefined>;
 /** The slide moves in half-pixel steps: one device pixel on most phones. */
 const SLIDE_STEPS_PER_PX = 2;
 const LINES = 'time-line';
-const key = (d: TimeGraphDataset): string => d.mac;
+const key = (d: LineMark): string => d.key;
 
 /**
  * A group made on first use: `time-lines` slides all lines together, and the
@@ -213,22 +210,22 @@ export class TimeGraphCtrl {
   private join(frame: Layer, list: readonly TimeGraphDataset[]): SVGPolylineElement[] {
     const highlighted = list.find((d) => d.highlight)?.mac;
     if (list === this.drawn.list && highlighted === this.drawn.highlight) return this.drawn.nodes;
-    const lines = frame.selectAll<SVGPolylineElement, TimeGraphDataset>(`polyline.${LINES}`).data(list, key);
+    const lines = frame.selectAll<SVGPolylineElement, LineMark>(`polyline.${LINES}`).data(lineMarks(list), key);
     lines.exit().remove();
     const entered = lines
       .enter()
       .append('polyline')
       .attr('class', LINES)
-      .attr('data-mac', (d) => d.mac)
-      .attr('stroke', (d) => d.color)
+      .attr('data-mac', key)
+      .attr('stroke', (d) => d.colour)
       .attr('stroke-linejoin', 'round');
     const all = lines.merge(entered).order();
     const styled = this.styled;
     all.each(function (d) {
       if (styled.get(this) === d.highlight) return;
       styled.set(this, d.highlight);
-      this.setAttribute('fill', d.highlight ? toNewAlpha(d.color, lineStyle.highlightedFillOpacity) : 'none');
-      this.setAttribute('stroke-width', String(d.highlight ? lineStyle.highlightedWidth : lineStyle.width));
+      this.setAttribute('fill', d.fill);
+      this.setAttribute('stroke-width', String(d.width));
     });
     all.filter((d) => d.highlight).raise();
     this.drawn = { list, highlight: highlighted, nodes: all.nodes() };

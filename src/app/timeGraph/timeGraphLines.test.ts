@@ -1,7 +1,7 @@
 import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import { newSignals, shiftSignals } from './timeGraphHistory';
-import { LinePoints, pointSeconds, slideWidth } from './timeGraphLines';
+import { lineMarks, LinePoints, pointSeconds, slideWidth } from './timeGraphLines';
 
 const x = scaleLinear().domain([-60, 0]).range([0, 600]);
 const y = scaleLinear().domain([-100, 0]).range([400, 0]);
@@ -104,5 +104,16 @@ describe('line points', () => {
     expect(lines.frameShift(3601)).toBe(0);
     lines.draw(line.node, history, 3601);
     expect(line.shown(0)[62]).toEqual([0, -70]);
+  });
+});
+
+describe('line marks', () => {
+  it.each([
+    [false, 'none', 2],
+    [true, 'hsla(10, 50%, 40%,0.3)', 6],
+  ])('highlighted %s: filled %s, %d px wide', (highlight, fill, width) => {
+    expect(lineMarks([{ mac: 'aa', color: 'hsla(10, 50%, 40%, 1)', highlight }])).toEqual([
+      { key: 'aa', colour: 'hsla(10, 50%, 40%, 1)', highlight, fill, width },
+    ]);
   });
 });

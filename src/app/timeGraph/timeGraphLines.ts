@@ -1,4 +1,5 @@
 import type { SignalSample } from '../accessPoints/records';
+import { toNewAlpha } from '../accessPoints/colors';
 import type { Scale } from '../charts/shapes';
 import { withinReach } from '../charts/withinReach';
 
@@ -14,6 +15,30 @@ export const slideWidth = (x: Scale, periodMs: number): number => x(periodMs / 1
 
 // a tenth of a pixel is finer than any screen shows, and keeps the texts short
 const text = (n: number): string => String(Math.round(n * 10) / 10);
+
+export const lineStyle = { width: 2, highlightedWidth: 6, highlightedFillOpacity: 0.3 } as const;
+
+/** How a history's line is drawn; its points come from `LinePoints`. */
+export interface LineMark {
+  /** The access point's MAC address. */
+  readonly key: string;
+  readonly colour: string;
+  readonly highlight: boolean;
+  /** The highlighted line is filled down to the floor in its colour, see-through. */
+  readonly fill: string;
+  readonly width: number;
+}
+
+/** The lines of the histories, in their order. */
+export function lineMarks(list: readonly { mac: string; color: string; highlight: boolean }[]): LineMark[] {
+  return list.map((d) => ({
+    key: d.mac,
+    colour: d.color,
+    highlight: d.highlight,
+    fill: d.highlight ? toNewAlpha(d.color, lineStyle.highlightedFillOpacity) : 'none',
+    width: d.highlight ? lineStyle.highlightedWidth : lineStyle.width,
+  }));
+}
 
 /**
  * A drawn line: an SVG polyline. Where the page offers the polyline's live
