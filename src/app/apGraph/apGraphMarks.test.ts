@@ -1,23 +1,12 @@
 import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
 import type { AccessPoint, WireNumber } from '../accessPoints/records';
+import { accessPoint } from '../../../test/support/scanRecords';
 import { drawnAccessPoints } from './apGraphData';
 import { humpMarks, labelMarks } from './apGraphMarks';
 
-const ap = (ssid: string, channel: WireNumber, signal: WireNumber, width = '20'): AccessPoint => ({
-  ssid,
-  hidden: false,
-  mac: `mac-${ssid}`,
-  security: '',
-  capability: null,
-  signal,
-  channel_width: width,
-  frequency: null,
-  channel,
-  channel_secondary: 0,
-  manufacturer: undefined,
-  color: 'red',
-});
+const ap = (ssid: string, channel: WireNumber, signal: WireNumber, width = '20'): AccessPoint =>
+  accessPoint({ ssid, mac: `mac-${ssid}`, channel, signal, channel_width: width, color: 'red' });
 
 // 10 px a channel; y(dBm) = -dBm, so the floor (-100 dBm) lies at 100 px
 const x = scaleLinear().domain([0, 10]).range([0, 100]);
