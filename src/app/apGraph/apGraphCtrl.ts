@@ -10,6 +10,7 @@ import { humpMarks, labelMarks } from './apGraphMarks';
 import { HumpLayer, LabelLayer } from './humpLayer';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import { sliderExtent, type Extent } from '../charts/chartGeometry';
+import { ViewChart } from '../charts/viewChart';
 import type {
   AxisScrollDeps,
   Band,
@@ -61,7 +62,7 @@ const REDRAW_FAILED = 'channel graph not redrawn';
  * view opens, closed when it goes.
  */
 export class ApGraphCtrl {
-  private vis: Visualization | undefined;
+  private readonly drawing = new ViewChart();
   private readonly visit: ViewLife;
   /** What each pane draws, by canvas, as last drawn: a refresh moves it on from there. */
   private readonly humps = new Map<Element, HumpLayer>();
@@ -86,7 +87,7 @@ export class ApGraphCtrl {
 
   /** The chart while the view is open. */
   get chart(): Visualization | undefined {
-    return this.vis;
+    return this.drawing.current;
   }
 
   /** The view is going: no more refreshes; band and slider kept for the next opening. */
@@ -113,23 +114,13 @@ export class ApGraphCtrl {
       this.strings,
       'apGraph',
     );
-    const vis = this.deps.visBuilder.newVisualization(page.container);
-    this.vis = vis;
-    visit.atClose(() => {
-      this.vis = undefined;
-      try {
-        vis.saveState();
-      } finally {
-        vis.destroy();
-      }
-    });
-    vis.init(config);
+    this.drawing.open(visit, this.deps.visBuilder.newVisualization(page.container), config, (vis) => vis.saveState());
     visit.every(this.updateInterval, REDRAW_FAILED, this.redraw, { pausable: true });
     // the humps rise right after the view is shown, paused or not
     visit.on('transitiondone', () => guarded(REDRAW_FAILED, this.redraw));
   }
 
-  private readonly redraw = (): void => this.vis?.update();
+  private readonly redraw = (): void => this.drawing.current?.update();
 
   private isAllowable = (channel: number): boolean | undefined => this.deps.channelValidator.isAllowableChannel(channel);
 

@@ -5,6 +5,7 @@ import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
+import { ViewChart } from '../charts/viewChart';
 import { LinePoints, lineMarks, slideWidth, type LineMark } from './timeGraphLines';
 import type { Drawing, ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
@@ -67,7 +68,7 @@ function layerOf(parent: Drawing<SVGSVGElement> | Layer, name: 'time-lines' | 't
  */
 export class TimeGraphCtrl {
   readonly state: TimeGraphState;
-  private vis: Visualization | undefined;
+  private readonly drawing = new ViewChart();
   private lines: LinePoints | undefined;
   private readonly visit: ViewLife;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
@@ -119,7 +120,7 @@ export class TimeGraphCtrl {
 
   /** The chart once the view is built. */
   get chart(): Visualization | undefined {
-    return this.vis;
+    return this.drawing.current;
   }
 
   close(): void {
@@ -134,15 +135,9 @@ export class TimeGraphCtrl {
       width: this.page.chartWidth(),
       height: this.page.viewArea().height * heightFactor(this.page.windowWidth()),
     };
-    const vis = this.deps.visBuilder.newVisualization(this.page.container);
-    this.vis = vis;
-    visit.atClose(() => {
-      vis.destroy();
-      this.vis = undefined;
-    });
-    vis.init(config);
+    this.drawing.open(visit, this.deps.visBuilder.newVisualization(this.page.container), config);
     this.reloadLegend();
-    visit.on('newtimegraphdata', () => guarded('time graph not redrawn', () => this.vis?.update()));
+    visit.on('newtimegraphdata', () => guarded('time graph not redrawn', () => this.drawing.current?.update()));
     visit.on('newlegenddata', () => this.reloadLegend());
     visit.on('newselection', () => this.reloadLegend());
   }

@@ -11,6 +11,7 @@ import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
+import { ViewChart } from '../charts/viewChart';
 import { barMarks, barWidth, barX, processScanResults, type BarMark, type UtilizationBar } from './utilizationBars';
 import type {
   AxisScrollDeps,
@@ -103,7 +104,7 @@ export class UtilizationCtrl {
   congestionShown = true;
   interferenceShown = true;
 
-  private vis: Visualization | undefined;
+  private readonly drawing = new ViewChart();
   private readonly visit: ViewLife;
   private readonly transitionInterval: number;
 
@@ -124,7 +125,7 @@ export class UtilizationCtrl {
 
   /** The chart while the view is open. */
   get chart(): Visualization | undefined {
-    return this.vis;
+    return this.drawing.current;
   }
 
   /** A tap on a switch, after it changed: the next refresh draws the bars accordingly. */
@@ -168,14 +169,8 @@ export class UtilizationCtrl {
       this.state.strings,
       'utilization',
     );
-    const vis = this.deps.visBuilder.newVisualization(container);
-    this.vis = vis;
-    visit.atClose(() => {
-      this.vis = undefined;
-      vis.destroy();
-    });
-    vis.init(config);
-    visit.every(globals.updateIntervals.utilization, 'utilization view not redrawn', () => this.vis?.update(), { pausable: true });
+    this.drawing.open(visit, this.deps.visBuilder.newVisualization(container), config);
+    visit.every(globals.updateIntervals.utilization, 'utilization view not redrawn', () => this.drawing.current?.update(), { pausable: true });
   }
 
   private isAllowable = (channel: number): boolean | undefined => this.deps.channelValidator.isAllowableChannel(channel);

@@ -21,6 +21,7 @@ import {
 import type { Drawing, ElemUpdateDeps, LinearScale, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
+import { ViewChart } from '../charts/viewChart';
 import type { ChannelSlots, ZigbeeChannel, ZigbeeManager } from './zigbeeManager';
 import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 
@@ -110,7 +111,7 @@ export class ZigbeeCtrl {
   channels: ChannelSlots = [];
   selectedAP: AccessPoint | undefined;
 
-  private vis: Visualization | undefined;
+  private readonly drawing = new ViewChart();
   private readonly visit: ViewLife;
   private readonly floor: number;
   /** Where each bar rectangle is going, while it moves. */
@@ -135,13 +136,14 @@ export class ZigbeeCtrl {
     });
   }
 
-  /** The chart once the view is built. */
-  get chart(): Visualization | undefined {
-    return this.vis;
-  }
-
+  /** The view is going: its chart, timer and listeners with it. */
   close(): void {
     this.visit.close();
+  }
+
+  /** The chart once the view is built. */
+  get chart(): Visualization | undefined {
+    return this.drawing.current;
   }
 
   private build(visit: ViewLife): void {
@@ -168,13 +170,7 @@ export class ZigbeeCtrl {
       labelY: text('zigbee.labelY'),
       elemUpdateFn: (deps) => this.elemUpdateCallback(deps),
     };
-    const vis = this.deps.visBuilder.newVisualization(this.page.container);
-    this.vis = vis;
-    visit.atClose(() => {
-      vis.destroy();
-      this.vis = undefined;
-    });
-    vis.init(config);
+    const vis = this.drawing.open(visit, this.deps.visBuilder.newVisualization(this.page.container), config);
     vis.update();
     this.reloadAccessPoints();
     this.reloadChannels();
@@ -186,7 +182,7 @@ export class ZigbeeCtrl {
 
   /** Humps show the values of the previous tick; the list those of this one. */
   private tick(): void {
-    this.vis?.update();
+    this.drawing.current?.update();
     this.reloadAccessPoints();
     this.reloadChannels();
   }
@@ -212,10 +208,11 @@ export class ZigbeeCtrl {
     this.selectedAP = picked;
     this.state.value = mac;
     const span = gatewaySpan(picked);
-    if (this.vis?.mainCanvas) this.drawAPParabola(this.vis.mainCanvas, gatewayMark(span, this.vis.mainScaleX, this.vis.mainScaleY, this.floor));
+    const vis = this.drawing.current;
+    if (vis?.mainCanvas) this.drawAPParabola(vis.mainCanvas, gatewayMark(span, vis.mainScaleX, vis.mainScaleY, this.floor));
     setZigbeeOverlap(this.zigbeeData, span);
     this.recompute();
-    if (this.vis?.mainCanvas) this.recolourHumps(this.vis.mainCanvas);
+    if (vis?.mainCanvas) this.recolourHumps(vis.mainCanvas);
     const utils = this.deps.utils;
     this.deps.globals.customerGateWayData = utils.customerGateWayData(
       picked.channel,
