@@ -28,7 +28,6 @@ const allowedTypeOnly: readonly string[] = [
   'setup -> services.ts',
   'speedtest -> services.ts',
   'timeGraph -> services.ts',
-  'tours -> setup',
   'ui -> services.ts',
   'useService.ts -> services.ts',
   'utilization -> services.ts',
