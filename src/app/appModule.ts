@@ -13,10 +13,9 @@ import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
 import { MasterLinkService } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
-import { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
-import { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
-import { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
-import { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
+import { ChangeLanguageModalCtrl, languageChoice } from './changeLanguageModal/changeLanguageModalCtrl';
+import { ChangeRegionModalCtrl, regionChoice } from './changeRegionModal/changeRegionModalCtrl';
+import { DialogChoice } from './ui/dialogChoice';
 import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
@@ -91,24 +90,28 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('regionCodeConverter', () => new RegionCodeConverter())
     .register('database', (r) => databaseOf(r))
     .register('cloud', (r) => cloudOf(r))
-    .register('setupSequence', (r) => new SetupSequence(r))
+    .register('setupSequence', (r) => new SetupSequence(r.lazy('webSocket', 'database', 'appLifecycle', 'bus', 'globals',
+      'statusBar', 'keyboard', 'device', 'keyValueStore', 'regionCodeConverter', 'credentialStore')))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
     .register('webSocket', (r) => new MasterLinkService(r))
     .register('accessPoints', (r) => new AccessPointStoreService(r));
   registry
-    .register('globalSettings', (r) => new GlobalSettings(r))
+    .register('globalSettings', (r) => new GlobalSettings(r.lazy('globals', 'setupSequence', 'keyValueStore', 'appLifecycle', 'bus')))
     .register('spinnerScreen', () => new SpinnerScreen())
     .register('dialogs', () => new Dialogs())
     .register('navCtrl', (r) => new NavCtrl(r))
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r.lazy('setupSequence', 'globals')))
     .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
-    .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
+    .register('alertModalCtrl', (r) => new AlertModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus', 'globalSettings',
+      'pageRouter', 'webSocket', 'navCtrl', 'keyValueStore')))
     .register('errorModalCtrl', (r) => new ErrorModalCtrl(r.lazy('dialogs', 'setupSequence', 'bus', 'globals', 'pageRouter')))
-    .register('changeRegionModalState', (r) => new ChangeRegionModalState(r))
-    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
-    .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
-    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r));
+    .register('changeRegionModalState', (r) => new DialogChoice(r.lazy('setupSequence'), () => regionChoice(r.get('globals'))))
+    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus',
+      'changeRegionModalState', 'regionCodeConverter', 'keyValueStore')))
+    .register('changeLanguageModalState', (r) => new DialogChoice(r.lazy('setupSequence'), () => languageChoice(r.get('globals'))))
+    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus',
+      'changeLanguageModalState', 'keyValueStore')));
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
