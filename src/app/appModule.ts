@@ -20,6 +20,11 @@ import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
 import { NavCtrl } from './navigation/navCtrl';
+import { TourRunner, type TourRunnerDeps } from './tours/tourRunner';
+import { OnlineUpload } from './workOrders/onlineUpload';
+import { PendingCount } from './workOrders/pendingCount';
+import { startUploadRun } from './workOrders/startUploadRun';
+import { WorkOrderButton } from './workOrders/workOrderButton';
 import { GlobalSettings } from './viewSettings/globalSettings';
 import { Dialogs } from './ui/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
@@ -100,9 +105,14 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('globalSettings', (r) => new GlobalSettings(r.lazy('globals', 'setupSequence', 'keyValueStore', 'appLifecycle', 'bus')))
     .register('spinnerScreen', () => new SpinnerScreen())
     .register('dialogs', () => new Dialogs())
-    .register('navCtrl', (r) => new NavCtrl(r))
+    .register('tourRunner', (r) => new TourRunner(tourRunnerDeps(r)))
+    .register('pendingCount', (r) => new PendingCount(r.lazy('pageRouter', 'bus', 'database')))
+    .register('workOrderButton', (r) => new WorkOrderButton(r.lazy('globals', 'bus', 'dialogs', 'keyValueStore', 'accessPoints')))
+    .register('onlineUpload', (r) => new OnlineUpload(r.lazy('network', 'setupSequence'), () => startUploadRun(r)))
+    .register('navCtrl', (r) => new NavCtrl(r.lazy('cloud', 'onlineUpload', 'setupSequence', 'appLifecycle', 'pageRouter',
+      'globals', 'bus', 'tourRunner', 'pendingCount', 'workOrderButton', 'webSocket', 'dialogs')))
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r.lazy('setupSequence', 'globals')))
-    .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
+    .register('filterModalCtrl', (r) => new FilterModalCtrl(r.lazy('dialogs', 'setupSequence', 'tourRunner', 'accessPoints', 'globalSettings')))
     .register('alertModalCtrl', (r) => new AlertModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus', 'globalSettings',
       'pageRouter', 'webSocket', 'navCtrl', 'keyValueStore')))
     .register('errorModalCtrl', (r) => new ErrorModalCtrl(r.lazy('dialogs', 'setupSequence', 'bus', 'globals', 'pageRouter')))
@@ -127,6 +137,17 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
     .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
     .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
+}
+
+function tourRunnerDeps(r: AppRegistry): TourRunnerDeps {
+  return {
+    get tourOverlay() {
+      return r.optional('tourOverlay');
+    },
+    get globals() {
+      return r.get('globals');
+    },
+  };
 }
 
 function databaseOf(r: AppRegistry): Database {

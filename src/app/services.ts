@@ -16,6 +16,10 @@ import type { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import type { MasterLink } from './masterLink/masterLink';
 import type { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from './navigation/navCtrl';
+import type { TourRunner } from './tours/tourRunner';
+import type { OnlineUpload } from './workOrders/onlineUpload';
+import type { PendingCount } from './workOrders/pendingCount';
+import type { WorkOrderButton } from './workOrders/workOrderButton';
 import type { ChannelValidator } from './region/channelValidator';
 import type { RegionCodeConverter } from './region/regionCodeConverter';
 import type { GlobalSettings } from './viewSettings/globalSettings';
@@ -75,6 +79,11 @@ export interface AppServices extends PlatformServices {
   closeWorkOrderModalCtrl: CloseWorkOrderModalCtrl;
   orderDetailsNewSnapshotModalCtrl: OrderDetailsNewSnapshotModalCtrl;
   customerDetailsNewSnapshotModalCtrl: CustomerDetailsNewSnapshotModalCtrl;
+  // concerns of the root controller, carved out
+  tourRunner: TourRunner;
+  pendingCount: PendingCount;
+  workOrderButton: WorkOrderButton;
+  onlineUpload: OnlineUpload;
 }
 
 export type AppServiceName = keyof AppServices & string;

@@ -3,7 +3,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import type { Completion } from '../../core/completion';
 import type { AppErrorName } from '../appEvents';
 import { endFirmwareProcess } from '../masterLink/masterUploads';
-import { switchPage, type PageSwitchDeps } from '../navigation/navCtrl';
+import { switchPage, type PageSwitchDeps } from '../navigation/viewSwitch';
 import type { Globals } from '../setup/globals';
 import type { Dialogs } from '../ui/dialogs';
 import { followStrings, type StringsSource } from '../ui/followStrings';
