@@ -190,7 +190,7 @@ export function viewDeps(r: AppRegistry): ViewDeps {
 
 /** What the page root binds to and hands down, as its `services` prop; nothing is made by handing it out. */
 export function shellServices(r: AppRegistry): ShellServices {
-  const services = r.lazy('pageRouter', 'setupSequence', 'webSocket', ...pageShellControllers);
+  const services = r.lazy('pageRouter', 'setupSequence', 'globals', 'bus', 'dialogs', 'webSocket', ...pageShellControllers);
   return markRaw(Object.assign(services, { pages: viewDeps(r) }));
 }
 

@@ -109,6 +109,10 @@ export class FilterModalCtrl {
     this.deps.dialogs.open(FILTER_DIALOG_ID);
   }
 
+  isOpen(): boolean {
+    return this.deps.dialogs.isOpen(FILTER_DIALOG_ID);
+  }
+
   close(): void {
     this.deps.dialogs.close(FILTER_DIALOG_ID);
   }
