@@ -7,7 +7,7 @@ import type { Completion } from '../../core/completion';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { Globals } from '../setup/globals';
 import { takeStrings } from '../setup/takeStrings';
-import type { Choice, DialogChoice } from '../ui/dialogChoice';
+import { markAfterPick, type Choice, type DialogChoice } from '../ui/dialogChoice';
 import type { Dialogs } from '../ui/dialogs';
 import { followStrings, type StringsSource } from '../ui/followStrings';
 
@@ -82,15 +82,10 @@ export class ChangeLanguageModalCtrl {
   setSelectedLanguage(name: string): void {
     const state = this.state;
     state.listOpen = false;
-    if (name === state.selectedLanguage) {
-      state.languageChanged = false;
-      return;
-    }
-    if (!state.languages.includes(name)) {
-      log(`language ${String(name)} is not offered`);
-      return;
-    }
-    state.languageChanged = true;
+    const changed = markAfterPick('language', name, state.selectedLanguage, state.languages);
+    if (changed === undefined) return;
+    state.languageChanged = changed;
+    if (!changed) return;
     state.selectedLanguage = name;
     const globals = this.deps.globals;
     globals.appLanguage = name;

@@ -1,11 +1,10 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import { log } from '../../core/log';
 import type { Completion } from '../../core/completion';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { RegionCodeConverter } from '../region/regionCodeConverter';
 import type { Globals } from '../setup/globals';
-import type { Choice, DialogChoice } from '../ui/dialogChoice';
+import { markAfterPick, type Choice, type DialogChoice } from '../ui/dialogChoice';
 import type { Dialogs } from '../ui/dialogs';
 import { followStrings, type StringsSource } from '../ui/followStrings';
 
@@ -72,15 +71,10 @@ export class ChangeRegionModalCtrl {
   /** A change of the box: name and code are in force and the code stored at once; the same one clears the mark. */
   setSelectedRegion(name: string): void {
     const state = this.state;
-    if (name === state.selectedRegion) {
-      state.regionChanged = false;
-      return;
-    }
-    if (!state.regions.includes(name)) {
-      log(`region ${String(name)} is not offered`);
-      return;
-    }
-    state.regionChanged = true;
+    const changed = markAfterPick('region', name, state.selectedRegion, state.regions);
+    if (changed === undefined) return;
+    state.regionChanged = changed;
+    if (!changed) return;
     state.selectedRegion = name;
     const globals = this.deps.globals;
     globals.region = name;

@@ -1,4 +1,5 @@
 import type { Completion } from '../../core/completion';
+import { log } from '../../core/log';
 
 /** A selection and the names it is picked from. */
 export interface Choice {
@@ -34,4 +35,17 @@ export class DialogChoice {
   getList(): readonly string[] {
     return this.list;
   }
+}
+
+/**
+ * A choice dialog's changed mark after a pick of `name`, where its own copy of
+ * the selection is `selected` among `offered`: true when the name becomes the
+ * selection, false when it is the selection already; a name not offered changes
+ * nothing (undefined) and is logged.
+ */
+export function markAfterPick(kind: string, name: string, selected: string, offered: readonly string[]): boolean | undefined {
+  if (name === selected) return false;
+  if (offered.includes(name)) return true;
+  log(`${kind} ${String(name)} is not offered`);
+  return undefined;
 }
