@@ -29,7 +29,7 @@ export interface NavState {
 
 /** What the root controller is made from. */
 export interface NavDeps extends ViewSwitchDeps, KeepAliveDeps {
-  /** Only made, first of all. */
+  /** Read only to be made, before anything else. */
   readonly cloud: unknown;
   readonly onlineUpload: Pick<OnlineUpload, 'listen' | 'start'>;
   readonly setupSequence: { readonly done: Completion };
