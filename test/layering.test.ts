@@ -21,7 +21,6 @@ const allowedTypeOnly: readonly string[] = [
   'changeRegionModal -> services.ts',
   'filterModal -> services.ts',
   'masterLink -> setup',
-  'masterLink -> utils',
   'masterLink -> services.ts',
   'masterLink -> database',
   'navigation -> services.ts',

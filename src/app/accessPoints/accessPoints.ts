@@ -1,4 +1,4 @@
-import type { AppBus } from '../appEvents';
+import type { AppBus, LiveScan } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
 import type { AppRegistry } from '../services';
 import { SocketState } from '../../platform/socket';
@@ -6,6 +6,7 @@ import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
 import type { AccessPointStore } from './accessPointStore';
 import type { MasterLink } from '../masterLink/masterLink';
+import { decodeLiveScan } from '../masterLink/masterMessages';
 import type { Globals } from '../setup/globals';
 import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
@@ -66,7 +67,7 @@ export class AccessPointStoreService implements AccessPointStore {
     this.bus = registry.get('bus');
     this.utils = registry.get('utils');
     registry.get('setupSequence').done.then(() => {
-      this.bus.on('newMasterData', (text, message) => this.onMasterData(text, message));
+      this.bus.on('newMasterData', (text, scan) => this.onMasterData(text, scan));
       setInterval(() => this.getAll(), SCAN_PERIOD_MS);
     });
   }
@@ -93,32 +94,44 @@ export class AccessPointStoreService implements AccessPointStore {
 
   /**
    * One `live_scan` message: an access-point list replaces the current one;
-   * utilization merges. `message` is the text already parsed, when the sender has it.
+   * utilization merges. `scan` is the message as the dispatcher read it; without
+   * one (a sender that has only the text) the text is read here.
    */
-  onMasterData(text: string, message?: unknown): void {
-    if (message === undefined) {
+  onMasterData(text: string, scan?: LiveScan): void {
+    if (scan === undefined) {
+      let message: unknown;
       try {
         message = JSON.parse(text);
       } catch {
         log('live scan data dropped: not valid JSON');
         return;
       }
+      scan = decodeLiveScan(message);
     }
-    if (!isRecord(message)) return;
-    if (Object.hasOwn(message, 'access_points')) {
-      const holder = message.access_points;
-      const list: unknown[] = isRecord(holder) && Array.isArray(holder.access_points) ? holder.access_points : [];
-      const context = this.recordContext();
-      const { records, skipped } = buildEach(list, (entry) => masterAccessPoint(entry, context));
-      if (skipped > 0) log(`live scan: ${skipped} unreadable access points skipped`);
-      this.accessPoints = records;
-      return;
+    switch (scan.kind) {
+      case 'accessPoints':
+        this.takeAccessPoints(scan.entries);
+        return;
+      case 'channels':
+        this.mergeChannels(scan.entries);
+        return;
+      case 'none':
+        return;
+      default:
+        scan satisfies never;
     }
-    const holder = message.channel_utilization;
-    if (holder === undefined || holder === null) return;
-    const list: unknown[] = isRecord(holder) && Array.isArray(holder.channel_utilization) ? holder.channel_utilization : [];
+  }
+
+  private takeAccessPoints(entries: readonly unknown[]): void {
+    const context = this.recordContext();
+    const { records, skipped } = buildEach(entries, (entry) => masterAccessPoint(entry, context));
+    if (skipped > 0) log(`live scan: ${skipped} unreadable access points skipped`);
+    this.accessPoints = records;
+  }
+
+  private mergeChannels(entries: readonly unknown[]): void {
     let skipped: string[] | undefined;
-    for (const entry of list) {
+    for (const entry of entries) {
       const record = masterChannel(entry);
       if (record) this.mergeChannel(record);
       else (skipped ??= []).push(skippedChannelKey(entry));

@@ -64,7 +64,6 @@ export class MasterLinkService implements MasterLink {
     this.dispatcher = new MasterDispatcher({
       globals: this.globals,
       bus: this.bus,
-      utils: registry.get('utils'),
       store: this.store,
       send: (command) => this.send(command),
       uploads: this.uploads,
