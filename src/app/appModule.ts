@@ -11,7 +11,7 @@ import { ChannelValidator } from './region/channelValidator';
 import { RegionCodeConverter } from './region/regionCodeConverter';
 import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
-import { MasterLinkService } from './masterLink/webSocket';
+import { MasterLinkService, type MasterLinkDeps } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
 import { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
 import { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
@@ -94,7 +94,7 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('setupSequence', (r) => new SetupSequence(r))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
-    .register('webSocket', (r) => new MasterLinkService(r))
+    .register('webSocket', (r) => new MasterLinkService(masterLinkDeps(r)))
     .register('accessPoints', (r) => new AccessPointStoreService(r));
   registry
     .register('globalSettings', (r) => new GlobalSettings(r))
@@ -124,6 +124,11 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
     .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
     .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
+}
+
+/** What the master link is made from; the tests that give it another address make it from the same. */
+export function masterLinkDeps(r: AppRegistry): MasterLinkDeps {
+  return r.lazy('globals', 'bus', 'keyValueStore', 'socketFactory', 'masterNetwork', 'fileTransfer', 'database');
 }
 
 function databaseOf(r: AppRegistry): Database {

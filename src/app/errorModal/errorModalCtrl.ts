@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { Completion } from '../../core/completion';
-import { endFirmwareProcess } from '../masterLink/masterUploads';
+import { endFirmwareProcess } from '../firmware/firmwareProgress';
 import { switchPage, type PageSwitchDeps } from '../navigation/navCtrl';
 import type { Globals } from '../setup/globals';
 import type { Dialogs } from '../ui/dialogs';

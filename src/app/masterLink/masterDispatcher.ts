@@ -3,14 +3,16 @@ import { log } from '../../core/log';
 import type { MasterCommand } from './masterCommands';
 import type { MasterLinkGlobals } from './masterLink';
 import { decodeMasterMessage, type MasterMessage } from './masterMessages';
-import type { MasterUploads } from './masterUploads';
+import type { FirmwareUpload } from './firmwareUpload';
+import type { SettingsUpload } from './settingsUpload';
 
 export interface MasterDispatcherDeps {
   globals: MasterLinkGlobals;
   bus: AppBus;
   store: { setItem(key: string, value: string): void };
   send: (command: MasterCommand) => void;
-  uploads: MasterUploads;
+  firmware: FirmwareUpload;
+  settingsUpload: Pick<SettingsUpload, 'schedule'>;
 }
 
 /** Acts on the master's messages; a message it cannot read is dropped with a log line. */
@@ -24,7 +26,7 @@ export class MasterDispatcher {
   }
 
   private act(message: MasterMessage): void {
-    const { globals, bus, send, uploads } = this.deps;
+    const { globals, bus, send, firmware } = this.deps;
     switch (message.command) {
       case 'error':
         bus.emit('error', { errorType: message.errorType });
@@ -63,16 +65,16 @@ export class MasterDispatcher {
       case 'pong':
         return;
       case 'ookla_settings_transfer':
-        uploads.scheduleSettingsUpload();
+        this.deps.settingsUpload.schedule();
         return;
       case 'ookla_results':
         bus.emit('ooklaResults', { down: message.down, up: message.up, ping: message.ping });
         return;
       case 'firmware_transfer':
-        uploads.answerFirmwareTransfer();
+        firmware.answerFirmwareTransfer();
         return;
       case 'firmware_post':
-        if (uploads.answerFirmwarePost()) send('firmware_update');
+        if (firmware.answerFirmwarePost()) send('firmware_update');
         return;
       case 'firmware_update':
         this.firmwareProgress(message.percentage);
@@ -86,15 +88,15 @@ export class MasterDispatcher {
   }
 
   private firmwareProgress(p: number): void {
-    const { send, store, uploads } = this.deps;
-    if (!uploads.expectsFirmwareReports()) return;
+    const { send, store, firmware } = this.deps;
+    if (!firmware.expectsFirmwareReports()) return;
     if (p === 90) {
       send('info');
       store.setItem('dbFirmwareAvailable', 'false');
-      uploads.endFirmwareProcess();
+      firmware.endFirmwareProcess();
     } else if (p === 100) {
-      uploads.updateInstalled();
+      firmware.updateInstalled();
     }
-    uploads.progressStep(50 + p / 2);
+    firmware.progressStep(50 + p / 2);
   }
 }

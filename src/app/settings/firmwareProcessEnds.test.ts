@@ -4,7 +4,7 @@ import type { FakeSocket } from '../../platform/fake/fakeSocket';
 import { HttpError } from '../../platform/httpClient';
 import { settle, startShell } from '../../../test/support/shellFakes';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../cloud/cloudDownload';
-import { FIRMWARE_ANSWER_LIMIT_MS } from '../masterLink/masterUploads';
+import { FIRMWARE_ANSWER_LIMIT_MS } from '../masterLink/firmwareUpload';
 import { FirmwareSettingsCtrl } from './firmwareSettingsCtrl';
 
 const BASE = 'http://cloud.test';

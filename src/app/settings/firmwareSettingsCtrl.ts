@@ -5,7 +5,7 @@ import { readText, type StringTable, type TextPath } from '../../lang/stringTabl
 import type { TransferProgress } from '../../platform/fileTransfer';
 import { readJson } from '../../platform/keyValueStore';
 import { downloadCloudFile } from '../cloud/cloudDownload';
-import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../masterLink/masterUploads';
+import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../firmware/firmwareProgress';
 import { isRecord } from '../../core/isRecord';
 import { firmwareTabView, isOutdatedVersion, type FirmwareAction, type FirmwareTabView } from './firmwareTabView';
 

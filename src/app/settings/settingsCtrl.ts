@@ -6,7 +6,7 @@ import { downloadCloudFile } from '../cloud/cloudDownload';
 import { ooklaConfigRequest, signInRequest } from '../cloud/cloudApi';
 import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
 import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
-import { SETTINGS_FILE } from '../masterLink/masterUploads';
+import { SETTINGS_FILE } from '../firmware/firmwareProgress';
 import { isRecord } from '../../core/isRecord';
 
 /** A press on the General tab held this long opens the cloud-address dialog. */
