@@ -11,9 +11,6 @@ import { describe, expect, it } from 'vitest';
  */
 const allowedRuntime: readonly string[] = [];
 const allowedTypeOnly: readonly string[] = [
-  'accessPoints -> services.ts',
-  'accessPoints -> setup',
-  'accessPoints -> utils',
   'alertModal -> services.ts',
   'apGraph -> services.ts',
   'apTable -> services.ts',

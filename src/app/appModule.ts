@@ -95,7 +95,7 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
     .register('webSocket', (r) => new MasterLinkService(masterLinkDeps(r)))
-    .register('accessPoints', (r) => new AccessPointStoreService(r));
+    .register('accessPoints', (r) => new AccessPointStoreService(r.lazy('globals', 'bus', 'utils', 'setupSequence', 'wifiScan', 'webSocket')));
   registry
     .register('globalSettings', (r) => new GlobalSettings(r))
     .register('spinnerScreen', () => new SpinnerScreen())

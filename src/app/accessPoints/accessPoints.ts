@@ -1,18 +1,32 @@
 import type { AppBus, LiveScan } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
 import { SocketState } from '../../platform/socket';
 import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
-import type { AccessPointStore } from './accessPointStore';
+import type { AccessPointGlobals, AccessPointStore } from './accessPointStore';
 import type { MasterLink } from '../masterLink/masterLink';
 import { decodeLiveScan } from '../masterLink/masterMessages';
-import type { Globals } from '../setup/globals';
 import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
-import type { Utils } from '../utils/utils';
 import { isRecord } from '../../core/isRecord';
 import { withinTimeLimit } from './timeLimit';
+
+/** The shared helpers the records are made with. */
+export interface ScanHelpers {
+  freqToChannel(frequency: number): number | undefined;
+  macToManufacturer(mac: string): string | undefined;
+  getRandomColor(): string;
+}
+
+export interface AccessPointStoreDeps {
+  readonly globals: AccessPointGlobals;
+  readonly bus: AppBus;
+  readonly utils: ScanHelpers;
+  readonly setupSequence: { readonly done: Completion };
+  readonly wifiScan: WifiScan;
+  readonly webSocket: Pick<MasterLink, 'ws' | 'send'>;
+}
 
 export const SCAN_PERIOD_MS = 2000;
 /** A phone scan's start, and its read, that has not settled by then counts as failed. */
@@ -58,15 +72,15 @@ export class AccessPointStoreService implements AccessPointStore {
   private scanInFlight = false;
   /** The phone's refusal to scan was shown; shown again only after a scan got through. */
   private refusalShown = false;
-  private readonly globals: Globals;
+  private readonly globals: AccessPointGlobals;
   private readonly bus: AppBus;
-  private readonly utils: Utils;
+  private readonly utils: ScanHelpers;
 
-  constructor(private readonly registry: AppRegistry) {
-    this.globals = registry.get('globals');
-    this.bus = registry.get('bus');
-    this.utils = registry.get('utils');
-    registry.get('setupSequence').done.then(() => {
+  constructor(private readonly deps: AccessPointStoreDeps) {
+    this.globals = deps.globals;
+    this.bus = deps.bus;
+    this.utils = deps.utils;
+    deps.setupSequence.done.then(() => {
       this.bus.on('newMasterData', (text, scan) => this.onMasterData(text, scan));
       setInterval(() => this.getAll(), SCAN_PERIOD_MS);
     });
@@ -83,7 +97,7 @@ export class AccessPointStoreService implements AccessPointStore {
   /** One scan step: the master's live scan while it is connected, else the phone's radio. */
   getAll(): void {
     if (this.globals.masterConnected) {
-      const link = this.link();
+      const link = this.deps.webSocket;
       if (link.ws?.readyState === SocketState.OPEN && !this.globals.liveModeRunning && this.globals.liveModeAllowed) {
         link.send('live_scan_start');
       }
@@ -170,7 +184,7 @@ export class AccessPointStoreService implements AccessPointStore {
     if (this.scanInFlight) return;
     this.scanInFlight = true;
     try {
-      const wifi: WifiScan = this.registry.get('wifiScan');
+      const wifi = this.deps.wifiScan;
       try {
         await withinTimeLimit(wifi.startScan(), PHONE_SCAN_LIMIT_MS, 'phone scan');
       } catch (err) {
@@ -226,9 +240,5 @@ export class AccessPointStoreService implements AccessPointStore {
       this.colors.set(mac, color);
     }
     return color;
-  }
-
-  private link(): MasterLink {
-    return this.registry.get('webSocket');
   }
 }
