@@ -19,7 +19,6 @@ const allowedTypeOnly: readonly string[] = [
   'filterModal -> services.ts',
   'navigation -> services.ts',
   'setup -> services.ts',
-  'speedtest -> services.ts',
   'timeGraph -> services.ts',
   'tours -> setup',
   'ui -> services.ts',

@@ -162,7 +162,7 @@ export function viewDeps(r: AppRegistry): ViewDeps {
     apTable: undefined,
     timeGraph: undefined,
     signalStrength: undefined,
-    speedtest: undefined,
+    speedtest: markRaw(r.lazy('speedtestManager', 'setupSequence', 'globals', 'bus', 'pageRouter', 'webSocket', 'keyValueStore')),
     utilization: undefined,
     zigbee: undefined,
     settings: undefined,

@@ -9,6 +9,7 @@ import type { HomeDeps } from '../home/homeCtrl';
 import type { MasterLink } from '../masterLink/masterLink';
 import type { MasterStatusModalCtrl } from '../masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from '../navigation/navCtrl';
+import type { SpeedtestDeps } from '../speedtest/speedtestCtrl';
 import type { ViewName } from '../viewNames';
 import type { AppendSnapshotModalCtrl } from '../workOrders/dialogs/appendSnapshotModalCtrl';
 import type { CloseWorkOrderModalCtrl } from '../workOrders/dialogs/closeWorkOrderModalCtrl';
@@ -27,7 +28,7 @@ export interface ViewDeps {
   apTable: undefined;
   timeGraph: undefined;
   signalStrength: undefined;
-  speedtest: undefined;
+  speedtest: SpeedtestDeps;
   utilization: undefined;
   zigbee: undefined;
   settings: undefined;
