@@ -165,7 +165,9 @@ export function viewDeps(r: AppRegistry): ViewDeps {
     speedtest: markRaw(r.lazy('speedtestManager', 'setupSequence', 'globals', 'bus', 'pageRouter', 'webSocket', 'keyValueStore')),
     utilization: undefined,
     zigbee: undefined,
-    settings: undefined,
+    settings: markRaw(
+      r.lazy('setupSequence', 'globals', 'bus', 'dialogs', 'spinnerScreen', 'httpClient', 'credentialStore', 'keyValueStore', 'fileArea', 'cloud', 'database', 'webSocket', 'network'),
+    ),
   };
 }
 

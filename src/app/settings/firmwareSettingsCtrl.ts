@@ -1,9 +1,16 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { TransferProgress } from '../../platform/fileTransfer';
-import { readJson } from '../../platform/keyValueStore';
+import type { FileArea } from '../../platform/fileArea';
+import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
+import type { Network } from '../../platform/network';
+import type { AppBus } from '../appEvents';
+import type { CloudClient } from '../cloud/cloudClient';
+import type { LocalDatabase } from '../database/localDatabase';
+import type { MasterLink } from '../masterLink/masterLink';
+import type { Globals } from '../setup/globals';
 import { downloadCloudFile } from '../cloud/cloudDownload';
 import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../firmware/firmwareProgress';
 import { isRecord } from '../../core/isRecord';
@@ -52,6 +59,19 @@ export interface FirmwareTabState {
   recordVersion: unknown;
 }
 
+/** The services the Firmware tab is made from. */
+export interface FirmwareTabDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Globals;
+  readonly bus: AppBus;
+  readonly keyValueStore: KeyValueStore;
+  readonly cloud: Pick<CloudClient, 'getLatestFirmware'>;
+  readonly database: Pick<LocalDatabase, 'getFirmwareData' | 'saveFirmwareDownloadData'>;
+  readonly fileArea: FileArea;
+  readonly webSocket: MasterLink;
+  readonly network: Pick<Network, 'connectionType'>;
+}
+
 /** A firmware record of the cloud as stored under `firmwareData`. */
 type FirmwareRecord = Record<string, unknown>;
 
@@ -85,22 +105,22 @@ export class FirmwareSettingsCtrl {
   private closed = false;
   private readonly unlisten: (() => void)[] = [];
 
-  constructor(private readonly registry: AppRegistry) {
-    registry.get('setupSequence').done.then(() => {
+  constructor(private readonly deps: FirmwareTabDeps) {
+    deps.setupSequence.done.then(() => {
       if (!this.closed) this.build();
     });
   }
 
   private get globals() {
-    return this.registry.get('globals');
+    return this.deps.globals;
   }
 
   private get store() {
-    return this.registry.get('keyValueStore');
+    return this.deps.keyValueStore;
   }
 
   private build(): void {
-    const bus = this.registry.get('bus');
+    const bus = this.deps.bus;
     const globals = this.globals;
     this.transfer = undefined;
     this.noticeFlag = true;
@@ -217,7 +237,7 @@ export class FirmwareSettingsCtrl {
     }
     let records: unknown;
     try {
-      const response = await this.registry.get('cloud').getLatestFirmware();
+      const response = await this.deps.cloud.getLatestFirmware();
       records = isRecord(response.body) ? response.body.data : undefined;
     } catch (err) {
       log(`latest firmware not fetched: ${errorMessage(err)}`);
@@ -231,7 +251,7 @@ export class FirmwareSettingsCtrl {
     this.state.recordVersion = this.storedRecord()?.version;
     let rows;
     try {
-      rows = (await this.registry.get('database').getFirmwareData()).rows;
+      rows = (await this.deps.database.getFirmwareData()).rows;
     } catch {
       return;
     }
@@ -260,7 +280,7 @@ export class FirmwareSettingsCtrl {
     }
     let row: Record<string, unknown> | undefined;
     try {
-      row = (await this.registry.get('database').getFirmwareData()).rows[0];
+      row = (await this.deps.database.getFirmwareData()).rows[0];
     } catch {
       return;
     }
@@ -306,7 +326,7 @@ export class FirmwareSettingsCtrl {
     this.transfer = transfer;
     let percent = 0;
     try {
-      await downloadCloudFile(this.registry.get('fileArea'), {
+      await downloadCloudFile(this.deps.fileArea, {
         url: record.url,
         file: fileName,
         cloudUrl: globals.cloudUrl,
@@ -332,8 +352,8 @@ export class FirmwareSettingsCtrl {
   /** Records the image that has arrived: the row first, then the flags that say it is on the phone. */
   private async storeDownload(record: FirmwareRecord, fileName: string): Promise<void> {
     const globals = this.globals;
-    const files = this.registry.get('fileArea');
-    const database = this.registry.get('database');
+    const files = this.deps.fileArea;
+    const database = this.deps.database;
     let previous: unknown;
     try {
       const size = await files.size(fileName);
@@ -372,7 +392,7 @@ export class FirmwareSettingsCtrl {
     this.state.pushWaiting = true;
     const push = {};
     this.push = push;
-    const link = this.registry.get('webSocket');
+    const link = this.deps.webSocket;
     link.watchFirmwareUpdate();
     link.send('live_scan_stop');
     const transfer = () => {
@@ -393,11 +413,11 @@ export class FirmwareSettingsCtrl {
   cancelFirmwareUpdate(): void {
     this.push = undefined;
     this.state.pushWaiting = false;
-    this.registry.get('webSocket').cancelFirmwareUpdate();
+    this.deps.webSocket.cancelFirmwareUpdate();
   }
 
   displayInternetAlert(): void {
-    this.registry.get('bus').emit('alert', { alertType: 'noNetwork' });
+    this.deps.bus.emit('alert', { alertType: 'noNetwork' });
   }
 
   private onInfo(version: unknown): void {
@@ -437,7 +457,7 @@ export class FirmwareSettingsCtrl {
 
   private async hasNetwork(): Promise<boolean> {
     try {
-      return (await this.registry.get('network').connectionType()) !== 'none';
+      return (await this.deps.network.connectionType()) !== 'none';
     } catch (err) {
       // the download itself will tell
       log(`network state unknown: ${errorMessage(err)}`);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../lang/languages';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/httpClient';
+import { viewDeps } from '../appModule';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
 import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
@@ -28,7 +29,7 @@ async function settingsScreen(options: ShellOptions & { width?: number; height?:
     if (request.url.endsWith('/api/ookla_speedtest/')) return config instanceof Error ? config : { status: 200, body: config };
     return new HttpError('not here', 'status', 404);
   };
-  const ctrl = new SettingsCtrl(shell.registry, { windowWidth: () => options.width ?? 1024, screenHeight: () => options.height ?? 800 });
+  const ctrl = new SettingsCtrl(viewDeps(shell.registry).settings, { windowWidth: () => options.width ?? 1024, screenHeight: () => options.height ?? 800 });
   opened.push(ctrl);
   await settle();
   const paths = () => shell.http.requests.map((r) => new URL(r.url).pathname);

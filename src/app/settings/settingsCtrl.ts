@@ -1,12 +1,19 @@
 import { shallowReactive } from 'vue';
+import type { Completion } from '../../core/completion';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
+import type { CredentialStore } from '../../platform/credentialStore';
+import type { FileArea } from '../../platform/fileArea';
+import type { HttpClient } from '../../platform/httpClient';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { AppBus } from '../appEvents';
 import { downloadCloudFile } from '../cloud/cloudDownload';
 import { ooklaConfigRequest, signInRequest } from '../cloud/cloudApi';
-import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
-import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
 import { SETTINGS_FILE } from '../firmware/firmwareProgress';
+import type { FirmwareTabDeps } from './firmwareSettingsCtrl';
+import type { Globals } from '../setup/globals';
+import type { SpinnerScreen } from '../spinnerScreen/spinnerScreen';
+import type { Dialogs } from '../ui/dialogs';
 import { isRecord } from '../../core/isRecord';
 
 /** A press on the General tab held this long opens the cloud-address dialog. */
@@ -36,6 +43,22 @@ export interface SettingsState {
   /** The page is moved up above the soft keyboard: the screen drops its background. */
   lifted: boolean;
 }
+
+/** The services the General tab is made from. */
+export interface SettingsDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Globals;
+  readonly bus: AppBus;
+  readonly dialogs: Pick<Dialogs, 'open'>;
+  readonly spinnerScreen: Pick<SpinnerScreen, 'show_wait_screen' | 'hide_wait_screen'>;
+  readonly httpClient: HttpClient;
+  readonly credentialStore: CredentialStore;
+  readonly keyValueStore: KeyValueStore;
+  readonly fileArea: FileArea;
+}
+
+/** What the settings page is handed: its two tabs' services. */
+export interface SettingsPageDeps extends SettingsDeps, FirmwareTabDeps {}
 
 /** What the screen needs of its page. */
 export interface SettingsPage {
@@ -68,21 +91,21 @@ export class SettingsCtrl {
   private readonly unlisten: (() => void)[] = [];
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: SettingsDeps,
     private readonly page: SettingsPage,
   ) {
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       if (!this.closed) this.build();
     });
   }
 
   private get globals() {
-    return this.registry.get('globals');
+    return this.deps.globals;
   }
 
   private build(): void {
     const { globals, state } = this;
-    const bus = this.registry.get('bus');
+    const bus = this.deps.bus;
     state.selectedLanguage = this.storedLanguage();
     state.strings = globals.strings;
     this.baseUrl = globals.cloudUrl;
@@ -123,26 +146,26 @@ export class SettingsCtrl {
 
   setSelectedTab(tab: SettingsTab): void {
     if (tab === 'general' && this.globals.firmwareProcessBegin) {
-      this.registry.get('bus').emit('alert', { alertType: 'firmwareUpdate' });
+      this.deps.bus.emit('alert', { alertType: 'firmwareUpdate' });
       return;
     }
     this.state.selectedTab = tab;
-    if (tab === 'firmware') this.registry.get('bus').emit('firmwareTab');
+    if (tab === 'firmware') this.deps.bus.emit('firmwareTab');
   }
 
   openRegionDialog(): void {
-    this.registry.get('dialogs').open(REGION_DIALOG_ID);
+    this.deps.dialogs.open('change-region-modal');
   }
 
   openLanguageDialog(): void {
-    this.registry.get('dialogs').open(LANGUAGE_DIALOG_ID);
+    this.deps.dialogs.open('change-language-modal');
   }
 
   /** Save: signs in with the fields' values; resolves when the outcome is shown. */
   async cloudSignIn(): Promise<void> {
     const { globals } = this;
-    const bus = this.registry.get('bus');
-    const spinner = this.registry.get('spinnerScreen');
+    const bus = this.deps.bus;
+    const spinner = this.deps.spinnerScreen;
     const username = this.state.username;
     const password = this.state.password;
     spinner.show_wait_screen(this.text('settings.login.logging_in'));
@@ -154,7 +177,7 @@ export class SettingsCtrl {
     }
     const baseUrl = this.baseUrl ?? globals.cloudUrl ?? '';
     try {
-      await this.registry.get('httpClient').request(signInRequest(baseUrl, username, password));
+      await this.deps.httpClient.request(signInRequest(baseUrl, username, password));
     } catch (err) {
       log(`cloud sign-in refused: ${errorMessage(err)}`);
       spinner.hide_wait_screen();
@@ -180,7 +203,7 @@ export class SettingsCtrl {
    * cloud request.
    */
   private async storeCredentials(username: string, password: string): Promise<boolean> {
-    const credentials = this.registry.get('credentialStore');
+    const credentials = this.deps.credentialStore;
     try {
       await credentials.write(password);
     } catch (err) {
@@ -188,7 +211,7 @@ export class SettingsCtrl {
       return false;
     }
     try {
-      this.registry.get('keyValueStore').setItem('username', JSON.stringify(username));
+      this.deps.keyValueStore.setItem('username', JSON.stringify(username));
       return true;
     } catch (err) {
       log(`cloud sign-in not kept: the user name could not be stored: ${errorMessage(err)}`);
@@ -207,10 +230,10 @@ export class SettingsCtrl {
    * together; a failure leaves both as they were.
    */
   async getOoklaConfigFile(baseUrl: string, username: string, password: string): Promise<void> {
-    const store = this.registry.get('keyValueStore');
+    const store = this.deps.keyValueStore;
     let record: unknown;
     try {
-      const response = await this.registry.get('httpClient').request(ooklaConfigRequest(baseUrl, username, password));
+      const response = await this.deps.httpClient.request(ooklaConfigRequest(baseUrl, username, password));
       const data = isRecord(response.body) ? response.body.data : undefined;
       record = Array.isArray(data) ? data[0] : undefined;
     } catch (err) {
@@ -227,7 +250,7 @@ export class SettingsCtrl {
       return;
     }
     try {
-      await downloadCloudFile(this.registry.get('fileArea'), { url: location, file: SETTINGS_FILE, cloudUrl: baseUrl });
+      await downloadCloudFile(this.deps.fileArea, { url: location, file: SETTINGS_FILE, cloudUrl: baseUrl });
     } catch (err) {
       log(`speed-test settings file not downloaded: ${errorMessage(err)}`);
       return;
@@ -241,7 +264,7 @@ export class SettingsCtrl {
     this.pressed = true;
     // not cancelled by the touch's end: only the flag at the moment it fires counts
     this.later(LONG_PRESS_MS, () => {
-      if (this.pressed) this.registry.get('bus').emit('alert', { alertType: 'cloudUrlSelect' });
+      if (this.pressed) this.deps.bus.emit('alert', { alertType: 'cloudUrlSelect' });
     });
   }
 
@@ -275,7 +298,7 @@ export class SettingsCtrl {
   }
 
   private storedLanguage(): string {
-    return this.registry.get('keyValueStore').getItem('lang') ?? '';
+    return this.deps.keyValueStore.getItem('lang') ?? '';
   }
 
   private later(ms: number, action: () => void): void {

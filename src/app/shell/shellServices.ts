@@ -9,6 +9,7 @@ import type { HomeDeps } from '../home/homeCtrl';
 import type { MasterLink } from '../masterLink/masterLink';
 import type { MasterStatusModalCtrl } from '../masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from '../navigation/navCtrl';
+import type { SettingsPageDeps } from '../settings/settingsCtrl';
 import type { SpeedtestDeps } from '../speedtest/speedtestCtrl';
 import type { ViewName } from '../viewNames';
 import type { AppendSnapshotModalCtrl } from '../workOrders/dialogs/appendSnapshotModalCtrl';
@@ -31,7 +32,7 @@ export interface ViewDeps {
   speedtest: SpeedtestDeps;
   utilization: undefined;
   zigbee: undefined;
-  settings: undefined;
+  settings: SettingsPageDeps;
 }
 
 /** What the page root hands down: the services it binds to, each dialog host's controller and each page's deps. */
