@@ -4,7 +4,9 @@ import { HttpError } from '../../platform/httpClient';
 import { viewDeps } from '../appModule';
 import { settle, startShell } from '../../../test/support/shellFakes';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../cloud/cloudDownload';
-import { downloadPercent, FirmwareSettingsCtrl, LIVE_STOP_GRACE_MS, LIVE_STOP_WAIT_MS } from './firmwareSettingsCtrl';
+import { downloadPercent } from './firmwareDownload';
+import { LIVE_STOP_GRACE_MS, LIVE_STOP_WAIT_MS } from './firmwarePush';
+import { FirmwareSettingsCtrl } from './firmwareSettingsCtrl';
 
 const BASE = 'http://cloud.test';
 const record = (version: string, model: number | string = 100) => ({
