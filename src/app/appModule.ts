@@ -166,7 +166,7 @@ export function viewDeps(r: AppRegistry): ViewDeps {
     utilization: undefined,
     zigbee: undefined,
     settings: markRaw(
-      r.lazy('setupSequence', 'globals', 'bus', 'dialogs', 'spinnerScreen', 'httpClient', 'credentialStore', 'keyValueStore', 'fileArea', 'cloud', 'database', 'webSocket', 'network'),
+      r.lazy('setupSequence', 'globals', 'bus', 'dialogs', 'spinnerScreen', 'httpClient', 'credentialStore', 'keyValueStore', 'fileArea', 'keyboard', 'cloud', 'database', 'webSocket', 'network'),
     ),
   };
 }

@@ -14,12 +14,11 @@ import type { FirmwareTabDeps } from './firmwareSettingsCtrl';
 import type { Globals } from '../setup/globals';
 import type { SpinnerScreen } from '../spinnerScreen/spinnerScreen';
 import type { Dialogs } from '../ui/dialogs';
+import { KeyboardLayoutFollower, restingLayout, type KeyboardLayout, type KeyboardPresence } from '../workOrders/dialogs/keyboardLayout';
 import { isRecord } from '../../core/isRecord';
 
 /** A press on the General tab held this long opens the cloud-address dialog. */
 export const LONG_PRESS_MS = 3000;
-/** Wait for the soft keyboard's first height before lifting the form. */
-export const KEYBOARD_WAIT_MS = 1000;
 /** Room left above the keyboard below which the page moves up. */
 export const LIFT_BELOW_PX = 335;
 export const LIFTED_MARGIN = '-18%';
@@ -55,6 +54,7 @@ export interface SettingsDeps {
   readonly credentialStore: CredentialStore;
   readonly keyValueStore: KeyValueStore;
   readonly fileArea: FileArea;
+  readonly keyboard: KeyboardPresence;
 }
 
 /** What the settings page is handed: its two tabs' services. */
@@ -63,8 +63,11 @@ export interface SettingsPageDeps extends SettingsDeps, FirmwareTabDeps {}
 /** What the screen needs of its page. */
 export interface SettingsPage {
   windowWidth(): number;
-  /** The screen's height, which the soft keyboard does not change; 0 when unknown. */
-  screenHeight(): number;
+}
+
+/** The sign-in form with `available` px above the soft keyboard: lifted when the keyboard covers it. */
+function signInLayout(_field: 'signIn', available: number): KeyboardLayout {
+  return available < LIFT_BELOW_PX ? { height: undefined, marginTop: LIFTED_MARGIN } : restingLayout;
 }
 
 /**
@@ -89,6 +92,8 @@ export class SettingsCtrl {
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unlisten: (() => void)[] = [];
+  /** The form's layout for the soft keyboard, while one is up. */
+  private readonly keyboard: KeyboardLayoutFollower<'signIn'>;
 
   constructor(
     private readonly deps: SettingsDeps,
@@ -96,6 +101,10 @@ export class SettingsCtrl {
   ) {
     deps.setupSequence.done.then(() => {
       if (!this.closed) this.build();
+    });
+    this.keyboard = new KeyboardLayoutFollower(deps.globals, deps.keyboard, signInLayout, (layout) => {
+      if (layout.marginTop !== undefined) this.pushLoginView();
+      else if (this.state.lifted) this.dropLoginView();
     });
   }
 
@@ -130,6 +139,7 @@ export class SettingsCtrl {
 
   close(): void {
     this.closed = true;
+    this.keyboard.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const unlisten of this.unlisten.splice(0)) unlisten();
@@ -272,29 +282,24 @@ export class SettingsCtrl {
     this.pressed = false;
   }
 
-  /** A sign-in field got the focus. */
+  /** A sign-in field got the focus: the form goes up above the soft keyboard, once one is up and covers it. */
   putIntoView(): void {
-    if (this.globals.keyboardHeight === 0) this.later(KEYBOARD_WAIT_MS, () => this.pushLoginView());
-    else this.pushLoginView();
+    this.keyboard.focus('signIn');
   }
 
   pushLoginView(): void {
-    if (!this.keyboardCoversForm()) return;
     bodyStyle()?.setProperty('margin-top', LIFTED_MARGIN);
     this.state.lifted = true;
   }
 
   /** A sign-in field lost the focus. */
   outOfView(): void {
-    if (!this.keyboardCoversForm()) return;
-    bodyStyle()?.setProperty('margin-top', '0');
-    this.state.lifted = false;
+    this.keyboard.blur();
   }
 
-  private keyboardCoversForm(): boolean {
-    const height = this.page.screenHeight();
-    // a screen of unknown height gives nothing to compare with
-    return height > 0 && height - this.globals.keyboardHeight < LIFT_BELOW_PX;
+  private dropLoginView(): void {
+    bodyStyle()?.setProperty('margin-top', '0');
+    this.state.lifted = false;
   }
 
   private storedLanguage(): string {
