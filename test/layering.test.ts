@@ -11,23 +11,7 @@ import { describe, expect, it } from 'vitest';
  */
 const allowedRuntime: readonly string[] = [];
 const allowedTypeOnly: readonly string[] = [
-  'accessPoints -> services.ts',
-  'accessPoints -> setup',
-  'accessPoints -> utils',
-  'alertModal -> services.ts',
-  'changeLanguageModal -> services.ts',
-  'changeRegionModal -> services.ts',
-  'filterModal -> services.ts',
-  'masterLink -> setup',
-  'masterLink -> utils',
-  'masterLink -> services.ts',
-  'masterLink -> database',
-  'navigation -> services.ts',
-  'setup -> services.ts',
-  'speedtest -> services.ts',
-  'tours -> setup',
   'useService.ts -> services.ts',
-  'viewSettings -> services.ts',
   'workOrders -> services.ts',
   'workOrders -> database',
   'workOrders -> setup',

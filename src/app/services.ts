@@ -7,9 +7,7 @@ import type { ApGraphState } from './apGraph/apGraphState';
 import type { ApTableState } from './apTable/apTableState';
 import type { AppBus } from './appEvents';
 import type { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
-import type { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
 import type { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
-import type { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
 import type { VisBuilder } from './charts/visBuilder';
 import type { CloudClient } from './cloud/cloudClient';
 import type { LocalDatabase } from './database/localDatabase';
@@ -18,11 +16,16 @@ import type { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import type { MasterLink } from './masterLink/masterLink';
 import type { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from './navigation/navCtrl';
+import type { TourRunner } from './tours/tourRunner';
+import type { OnlineUpload } from './workOrders/onlineUpload';
+import type { PendingCount } from './workOrders/pendingCount';
+import type { WorkOrderButton } from './workOrders/workOrderButton';
 import type { ChannelValidator } from './region/channelValidator';
 import type { RegionCodeConverter } from './region/regionCodeConverter';
 import type { GlobalSettings } from './viewSettings/globalSettings';
 import type { Globals } from './setup/globals';
 import type { SetupSequence } from './setup/setupSequence';
+import type { DialogChoice } from './ui/dialogChoice';
 import type { Dialogs } from './ui/dialogs';
 import type { AppendSnapshotModalCtrl } from './workOrders/dialogs/appendSnapshotModalCtrl';
 import type { CloseWorkOrderModalCtrl } from './workOrders/dialogs/closeWorkOrderModalCtrl';
@@ -59,9 +62,9 @@ export interface AppServices extends PlatformServices {
   filterModalCtrl: FilterModalCtrl;
   alertModalCtrl: AlertModalCtrl;
   errorModalCtrl: ErrorModalCtrl;
-  changeRegionModalState: ChangeRegionModalState;
+  changeRegionModalState: DialogChoice;
   changeRegionModalCtrl: ChangeRegionModalCtrl;
-  changeLanguageModalState: ChangeLanguageModalState;
+  changeLanguageModalState: DialogChoice;
   changeLanguageModalCtrl: ChangeLanguageModalCtrl;
   visBuilder: VisBuilder;
   apGraphState: ApGraphState;
@@ -76,6 +79,11 @@ export interface AppServices extends PlatformServices {
   closeWorkOrderModalCtrl: CloseWorkOrderModalCtrl;
   orderDetailsNewSnapshotModalCtrl: OrderDetailsNewSnapshotModalCtrl;
   customerDetailsNewSnapshotModalCtrl: CustomerDetailsNewSnapshotModalCtrl;
+  // concerns of the root controller, carved out
+  tourRunner: TourRunner;
+  pendingCount: PendingCount;
+  workOrderButton: WorkOrderButton;
+  onlineUpload: OnlineUpload;
 }
 
 export type AppServiceName = keyof AppServices & string;

@@ -1,9 +1,9 @@
 import { errorMessage, log } from '../../core/log';
-import type { MasterLink } from './masterLink';
+import type { MasterLink, MasterLinkGlobals } from './masterLink';
 
-/** What a hold of the link uses: the link, and the flags of the shared state it reads and sets. */
+/** What holding the link reads and writes. */
 export interface MasterLinkHoldDeps {
-  readonly globals: { readonly masterConnected: boolean; allowMasterConnection: boolean };
+  readonly globals: Pick<MasterLinkGlobals, 'masterConnected' | 'allowMasterConnection'>;
   readonly webSocket: Pick<MasterLink, 'send' | 'close' | 'init'>;
 }
 

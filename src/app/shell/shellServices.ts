@@ -11,8 +11,12 @@ import type { HomeDeps } from '../home/homeCtrl';
 import type { MasterLink } from '../masterLink/masterLink';
 import type { MasterStatusModalCtrl } from '../masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from '../navigation/navCtrl';
+import type { SettingsPageDeps } from '../settings/settingsCtrl';
 import type { SignalStrengthDeps } from '../signalStrength/signalStrengthCtrl';
+import type { SpeedtestDeps } from '../speedtest/speedtestCtrl';
 import type { TimeGraphDeps } from '../timeGraph/timeGraphCtrl';
+import type { Dialogs } from '../ui/dialogs';
+import type { TextSource } from '../ui/useText';
 import type { UtilizationDeps } from '../utilization/utilizationCtrl';
 import type { ViewName } from '../viewNames';
 import type { AppendSnapshotModalCtrl } from '../workOrders/dialogs/appendSnapshotModalCtrl';
@@ -33,16 +37,21 @@ export interface ViewDeps {
   apTable: ApTableDeps;
   timeGraph: TimeGraphDeps;
   signalStrength: SignalStrengthDeps;
-  speedtest: undefined;
+  speedtest: SpeedtestDeps;
   utilization: UtilizationDeps;
   zigbee: ZigbeeDeps;
-  settings: undefined;
+  settings: SettingsPageDeps;
 }
 
-/** What the page root hands down: the services it binds to, each dialog host's controller and each page's deps. */
-export interface ShellServices {
+/**
+ * What the page root hands down: the services it binds to, each dialog host's
+ * controller and each page's deps; itself the texts' source of the top bar and
+ * the filter dialog.
+ */
+export interface ShellServices extends TextSource {
   readonly pageRouter: PageRouter<ViewName>;
   readonly setupSequence: { readonly done: Completion };
+  readonly dialogs: Dialogs;
   readonly navCtrl: NavCtrl;
   readonly masterStatusModalCtrl: MasterStatusModalCtrl;
   readonly webSocket: MasterLink;
