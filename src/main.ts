@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
 import { registerAppServices, shellServices, startApp } from './app/appModule';
-import { registryKey } from './app/useService';
 import AppShell from './app/shell/AppShell.vue';
 import { loadViewPage } from './app/shell/viewPages';
 import { provideBrowserPlatform } from './platform/browser/browserPlatform';
@@ -36,7 +35,7 @@ async function boot(): Promise<void> {
     loadAllLanguages().catch((err: unknown) => log(`string tables not loaded: ${errorMessage(err)}`));
     document.documentElement.dataset.startup = 'done';
   });
-  createApp(AppShell, { services: shellServices(registry) }).provide(registryKey, registry).mount('#app');
+  createApp(AppShell, { services: shellServices(registry) }).mount('#app');
 }
 
 boot().catch((err: unknown) => log(`the app could not start: ${errorMessage(err)}`));

@@ -11,7 +11,6 @@ import { describe, expect, it } from 'vitest';
  */
 const allowedRuntime: readonly string[] = [];
 const allowedTypeOnly: readonly string[] = [
-  'useService.ts -> services.ts',
   'workOrders -> services.ts',
   'workOrders -> database',
   'workOrders -> setup',

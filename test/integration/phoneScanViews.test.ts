@@ -2,7 +2,6 @@
 import { mount } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
-import { registryKey } from '../../src/app/useService';
 import { accessPoint } from '../support/chartHarness';
 import { startShell } from '../support/shellFakes';
 import { shellServices, startupServices } from '../../src/app/appModule';
@@ -124,7 +123,6 @@ describe.each<[PhoneScanView, string, string[]]>([
     const wrapper = mount(AppShell, {
       attachTo: document.body,
       props: { services: shellServices(shell.registry) },
-      global: { provide: { [registryKey as symbol]: shell.registry } },
     });
     closers.push(() => {
       wrapper.unmount();

@@ -5,7 +5,6 @@ import AppShell from '../../src/app/shell/AppShell.vue';
 import { shellServices } from '../../src/app/appModule';
 import { loadViewPage } from '../../src/app/shell/viewPages';
 import { viewNames } from '../../src/app/viewNames';
-import { registryKey } from '../../src/app/useService';
 import type { AppRegistry } from '../../src/app/services';
 
 let wrapper: VueWrapper | undefined;
@@ -23,7 +22,6 @@ export async function mountAppShell(registry: AppRegistry): Promise<void> {
   wrapper = mount(AppShell, {
     attachTo: document.body,
     props: { services: shellServices(registry) },
-    global: { provide: { [registryKey as symbol]: registry } },
   });
   await nextTick();
 }
