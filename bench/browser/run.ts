@@ -29,13 +29,13 @@ function layOut(lines: string[][], right: ReadonlySet<number>): string {
 }
 
 function table(rows: Row[]): string {
-  const lines = [['scenario', 'measure', 'n', 'median', 'p95', 'max', 'goal', '']];
+  const lines = [['scenario', 'measure', 'n', 'median', 'p95', 'max', 'mean', 'goal', '']];
   for (const row of rows) {
-    const { median, p95, max } = stats(row.samples);
-    const n = String(row.samples.length);
-    lines.push([row.scenario, row.measure, n, figure(median, row.unit), figure(p95, row.unit), figure(max, row.unit), goalText(row), verdict(row)]);
+    const { median, p95, max, mean } = stats(row.samples);
+    const figures = [median, p95, max, mean].map((value) => figure(value, row.unit));
+    lines.push([row.scenario, row.measure, String(row.samples.length), ...figures, goalText(row), verdict(row)]);
   }
-  return layOut(lines, new Set([2, 3, 4, 5]));
+  return layOut(lines, new Set([2, 3, 4, 5, 6]));
 }
 
 /** Where the time of each measure with parts went, one column a part. */
