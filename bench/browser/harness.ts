@@ -12,12 +12,19 @@
  *   await app.heapMB()     // JS heap after a garbage collection
  *   await app.close(); await bench.close();
  *
+ * WAVELARK_BENCH_TRACES=dir saves every trace there as a file the DevTools
+ * performance panel opens; WAVELARK_BENCH_PROFILE=1 adds the JavaScript
+ * sampler's stacks to them (which costs the page time, so figures of such a
+ * run are not comparable).
+ *
  * Script time is the self time of the main thread's script events in the trace
  * (see trace.ts); an interaction's time is its Event Timing duration, from the
  * input to the next frame on screen. A scenario file in scenarios/ exports a
  * `Scenario` and is listed in scenarios/index.ts; the runner prints its results.
  */
 import { randomBytes } from 'node:crypto';
+import { closeSync, mkdirSync, openSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createCloudEmulator, type CloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { createMasterEmulator, type MasterEmulator, type SentRecord } from '../../tools/master-emulator/index.mjs';
@@ -28,17 +35,48 @@ import { Trace, type TraceEvent } from './trace';
 export const CPU_THROTTLING = 4;
 /** A tick's span starts this long after an access-point list left the master, so it holds the next one whole. */
 const TICK_OFFSET_MS = 500;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+const TRACE_DIR = process.env.WAVELARK_BENCH_TRACES;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  ...(process.env.WAVELARK_BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
+let savedTraces = 0;
+
+/** Saves a trace as DevTools loads it, named by its order in the run and `name`. */
+function saveTrace(events: readonly TraceEvent[], name: string): void {
+  if (!TRACE_DIR) return;
+  mkdirSync(TRACE_DIR, { recursive: true });
+  const file = `${String(++savedTraces).padStart(3, '0')}-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.json`;
+  // in pieces: a minute's trace as one string can pass V8's longest string
+  const fd = openSync(join(TRACE_DIR, file), 'w');
+  try {
+    writeSync(fd, '{"traceEvents":[');
+    for (let i = 0; i < events.length; i += 10_000) writeSync(fd, (i ? ',' : '') + events.slice(i, i + 10_000).map((e) => JSON.stringify(e)).join(','));
+    writeSync(fd, ']}');
+  } finally {
+    closeSync(fd);
+  }
+}
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface Result {
   measure: string;
   samples: number[];
-  unit: 'ms' | 'MB' | 'kB' | 'count' | 'nodes' | 'listeners';
-  /** The most the median may be; none for a figure given for information. */
+  unit: 'ms' | 'MB' | 'kB' | 'count' | 'nodes' | 'listeners' | '%';
+  /** The most the judged figure may be; none for a figure given for information. */
   goal?: number;
+  /** Which figure the goal holds for: the median (the default), the mean or the largest sample. */
+  judge?: Judge;
+  /** Names the figure in the closing table of goals. */
+  headline?: string;
+  /** Where the time went, in the measure's unit, e.g. the busy share by phase; printed after the table. */
+  parts?: Record<string, number>;
 }
+
+export type Judge = 'median' | 'mean' | 'max';
 
 export interface Scenario {
   /** Names the view or area; the runner's arguments pick scenarios by it. */
@@ -61,8 +99,9 @@ export interface BenchPage {
   cdp: CDPSession;
   /** Console errors and uncaught exceptions of the page. */
   errors: string[];
-  record(action: (mark: (label: string) => Promise<void>) => Promise<void>): Promise<Trace>;
-  ticks(count: number): Promise<Trace>;
+  /** `name` names the saved trace file, when traces are saved. */
+  record(action: (mark: (label: string) => Promise<void>) => Promise<void>, name?: string): Promise<Trace>;
+  ticks(count: number, name?: string): Promise<Trace>;
   /** Resolves when the master has sent the next access-point list. */
   nextScan(): Promise<SentRecord>;
   heapMB(): Promise<number>;
@@ -135,7 +174,7 @@ async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl:
   await elementShown(page, '.home-page #ap-graph', 20000);
   await firstScan;
 
-  const record = async (action: (mark: (label: string) => Promise<void>) => Promise<void>) => {
+  const record = async (action: (mark: (label: string) => Promise<void>) => Promise<void>, name = 'trace') => {
     const events: TraceEvent[] = [];
     const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
     cdp.on('Tracing.dataCollected', collect);
@@ -150,6 +189,7 @@ async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl:
       await complete;
       cdp.off('Tracing.dataCollected', collect);
     }
+    saveTrace(events, name);
     return new Trace(events, appUrl);
   };
 
@@ -162,7 +202,7 @@ async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl:
     errors,
     record,
     nextScan,
-    ticks: async (count) => {
+    ticks: async (count, name = 'ticks') => {
       await nextScan();
       await sleep(TICK_OFFSET_MS);
       return record(async (mark) => {
@@ -172,7 +212,7 @@ async function openBenchPage(browser: Browser, emulator: MasterEmulator, appUrl:
           await sleep(TICK_OFFSET_MS);
         }
         await mark('end');
-      });
+      }, name);
     },
     async heapMB() {
       await cdp.send('Performance.enable');
@@ -232,11 +272,12 @@ function waitForSent(emulator: MasterEmulator, match: (record: SentRecord) => bo
   });
 }
 
-/** Median and 95th percentile (nearest rank). */
-export function stats(samples: readonly number[]): { median: number; p95: number } {
-  if (samples.length === 0) return { median: NaN, p95: NaN };
+/** Median, 95th percentile (nearest rank), mean and largest sample. */
+export function stats(samples: readonly number[]): Record<Judge | 'p95', number> {
+  if (samples.length === 0) return { median: NaN, p95: NaN, mean: NaN, max: NaN };
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, p95: sorted[Math.ceil(sorted.length * 0.95) - 1] };
+  const mean = sorted.reduce((sum, v) => sum + v, 0) / sorted.length;
+  return { median, p95: sorted[Math.ceil(sorted.length * 0.95) - 1], mean, max: sorted[sorted.length - 1] };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Trace, type TraceEvent } from './trace';
 
 const MAIN = { pid: 1, tid: 1 };
+const NO_PHASES = { script: 0, gc: 0, style: 0, layout: 0, prePaint: 0, paint: 0, composite: 0, other: 0 };
 const x = (name: string, ts: number, dur: number, thread = MAIN): TraceEvent => ({ name, cat: 'devtools.timeline', ph: 'X', ts, dur, ...thread });
 const mark = (label: string, ts: number): TraceEvent => ({ name: 'clock_sync', cat: '__metadata', ph: 'c', ts, pid: 9, tid: 9, args: { sync_id: label } });
 const threadName = (name: string, thread = MAIN): TraceEvent => ({ name: 'thread_name', cat: '__metadata', ph: 'M', ts: 0, ...thread, args: { name } });
@@ -59,6 +60,31 @@ describe('trace reading', () => {
     expect(trace.longestFrameMs(first)).toBe(0);
     expect(trace.scriptMs(second)).toBeCloseTo(1.5);
     expect(trace.scriptMs()).toBeCloseTo(8.5);
+  });
+
+  it('splits each task by phase, nested script and collection included', () => {
+    // the first task: 10 ms of which script 4 + 1, a forced layout of 2, and 3 of its own
+    expect(trace.phaseMs(first)).toEqual({ script: 7, gc: 3, style: 0, layout: 2, prePaint: 0, paint: 0, composite: 0, other: 3 });
+    expect(trace.longestTask(first)).toMatchObject({ ts: 1_100, dur: 10_000 });
+    expect(trace.longestTask({ label: 'none', from: 50_000, to: 60_000 })).toBeUndefined();
+  });
+
+  it.each([
+    ['a frame: script, style, layout, pre-paint, paint and the commit', [x('FireAnimationFrame', 0, 2_000), x('UpdateLayoutTree', 2_000, 1_000), x('Layout', 3_000, 1_000), x('PrePaint', 4_000, 1_500), x('Paint', 5_500, 2_000), x('Layerize', 7_500, 1_000), x('Commit', 8_500, 500)], { script: 2, style: 1, layout: 1, prePaint: 1.5, paint: 2, composite: 1.5, other: 1 }],
+    ['a paint nested in a paint counts once', [x('Paint', 0, 4_000), x('Paint', 1_000, 1_000)], { paint: 4, other: 6 }],
+    ['a collection inside style is collection', [x('UpdateLayoutTree', 0, 4_000), x('V8.GC_SCAVENGER', 1_000, 1_000)], { style: 3, gc: 1, other: 6 }],
+  ])('%s', (_what, inside, expected) => {
+    const phases = new Trace([threadName('CrRendererMain'), x('RunTask', 0, 10_000), ...inside]).phaseMs();
+    expect(phases).toEqual({ ...NO_PHASES, ...expected });
+  });
+
+  it('counts the busy share of a span from the parts of tasks within it', () => {
+    const busy = new Trace([threadName('CrRendererMain'), x('RunTask', 0, 300_000), x('RunTask', 900_000, 200_000), x('RunTask', 1_500_000, 100_000)]);
+    const second = (from: number) => ({ label: '', from, to: from + 1_000_000 });
+    // 300 ms, and the first 100 ms of a task that runs over the end
+    expect(busy.busyShare(second(0))).toBeCloseTo(0.4);
+    expect(busy.busyShare(second(1_000_000))).toBeCloseTo(0.2);
+    expect(busy.busyShare(second(5_000_000))).toBe(0);
   });
 
   it('takes the busiest renderer as the page when no frame names it', () => {

@@ -53,13 +53,43 @@ const isGarbageCollection = (name: string) =>
   name === 'MinorGC' || name === 'MajorGC' || name.startsWith('V8.GC') || name.startsWith('BlinkGC') || name.startsWith('ThreadState::');
 const isScript = (name: string) => SCRIPT_EVENTS.has(name) || name.startsWith('V8.') || name.startsWith('v8.');
 
-/** One task of the main thread with the script time inside it. */
-interface Task {
+/**
+ * What the main thread's time goes to, by the rendering pipeline's steps:
+ * script and collection as above; style (recalculating computed styles);
+ * layout; pre-paint (walking the tree for paint properties and invalidation);
+ * paint (recording display lists); composite (layerizing and committing the
+ * frame to the compositor); other (the task's own bookkeeping, input hit
+ * tests, message dispatch, HTML parsing).
+ */
+export const PHASES = ['script', 'gc', 'style', 'layout', 'prePaint', 'paint', 'composite', 'other'] as const;
+export type Phase = (typeof PHASES)[number];
+
+const STYLE_EVENTS = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']);
+const LAYOUT_EVENTS = new Set(['Layout', 'IntersectionObserverController::computeIntersections']);
+const PAINT_EVENTS = new Set(['Paint', 'PaintImage', 'UpdateLayer', 'PaintSetup', 'Decode Image']);
+const COMPOSITE_EVENTS = new Set(['Layerize', 'Commit', 'UpdateLayerTree', 'CompositeLayers']);
+
+function phaseOf(name: string): Phase {
+  if (isGarbageCollection(name)) return 'gc';
+  if (isScript(name)) return 'script';
+  if (STYLE_EVENTS.has(name)) return 'style';
+  if (LAYOUT_EVENTS.has(name)) return 'layout';
+  if (name === 'PrePaint') return 'prePaint';
+  if (PAINT_EVENTS.has(name)) return 'paint';
+  if (COMPOSITE_EVENTS.has(name)) return 'composite';
+  return 'other';
+}
+
+/** One task of the main thread: its self time by phase, script and collection also apart. */
+export interface Task {
   ts: number;
   dur: number;
   scriptUs: number;
   gcUs: number;
+  phaseUs: Record<Phase, number>;
 }
+
+const noPhases = (): Record<Phase, number> => ({ script: 0, gc: 0, style: 0, layout: 0, prePaint: 0, paint: 0, composite: 0, other: 0 });
 
 const MS = 1000;
 
@@ -141,6 +171,35 @@ export class Trace {
     return this.within(span).reduce((sum, t) => sum + t.dur, 0) / MS;
   }
 
+  /**
+   * The share (0 to 1) of the span's wall time that the main thread spent in
+   * tasks: the part of each top-level task that lies within the span, summed,
+   * over the span's length. Script, style, layout, paint and collection all
+   * count; the compositor's and raster threads' work does not.
+   */
+  busyShare(span: Span): number {
+    const length = span.to - span.from;
+    if (length <= 0) return 0;
+    let busy = 0;
+    for (const t of this.tasks) {
+      if (t.ts >= span.to) break;
+      busy += Math.max(0, Math.min(t.ts + t.dur, span.to) - Math.max(t.ts, span.from));
+    }
+    return busy / length;
+  }
+
+  /** Self time in ms by phase of the tasks that began within the span. */
+  phaseMs(span?: Span): Record<Phase, number> {
+    const sums = noPhases();
+    for (const t of this.within(span)) for (const phase of PHASES) sums[phase] += t.phaseUs[phase] / MS;
+    return sums;
+  }
+
+  /** The longest main-thread task that began within the span, if any. */
+  longestTask(span?: Span): Task | undefined {
+    return this.within(span).reduce<Task | undefined>((longest, t) => (!longest || t.dur > longest.dur ? t : longest), undefined);
+  }
+
   /** The longest main-thread task in ms that began within the span. */
   longestTaskMs(span?: Span): number {
     return this.within(span).reduce((longest, t) => Math.max(longest, t.dur), 0) / MS;
@@ -185,24 +244,22 @@ function mainThread(events: readonly TraceEvent[], appUrl?: string): { pid: numb
   return { pid: busiest.pid, tid: busiest.tid };
 }
 
-type Kind = 'script' | 'gc' | 'other';
-
 /**
- * Nests the complete events of one thread and sums each top-level task's
- * script and garbage-collection self time; whatever runs inside a collection
- * is collection.
+ * Nests the complete events of one thread and sums each top-level task's self
+ * time by phase; whatever runs inside a collection is collection.
  */
 export function tasksOf(events: readonly TraceEvent[]): Task[] {
   const complete = events
     .filter((e) => e.ph === 'X' && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const tasks: Task[] = [];
-  const stack: { end: number; dur: number; kind: Kind; childUs: number; task: Task }[] = [];
+  const stack: { end: number; dur: number; phase: Phase; childUs: number; task: Task }[] = [];
   const pop = () => {
     const done = stack.pop()!;
     const self = Math.max(0, done.dur - done.childUs);
-    if (done.kind === 'script') done.task.scriptUs += self;
-    else if (done.kind === 'gc') done.task.gcUs += self;
+    done.task.phaseUs[done.phase] += self;
+    if (done.phase === 'script') done.task.scriptUs += self;
+    else if (done.phase === 'gc') done.task.gcUs += self;
   };
   for (const e of complete) {
     const dur = e.dur ?? 0;
@@ -213,11 +270,11 @@ export function tasksOf(events: readonly TraceEvent[]): Task[] {
       parent.childUs += Math.min(dur, parent.end - e.ts);
       task = parent.task;
     } else {
-      task = { ts: e.ts, dur, scriptUs: 0, gcUs: 0 };
+      task = { ts: e.ts, dur, scriptUs: 0, gcUs: 0, phaseUs: noPhases() };
       tasks.push(task);
     }
-    const kind: Kind = parent?.kind === 'gc' || isGarbageCollection(e.name) ? 'gc' : isScript(e.name) ? 'script' : 'other';
-    stack.push({ end: e.ts + dur, dur, kind, childUs: 0, task });
+    const phase: Phase = parent?.phase === 'gc' ? 'gc' : phaseOf(e.name);
+    stack.push({ end: e.ts + dur, dur, phase, childUs: 0, task });
   }
   while (stack.length) pop();
   return tasks;

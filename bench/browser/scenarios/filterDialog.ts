@@ -4,7 +4,7 @@ import type { Trace } from '../trace';
 
 /** A short list shows what a keystroke costs before the list has any work to do. */
 const SIZES = [10, 300, 1000];
-const GOAL_SIZES = new Set([300, 1000]);
+const GOAL_SIZE = 1000;
 const OPENINGS = 9;
 const TAPS = 10;
 /** Keys typed into the search field: narrowing the list, then widening it back to every access point. */
@@ -12,7 +12,8 @@ const KEYS = ['c', 'a', 'f', 'Backspace', 'Backspace', 'Backspace', 'c', 'a', 'f
 const OPEN_SETTLE_MS = 2000;
 const ANSWER_SETTLE_MS = 600;
 const GOAL_OPEN_MS = 150;
-const GOAL_ANSWER_MS = 30;
+const GOAL_TAP_MS = 50;
+const GOAL_KEY_MS = 30;
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
@@ -89,10 +90,10 @@ export const filterDialog: Scenario = {
       const app = await bench.open({ aps });
       await app.page.click('#ap-table');
       await app.page.waitForSelector('#options-button');
-      const goal = (ms: number) => (GOAL_SIZES.has(aps) ? ms : undefined);
-      results.push({ measure: `open, ${aps} APs`, samples: await measureOpenings(app, aps), unit: 'ms', goal: goal(GOAL_OPEN_MS) });
-      results.push({ measure: `tick box, ${aps} APs`, samples: await measureTaps(app), unit: 'ms', goal: goal(GOAL_ANSWER_MS) });
-      results.push({ measure: `keystroke, ${aps} APs`, samples: await measureKeystrokes(app), unit: 'ms', goal: goal(GOAL_ANSWER_MS) });
+      const goal = (what: string, ms: number) => (aps === GOAL_SIZE ? { goal: ms, headline: `filter dialog, ${what}, ${aps} APs` } : {});
+      results.push({ measure: `open, ${aps} APs`, samples: await measureOpenings(app, aps), unit: 'ms', ...goal('open', GOAL_OPEN_MS) });
+      results.push({ measure: `tick box, ${aps} APs`, samples: await measureTaps(app), unit: 'ms', ...goal('tick box', GOAL_TAP_MS) });
+      results.push({ measure: `keystroke, ${aps} APs`, samples: await measureKeystrokes(app), unit: 'ms', ...goal('keystroke', GOAL_KEY_MS) });
       await app.close();
     }
     return results;

@@ -20,7 +20,7 @@ export const liveScan: Scenario = {
         measure: `script per 2 s tick, ${aps} APs`,
         samples: spans.map((span) => trace.scriptMs(span)),
         unit: 'ms',
-        goal: aps === 300 ? 3 : undefined,
+        ...(aps === 300 ? { goal: 3, headline: `live-scan tick, script, ${aps} APs` } : {}),
       });
       results.push({ measure: `garbage collection per tick, ${aps} APs`, samples: spans.map((span) => trace.gcMs(span)), unit: 'ms' });
       results.push({ measure: `JS heap after ${TICKS} ticks, ${aps} APs`, samples: [await app.heapMB()], unit: 'MB' });

@@ -60,7 +60,7 @@ export const startUp: Scenario = {
       await app.close();
     }
     return [
-      { measure: 'home menu on screen after navigation', samples: homeMenu, unit: 'ms', goal: 1000 },
+      { measure: 'home menu on screen after navigation', samples: homeMenu, unit: 'ms', goal: 600, headline: 'cold start to the home menu' },
       { measure: 'start-up complete (setupSequence.done)', samples: done, unit: 'ms' },
     ];
   },

@@ -15,7 +15,7 @@ const lineCount = (app: BenchPage) => app.page.locator('polyline.time-line').cou
 // Locators rather than element handles throughout: a handle would keep its page's nodes alive.
 
 /** From the home menu to the time graph with the master connected: the notice first, then the lines. */
-async function enterTimeGraph(app: BenchPage): Promise<void> {
+export async function enterTimeGraph(app: BenchPage): Promise<void> {
   const { page } = app;
   await page.click('[id="time-graph"]');
   await page.locator('dialog#alert-modal[open]').waitFor();

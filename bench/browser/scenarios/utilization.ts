@@ -1,5 +1,5 @@
 import type { Scenario } from '../harness';
-import { measureRefreshes, openView, stampViewTimers } from './viewRefresh';
+import { measureRefreshes, openView, signIn, stampViewTimers } from './viewRefresh';
 
 const TICKS = 16;
 const APS = 300;
@@ -11,10 +11,7 @@ export const utilization: Scenario = {
   async run(bench) {
     const app = await bench.open({ aps: APS, initScript: stampViewTimers });
     // signed in, so that the navigation lets the view open
-    await app.page.evaluate(() => localStorage.setItem('username', JSON.stringify('bench')));
-    await app.page.reload();
-    await app.page.waitForSelector('.home-page #ap-graph');
-    await app.nextScan();
+    await signIn(app);
     await openView(app, '#utilization', '#main g.bar');
     for (let i = 0; i < WARM_UP_SCANS; i++) await app.nextScan();
     const { script, frames, tickScript } = await measureRefreshes(app, TICKS);

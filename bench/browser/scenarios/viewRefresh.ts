@@ -32,6 +32,14 @@ export function stampViewTimers(): void {
   }) as typeof window.setInterval;
 }
 
+/** Signs in to the cloud (as far as the views care) and starts the page afresh; some views open only then. */
+export async function signIn(app: BenchPage): Promise<void> {
+  await app.page.evaluate(() => localStorage.setItem('username', JSON.stringify('bench')));
+  await app.page.reload();
+  await app.page.waitForSelector('.home-page #ap-graph');
+  await app.nextScan();
+}
+
 /** Opens a view from its home tile with its timers stamped, and waits until it has drawn. */
 export async function openView(app: BenchPage, tile: string, drawn: string): Promise<void> {
   await app.page.evaluate(() => {
@@ -112,18 +120,13 @@ export function viewScenario(view: ViewBenchmark): Scenario {
       const results: Result[] = [];
       for (const aps of SIZES) {
         const app = await bench.open({ aps, initScript: stampViewTimers });
-        if (view.signedIn) {
-          await app.page.evaluate(() => localStorage.setItem('username', JSON.stringify('bench')));
-          await app.page.reload();
-          await app.page.waitForSelector('.home-page #ap-graph');
-          await app.nextScan();
-        }
+        if (view.signedIn) await signIn(app);
         await openView(app, view.tile, view.drawn);
         for (let i = 0; i < WARM_UP_SCANS; i++) await app.nextScan();
         const { script, frames } = await measureRefreshes(app, TICKS);
         const goal = aps === GOAL_SIZE;
         results.push({ measure: `script per refresh tick, ${aps} APs`, samples: script, unit: 'ms', goal: goal ? 4 : undefined });
-        results.push({ measure: `longest frame per tick, ${view.moving} moving, ${aps} APs`, samples: frames, unit: 'ms', goal: goal ? 50 : undefined });
+        results.push({ measure: `longest frame per tick, ${view.moving} moving, ${aps} APs`, samples: frames, unit: 'ms' });
         if (goal) {
           results.push(...((await view.atGoalSize?.(app)) ?? []));
           results.push(...(await soak(app, `${aps} APs`)));
