@@ -30,6 +30,7 @@ import { WarningNewSnapshotModalCtrl } from './workOrders/dialogs/warningNewSnap
 import { CloseWorkOrderModalCtrl } from './workOrders/dialogs/closeWorkOrderModalCtrl';
 import { OrderDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/orderDetailsNewSnapshotModalCtrl';
 import { CustomerDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/customerDetailsNewSnapshotModalCtrl';
+import { OpenWorkOrder } from './workOrders/openWorkOrder';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ApTableState } from './apTable/apTableState';
@@ -89,6 +90,7 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
+    .register('openWorkOrder', (r) => new OpenWorkOrder(r.get('keyValueStore')))
     .register('database', (r) => databaseOf(r))
     .register('cloud', (r) => cloudOf(r))
     .register('setupSequence', (r) => new SetupSequence(r))
@@ -130,7 +132,7 @@ function databaseOf(r: AppRegistry): Database {
   const utils = r.get('utils');
   return new Database({
     storage: r.get('sqlStorage'),
-    store: r.get('keyValueStore'),
+    openWorkOrder: r.get('openWorkOrder'),
     bus: r.get('bus'),
     alertBox: r.get('systemAlert'),
     now: () => utils.getDate(),

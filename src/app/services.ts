@@ -30,6 +30,7 @@ import type { CustomerDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/c
 import type { OrderDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/orderDetailsNewSnapshotModalCtrl';
 import type { SnapshotModalCtrl } from './workOrders/dialogs/snapshotModalCtrl';
 import type { WarningNewSnapshotModalCtrl } from './workOrders/dialogs/warningNewSnapshotModalCtrl';
+import type { OpenWorkOrder } from './workOrders/openWorkOrder';
 import type { SpeedtestManager } from './speedtest/speedtestManager';
 import type { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import type { TimeGraphManager } from './timeGraph/timeGraphManager';
@@ -76,6 +77,7 @@ export interface AppServices extends PlatformServices {
   closeWorkOrderModalCtrl: CloseWorkOrderModalCtrl;
   orderDetailsNewSnapshotModalCtrl: OrderDetailsNewSnapshotModalCtrl;
   customerDetailsNewSnapshotModalCtrl: CustomerDetailsNewSnapshotModalCtrl;
+  openWorkOrder: OpenWorkOrder;
 }
 
 export type AppServiceName = keyof AppServices & string;

@@ -4,6 +4,7 @@ import type { AppBus } from '../../src/app/appEvents';
 import { FakeSystemAlert } from '../../src/platform/fake/fakeSystemAlert';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
 import { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
+import { OpenWorkOrder } from '../../src/app/workOrders/openWorkOrder';
 
 export interface DatabaseHarnessOptions {
   /** Shared storage keeps the data, as across a restart. */
@@ -27,7 +28,7 @@ export async function openTestDatabase(options: DatabaseHarnessOptions = {}) {
   bus.on('newWorkOrder', () => changes.push('newWorkOrder'));
   const database = new Database({
     storage: sql,
-    store,
+    openWorkOrder: new OpenWorkOrder(store),
     bus,
     alertBox,
     now: options.now ?? (() => '2017-3-5 9:4:7.45'),

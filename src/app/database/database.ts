@@ -1,16 +1,13 @@
 import type { AppBus } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
-import type { KeyValueStore } from '../../platform/keyValueStore';
 import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage, type SqlValue } from '../../platform/sqlStorage';
 import type { SystemAlert } from '../../platform/systemAlert';
 import type { LocalDatabase } from './localDatabase';
 import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReadFailedCallback, ReportCallback, SnapshotRow, UpdateCallback } from './databaseRecords';
 import { openWorkOrderRepair } from '../workOrders/openWorkOrderRepair';
+import type { OpenWorkOrder } from '../workOrders/openWorkOrder';
 
 export const WAVELARK_DATABASE = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
-
-/** The key-value store key holding the open work order's row id as decimal text; empty or missing: none. */
-export const OPEN_WORK_ORDER_KEY = 'openWorkOrder';
 
 /** The app error raised when the database cannot be opened at all. */
 export const DATABASE_UNAVAILABLE = 'databaseUnavailable';
@@ -38,7 +35,7 @@ const READ_FAILURE_PREFIX = 'There has been an error: ';
 
 export interface DatabaseDeps {
   storage: SqlStorage;
-  store: KeyValueStore;
+  openWorkOrder: OpenWorkOrder;
   bus: AppBus;
   alertBox: SystemAlert;
   /** The `getDate` text of this moment. */
@@ -161,8 +158,7 @@ export class Database implements LocalDatabase {
       record.uploaded,
     ])).then((result) => {
       if (result.insertId === undefined) throw new SqlError('the new work-order row has no id', 'statement');
-      // only a stored row becomes the open work order
-      this.deps.store.setItem(OPEN_WORK_ORDER_KEY, String(result.insertId));
+      this.deps.openWorkOrder.set(result.insertId);
       return this.announce(result);
     });
   }
@@ -219,9 +215,9 @@ export class Database implements LocalDatabase {
   /** Runs a statement on the open row, whose id is read as the statement is issued. */
   private onOpenRow<T>(statement: (rowid: number) => Promise<T>): Promise<T> {
     return this.afterRepair(() => {
-      const stored = this.deps.store.getItem(OPEN_WORK_ORDER_KEY);
-      if (stored === null || !/^\d+$/.test(stored)) return Promise.reject(new SqlError('there is no open work order', 'statement'));
-      return statement(Number(stored));
+      const rowid = this.deps.openWorkOrder.rowid();
+      if (rowid === undefined) return Promise.reject(new SqlError('there is no open work order', 'statement'));
+      return statement(rowid);
     });
   }
 
@@ -237,13 +233,14 @@ export class Database implements LocalDatabase {
    */
   private async repairOpenWorkOrder(): Promise<void> {
     const open = await this.one('SELECT rowid FROM snapshots WHERE closed = 0 ORDER BY rowid');
-    const store = this.deps.store;
-    const before = store.getItem(OPEN_WORK_ORDER_KEY);
+    const openWorkOrder = this.deps.openWorkOrder;
+    const before = openWorkOrder.stored();
     const { close, key } = openWorkOrderRepair(before, open.rows.map((row) => Number(row.rowid)));
     if (close.length) {
       await this.one(`UPDATE snapshots SET closed = 1 WHERE rowid IN (${close.map(() => '?').join(', ')})`, close);
     }
-    if (key !== undefined) store.setItem(OPEN_WORK_ORDER_KEY, key);
+    if (key === '') openWorkOrder.clear();
+    else if (key !== undefined) openWorkOrder.set(Number(key));
     if (!close.length && key === undefined) return;
     log(`open work order made whole: key ${JSON.stringify(before)} -> ${JSON.stringify(key ?? before)}, rows closed: ${close.join(', ') || 'none'}`);
     this.deps.bus.emit('newWorkOrder');

@@ -9,7 +9,7 @@ import { startUploadRun } from './startUploadRun';
 export async function closeOpenWorkOrder(registry: AppRegistry): Promise<void> {
   const database = registry.get('database');
   await database.updateCloseValue();
-  registry.get('keyValueStore').setItem('openWorkOrder', '');
+  registry.get('openWorkOrder').clear();
   registry.get('navCtrl').refreshPendingCount();
   startUploadRun(registry);
 }

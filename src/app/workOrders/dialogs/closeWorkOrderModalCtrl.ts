@@ -12,7 +12,7 @@ export class CloseWorkOrderModalCtrl extends WorkOrderDialog<{ strings: StringTa
 
   async closeWorkOrder(): Promise<void> {
     if (!this.take()) return;
-    if (!this.registry.get('navCtrl').anyOpenWorkOrder()) {
+    if (!this.registry.get('openWorkOrder').isOpen()) {
       this.registry.get('bus').emit('alert', { alertType: 'noOpenWorkOrder' });
       return;
     }
