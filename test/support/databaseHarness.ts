@@ -25,7 +25,7 @@ export async function openTestDatabase(options: DatabaseHarnessOptions = {}) {
   const alertBox = new FakeSystemAlert();
   const started: (() => void)[] = [];
   const changes: string[] = [];
-  bus.on('newWorkOrder', () => changes.push('newWorkOrder'));
+  for (const name of ['newWorkOrder', 'workOrderRowsChanged'] as const) bus.on(name, () => changes.push(name));
   const database = new Database({
     storage: sql,
     openWorkOrder: new OpenWorkOrder(store),
@@ -41,7 +41,7 @@ export async function openTestDatabase(options: DatabaseHarnessOptions = {}) {
     store,
     bus,
     alertBox,
-    /** One entry per `newWorkOrder` heard. */
+    /** The name of each work-order event heard. */
     changes,
     /** Runs what waited for the end of start-up. */
     startUp: () => started.splice(0).forEach((action) => action()),

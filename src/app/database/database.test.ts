@@ -82,7 +82,7 @@ describe('the open work order', () => {
     expect(store.getItem(OPEN_WORK_ORDER_KEY)).toBeNull();
     const result = await inserting;
     expect(store.getItem(OPEN_WORK_ORDER_KEY)).toBe(String(result.insertId));
-    expect(changes).toEqual(['newWorkOrder']);
+    expect(changes).toEqual(['workOrderRowsChanged']);
     await database.addNewSnapShot(newWorkOrder({ workOrderName: 'WO-2' }));
     expect(store.getItem(OPEN_WORK_ORDER_KEY)).toBe('2');
   });

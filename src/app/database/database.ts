@@ -47,8 +47,8 @@ export interface DatabaseDeps {
 /**
  * The work orders and the firmware record on the phone. Every operation runs
  * its statements in a transaction of its own, with every value bound to a `?`.
- * A change of the work-order rows is announced with `newWorkOrder`, so the
- * top bar's badge counts again.
+ * A change of the work-order rows is announced with `workOrderRowsChanged`,
+ * so the top bar's badge counts again.
  */
 export class Database implements LocalDatabase {
   private opened: Promise<SqlDatabase> | undefined;
@@ -243,11 +243,11 @@ export class Database implements LocalDatabase {
     else if (key !== undefined) openWorkOrder.set(Number(key));
     if (!close.length && key === undefined) return;
     log(`open work order made whole: key ${JSON.stringify(before)} -> ${JSON.stringify(key ?? before)}, rows closed: ${close.join(', ') || 'none'}`);
-    this.deps.bus.emit('newWorkOrder');
+    this.deps.bus.emit('workOrderRowsChanged');
   }
 
   private announce(result: SqlResult): SqlResult {
-    this.deps.bus.emit('newWorkOrder');
+    this.deps.bus.emit('workOrderRowsChanged');
     return result;
   }
 

@@ -90,7 +90,7 @@ export class NavCtrl {
       },
       { flush: 'sync' },
     );
-    this.bus.on('newWorkOrder', () => this.refreshPendingCount());
+    this.bus.on('workOrderRowsChanged', () => this.refreshPendingCount());
     this.state.ready = true;
     this.setView(this.globals.defaults.view);
     this.keepAlive();

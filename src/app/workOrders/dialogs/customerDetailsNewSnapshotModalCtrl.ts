@@ -114,7 +114,6 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
     if (!speedTest) globals.currentSnapshotData = [];
     this.reset();
     this.registry.get('orderDetailsNewSnapshotModalCtrl').reset();
-    this.registry.get('navCtrl').refreshPendingCount();
     this.hideWait();
   }
 

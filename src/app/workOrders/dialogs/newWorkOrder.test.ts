@@ -192,6 +192,15 @@ describe('saving a new work order', () => {
     expect((await w.openRow())?.customer_information).toBe(customerJson);
   });
 
+  it('counts the closed rows for the badge once per save', async () => {
+    const w = await workOrders();
+    await w.press();
+    await w.saveNew();
+    const statements = w.sql.statements.map((s) => s.sql);
+    const afterInsert = statements.slice(statements.findIndex((sql) => sql.startsWith('INSERT INTO snapshots')));
+    expect(afterInsert.filter((sql) => /FROM snapshots WHERE closed = 1/.test(sql))).toHaveLength(1);
+  });
+
   it('a second tap on Add To Work Order inserts once', async () => {
     const w = await workOrders();
     await w.press();

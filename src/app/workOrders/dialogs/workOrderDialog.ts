@@ -12,9 +12,8 @@ import { closeOpenWorkOrder } from '../closeOpenWorkOrder';
 export type WorkOrderFailure = 'workOrderNotSaved' | 'workOrderNotClosed';
 
 /**
- * The number of the work order being made, taken at `newWorkOrder`. The event
- * also follows other changes of the work-order rows, when no work order is being
- * made: the number of the last one made then stays.
+ * The number of the work order being made, taken at `newWorkOrder`; without
+ * one, the number of the last one made stays.
  */
 export function madeWorkOrderNumber(globals: Pick<Globals, 'currentWorkOrder'>, previous: string): string {
   return globals.currentWorkOrder ? globals.currentWorkOrder.workOrderNumber : previous;
