@@ -92,6 +92,8 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('regionCodeConverter', () => new RegionCodeConverter())
     .register('openWorkOrder', (r) => new OpenWorkOrder(r.get('keyValueStore')))
     .register('database', (r) => databaseOf(r))
+    .register('workOrderRows', (r) => r.get('database').workOrders)
+    .register('firmwareRows', (r) => r.get('database').firmware)
     .register('cloud', (r) => cloudOf(r))
     .register('setupSequence', (r) => new SetupSequence(r))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
@@ -147,7 +149,9 @@ function cloudOf(r: AppRegistry): Cloud {
     store: r.get('keyValueStore'),
     credentials: r.get('credentialStore'),
     http: r.get('httpClient'),
-    database: () => r.get('database'),
+    get workOrderRows() {
+      return r.get('workOrderRows');
+    },
   });
 }
 

@@ -31,6 +31,8 @@ import type { OrderDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/orde
 import type { SnapshotModalCtrl } from './workOrders/dialogs/snapshotModalCtrl';
 import type { WarningNewSnapshotModalCtrl } from './workOrders/dialogs/warningNewSnapshotModalCtrl';
 import type { OpenWorkOrder } from './workOrders/openWorkOrder';
+import type { WorkOrderRowStore } from './workOrders/workOrderRows';
+import type { FirmwareRowStore } from './firmware/firmwareRows';
 import type { SpeedtestManager } from './speedtest/speedtestManager';
 import type { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import type { TimeGraphManager } from './timeGraph/timeGraphManager';
@@ -78,6 +80,8 @@ export interface AppServices extends PlatformServices {
   orderDetailsNewSnapshotModalCtrl: OrderDetailsNewSnapshotModalCtrl;
   customerDetailsNewSnapshotModalCtrl: CustomerDetailsNewSnapshotModalCtrl;
   openWorkOrder: OpenWorkOrder;
+  workOrderRows: WorkOrderRowStore;
+  firmwareRows: FirmwareRowStore;
 }
 
 export type AppServiceName = keyof AppServices & string;

@@ -1,4 +1,5 @@
-import { Database, type NewWorkOrderRecord } from '../../src/app/database/database';
+import { Database } from '../../src/app/database/database';
+import type { NewWorkOrderRecord } from '../../src/app/workOrders/workOrderRecords';
 import { EventBus } from '../../src/core/eventBus';
 import type { AppBus } from '../../src/app/appEvents';
 import { FakeSystemAlert } from '../../src/platform/fake/fakeSystemAlert';

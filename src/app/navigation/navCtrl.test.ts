@@ -3,7 +3,7 @@ import type { TourDefinition } from '../../platform/tourOverlay';
 import { settle, settleTimers, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import type { ViewName } from '../viewNames';
 import type { AccessPoint } from '../accessPoints/records';
-import type { SnapshotRow } from '../database/database';
+import type { SnapshotRow } from '../workOrders/workOrderRecords';
 
 let restoreLog: (() => void) | undefined;
 async function shell(options: ShellOptions = {}) {

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../../core/log';
 import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
-import type { NewWorkOrderRecord } from '../../database/database';
+import type { NewWorkOrderRecord } from '../workOrderRecords';
 import { completeNewSnapshot, ooklaEntry } from '../workOrderEntries';
 import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
 import {
