@@ -33,9 +33,6 @@ const allowedTypeOnly: readonly string[] = [
   'useService.ts -> services.ts',
   'utilization -> services.ts',
   'viewSettings -> services.ts',
-  'workOrders -> services.ts',
-  'workOrders -> database',
-  'workOrders -> setup',
   'zigbee -> services.ts',
 ];
 

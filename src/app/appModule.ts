@@ -31,6 +31,7 @@ import { CloseWorkOrderModalCtrl } from './workOrders/dialogs/closeWorkOrderModa
 import { OrderDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/orderDetailsNewSnapshotModalCtrl';
 import { CustomerDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/customerDetailsNewSnapshotModalCtrl';
 import { OpenWorkOrder } from './workOrders/openWorkOrder';
+import { WorkOrderFlow } from './workOrders/workOrderFlow';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ApTableState } from './apTable/apTableState';
@@ -122,13 +123,24 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
     .register('timeGraphManager', (r) => new TimeGraphManager(r));
   registry
-    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
-    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
-    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r))
-    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
-    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
-    .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
+    .register('workOrderFlow', (r) => new WorkOrderFlow(r.lazy('dialogs')))
+    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r.lazy(...workOrderDialogServices)))
+    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r.lazy(...closingDialogServices)))
+    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r.lazy(...closingDialogServices)))
+    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r.lazy(...closingDialogServices)))
+    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r.lazy(...workOrderDialogServices, 'keyboard')))
+    .register(
+      'customerDetailsNewSnapshotModalCtrl',
+      (r) =>
+        new CustomerDetailsNewSnapshotModalCtrl(
+          r.lazy(...workOrderDialogServices, 'keyboard', 'workOrderRows', 'orderDetailsNewSnapshotModalCtrl'),
+        ),
+    );
 }
+
+/** What every work-order dialog is made from; a dialog that closes a work order also takes what the close uses. */
+const workOrderDialogServices = ['dialogs', 'workOrderFlow', 'setupSequence', 'globals', 'bus', 'pageRouter', 'spinnerScreen'] as const;
+const closingDialogServices = [...workOrderDialogServices, 'workOrderRows', 'openWorkOrder', 'cloud', 'navCtrl'] as const;
 
 function databaseOf(r: AppRegistry): Database {
   const utils = r.get('utils');

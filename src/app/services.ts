@@ -32,6 +32,7 @@ import type { SnapshotModalCtrl } from './workOrders/dialogs/snapshotModalCtrl';
 import type { WarningNewSnapshotModalCtrl } from './workOrders/dialogs/warningNewSnapshotModalCtrl';
 import type { OpenWorkOrder } from './workOrders/openWorkOrder';
 import type { WorkOrderRowStore } from './workOrders/workOrderRows';
+import type { WorkOrderFlow } from './workOrders/workOrderFlow';
 import type { FirmwareRowStore } from './firmware/firmwareRows';
 import type { SpeedtestManager } from './speedtest/speedtestManager';
 import type { SpinnerScreen } from './spinnerScreen/spinnerScreen';
@@ -82,6 +83,7 @@ export interface AppServices extends PlatformServices {
   openWorkOrder: OpenWorkOrder;
   workOrderRows: WorkOrderRowStore;
   firmwareRows: FirmwareRowStore;
+  workOrderFlow: WorkOrderFlow;
 }
 
 export type AppServiceName = keyof AppServices & string;

@@ -163,7 +163,7 @@ export class NavCtrl {
       this.onlineBeforeStart = true;
       return;
     }
-    startUploadRun(this.registry);
+    startUploadRun(this.registry.lazy('globals', 'cloud'));
   }
 
   /**

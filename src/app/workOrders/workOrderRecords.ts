@@ -29,6 +29,15 @@ export interface WorkOrder {
   snapshots: (Snapshot | [])[];
 }
 
+/** The last speed-test result, with the room and comment of the entry being recorded. */
+export interface SpeedTestValue {
+  up: number;
+  down: number;
+  ping: number;
+  location: string;
+  comment: string;
+}
+
 export interface SpeedTestData {
   up: number;
   down: number;
