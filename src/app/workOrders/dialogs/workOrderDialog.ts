@@ -6,6 +6,7 @@ import type { AppBus } from '../../appEvents';
 import type { SpinnerScreen } from '../../spinnerScreen/spinnerScreen';
 import type { ViewName } from '../../viewNames';
 import type { DialogOptions, Dialogs } from '../../ui/dialogs';
+import type { WorkOrderDialogId } from '../../ui/dialogIds';
 import { followStrings } from '../../ui/followStrings';
 import { closeOpenWorkOrder, type CloseOpenWorkOrderDeps } from '../closeOpenWorkOrder';
 import { stepDialog, type Outcome, type WorkOrderFlow, type WorkOrderStep } from '../workOrderFlow';
@@ -59,6 +60,11 @@ export abstract class WorkOrderDialog<St extends WorkOrderStep, S extends { stri
 
   /** Runs once start-up has completed. */
   protected start(): void {}
+
+  /** The element id of this step's dialog. */
+  get dialogId(): WorkOrderDialogId {
+    return stepDialog[this.step];
+  }
 
   text(path: TextPath, index?: number): string {
     return readText(this.state.strings, path, index);
