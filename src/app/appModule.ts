@@ -13,14 +13,18 @@ import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
 import { MasterLinkService } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
-import { ChangeLanguageModalCtrl } from './changeLanguageModal/changeLanguageModalCtrl';
-import { ChangeLanguageModalState } from './changeLanguageModal/changeLanguageModalState';
-import { ChangeRegionModalCtrl } from './changeRegionModal/changeRegionModalCtrl';
-import { ChangeRegionModalState } from './changeRegionModal/changeRegionModalState';
+import { ChangeLanguageModalCtrl, languageChoice } from './changeLanguageModal/changeLanguageModalCtrl';
+import { ChangeRegionModalCtrl, regionChoice } from './changeRegionModal/changeRegionModalCtrl';
+import { DialogChoice } from './ui/dialogChoice';
 import { ErrorModalCtrl } from './errorModal/errorModalCtrl';
 import { FilterModalCtrl } from './filterModal/filterModalCtrl';
 import { MasterStatusModalCtrl } from './masterStatusModal/masterStatusModalCtrl';
 import { NavCtrl } from './navigation/navCtrl';
+import { TourRunner, type TourRunnerDeps } from './tours/tourRunner';
+import { OnlineUpload } from './workOrders/onlineUpload';
+import { PendingCount } from './workOrders/pendingCount';
+import { startUploadRun } from './workOrders/startUploadRun';
+import { WorkOrderButton } from './workOrders/workOrderButton';
 import { GlobalSettings } from './viewSettings/globalSettings';
 import { Dialogs } from './ui/dialogs';
 import { SpinnerScreen } from './spinnerScreen/spinnerScreen';
@@ -96,24 +100,33 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('workOrderRows', (r) => r.get('database').workOrders)
     .register('firmwareRows', (r) => r.get('database').firmware)
     .register('cloud', (r) => cloudOf(r))
-    .register('setupSequence', (r) => new SetupSequence(r))
+    .register('setupSequence', (r) => new SetupSequence(r.lazy('webSocket', 'database', 'appLifecycle', 'bus', 'globals',
+      'statusBar', 'keyboard', 'device', 'keyValueStore', 'regionCodeConverter', 'credentialStore')))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
     .register('webSocket', (r) => new MasterLinkService(r))
     .register('accessPoints', (r) => new AccessPointStoreService(r));
   registry
-    .register('globalSettings', (r) => new GlobalSettings(r))
+    .register('globalSettings', (r) => new GlobalSettings(r.lazy('globals', 'setupSequence', 'keyValueStore', 'appLifecycle', 'bus')))
     .register('spinnerScreen', () => new SpinnerScreen())
     .register('dialogs', () => new Dialogs())
-    .register('navCtrl', (r) => new NavCtrl(r))
+    .register('tourRunner', (r) => new TourRunner(tourRunnerDeps(r)))
+    .register('pendingCount', (r) => new PendingCount(r.lazy('pageRouter', 'bus', 'workOrderRows')))
+    .register('workOrderButton', (r) => new WorkOrderButton(r.lazy('globals', 'bus', 'workOrderFlow', 'openWorkOrder', 'accessPoints')))
+    .register('onlineUpload', (r) => new OnlineUpload(r.lazy('network', 'setupSequence'), () => startUploadRun(r.lazy('globals', 'cloud'))))
+    .register('navCtrl', (r) => new NavCtrl(r.lazy('cloud', 'onlineUpload', 'setupSequence', 'appLifecycle', 'pageRouter',
+      'globals', 'bus', 'tourRunner', 'pendingCount', 'workOrderButton', 'webSocket', 'dialogs')))
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r.lazy('setupSequence', 'globals')))
-    .register('filterModalCtrl', (r) => new FilterModalCtrl(r))
-    .register('alertModalCtrl', (r) => new AlertModalCtrl(r))
+    .register('filterModalCtrl', (r) => new FilterModalCtrl(r.lazy('dialogs', 'setupSequence', 'tourRunner', 'accessPoints', 'globalSettings')))
+    .register('alertModalCtrl', (r) => new AlertModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus', 'globalSettings',
+      'pageRouter', 'webSocket', 'navCtrl', 'keyValueStore')))
     .register('errorModalCtrl', (r) => new ErrorModalCtrl(r.lazy('dialogs', 'setupSequence', 'bus', 'globals', 'pageRouter')))
-    .register('changeRegionModalState', (r) => new ChangeRegionModalState(r))
-    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r))
-    .register('changeLanguageModalState', (r) => new ChangeLanguageModalState(r))
-    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r));
+    .register('changeRegionModalState', (r) => new DialogChoice(r.lazy('setupSequence'), () => regionChoice(r.get('globals'))))
+    .register('changeRegionModalCtrl', (r) => new ChangeRegionModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus',
+      'changeRegionModalState', 'regionCodeConverter', 'keyValueStore')))
+    .register('changeLanguageModalState', (r) => new DialogChoice(r.lazy('setupSequence'), () => languageChoice(r.get('globals'))))
+    .register('changeLanguageModalCtrl', (r) => new ChangeLanguageModalCtrl(r.lazy('dialogs', 'setupSequence', 'globals', 'bus',
+      'changeLanguageModalState', 'keyValueStore')));
   registry
     .register('visBuilder', () => new VisBuilder())
     .register('apGraphState', () => new ApGraphState())
@@ -140,7 +153,18 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
 
 /** What every work-order dialog is made from; a dialog that closes a work order also takes what the close uses. */
 const workOrderDialogServices = ['dialogs', 'workOrderFlow', 'setupSequence', 'globals', 'bus', 'pageRouter', 'spinnerScreen'] as const;
-const closingDialogServices = [...workOrderDialogServices, 'workOrderRows', 'openWorkOrder', 'cloud', 'navCtrl'] as const;
+const closingDialogServices = [...workOrderDialogServices, 'workOrderRows', 'openWorkOrder', 'cloud'] as const;
+
+function tourRunnerDeps(r: AppRegistry): TourRunnerDeps {
+  return {
+    get tourOverlay() {
+      return r.optional('tourOverlay');
+    },
+    get globals() {
+      return r.get('globals');
+    },
+  };
+}
 
 function databaseOf(r: AppRegistry): Database {
   const utils = r.get('utils');
@@ -184,7 +208,7 @@ export function viewDeps(r: AppRegistry): ViewDeps {
 
 /** What the page root binds to and hands down, as its `services` prop; nothing is made by handing it out. */
 export function shellServices(r: AppRegistry): ShellServices {
-  const services = r.lazy('pageRouter', 'setupSequence', 'webSocket', ...pageShellControllers);
+  const services = r.lazy('pageRouter', 'setupSequence', 'globals', 'bus', 'dialogs', 'webSocket', ...pageShellControllers);
   return markRaw(Object.assign(services, { pages: viewDeps(r) }));
 }
 

@@ -1,9 +1,18 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
+import type { PageRouter } from '../../core/pageRouter';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { AlertType } from '../appEvents';
 import { developmentCloudUrl, productionCloudUrl } from '../cloud/cloudAddresses';
-import { followStrings } from '../ui/followStrings';
+import type { MasterLink } from '../masterLink/masterLink';
+import type { NavCtrl } from '../navigation/navCtrl';
+import type { Globals } from '../setup/globals';
+import type { Dialogs } from '../ui/dialogs';
+import { followStrings, type StringsSource } from '../ui/followStrings';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
+import type { ViewName } from '../viewNames';
 
 export const NOTICE_DIALOG_ID = 'alert-modal';
 export const CONFIRM_DIALOG_ID = 'alert-modal-button';
@@ -18,18 +27,23 @@ interface Notice {
 }
 
 /** The alert vocabulary: every notice a part may raise, with its dialog and texts. */
-export const notices: ReadonlyMap<string, Notice> = new Map<string, Notice>([
-  ['alertMasterDisconnect', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.speedTestRunning.heading', body: 'alertModal.masterDisconnectMessage' }],
-  ['signInSuccessful', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.signInSuccessfulTitle', body: 'alertModal.signInSuccessfulMessage' }],
-  ['signInUnSuccessful', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.signInUnSuccessful.heading', body: 'alertModal.signInUnSuccessful.sub' }],
-  ['firmwareUpdate', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.firmware_change_page.heading', body: 'alertModal.firmware_change_page.sub' }],
-  ['noNetwork', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.firmware_download_issue.heading', body: 'alertModal.firmware_download_issue.sub' }],
-  ['noOpenWorkOrder', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.openWorkOrder.heading', body: 'alertModal.openWorkOrder.sub' }],
-  ['firmwareUploadIssue', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.firmwareUploadIssue.heading', body: 'alertModal.firmwareUploadIssue.sub' }],
-  ['lowBattery', { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.lowBattery.heading', body: 'alertModal.lowBattery.sub' }],
-  ['speedTestRunning', { dialog: CONFIRM_DIALOG_ID, heading: 'alertModal.speedTestRunning.heading', body: 'alertModal.speedTestRunning.sub' }],
-  ['cloudUrlSelect', { dialog: CLOUD_URL_DIALOG_ID }],
-]);
+export const notices: Readonly<Record<AlertType, Notice>> = {
+  alertMasterDisconnect: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.speedTestRunning.heading', body: 'alertModal.masterDisconnectMessage' },
+  signInSuccessful: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.signInSuccessfulTitle', body: 'alertModal.signInSuccessfulMessage' },
+  signInUnSuccessful: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.signInUnSuccessful.heading', body: 'alertModal.signInUnSuccessful.sub' },
+  firmwareUpdate: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.firmware_change_page.heading', body: 'alertModal.firmware_change_page.sub' },
+  noNetwork: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.firmware_download_issue.heading', body: 'alertModal.firmware_download_issue.sub' },
+  noOpenWorkOrder: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.openWorkOrder.heading', body: 'alertModal.openWorkOrder.sub' },
+  firmwareUploadIssue: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.firmwareUploadIssue.heading', body: 'alertModal.firmwareUploadIssue.sub' },
+  lowBattery: { dialog: NOTICE_DIALOG_ID, heading: 'alertModal.lowBattery.heading', body: 'alertModal.lowBattery.sub' },
+  speedTestRunning: { dialog: CONFIRM_DIALOG_ID, heading: 'alertModal.speedTestRunning.heading', body: 'alertModal.speedTestRunning.sub' },
+  cloudUrlSelect: { dialog: CLOUD_URL_DIALOG_ID },
+};
+
+/** The notice of `type`; a payload from outside the compiler may name none. */
+function noticeOf(type: unknown): Notice | undefined {
+  return typeof type === 'string' && Object.hasOwn(notices, type) ? notices[type as AlertType] : undefined;
+}
 
 /** The cloud address as the field shows it: built-in addresses without "https://", others without "http://". */
 export function cloudUrlFieldText(url: string | undefined): string {
@@ -60,6 +74,18 @@ export interface AlertState {
   cloudUrl: string;
 }
 
+/** What the alert dialogs are made from. */
+export interface AlertModalDeps extends StringsSource {
+  readonly dialogs: Dialogs;
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Pick<Globals, 'strings' | 'cloudUrl' | 'timegraphHideAlert' | 'signalStrengthHideAlert' | 'masterConnected' | 'speedTestStart'>;
+  readonly globalSettings: Pick<GlobalSettings, 'hideMasterDisconnect'>;
+  readonly pageRouter: Pick<PageRouter<ViewName>, 'current'>;
+  readonly webSocket: Pick<MasterLink, 'send'>;
+  readonly navCtrl: Pick<NavCtrl, 'setView'>;
+  readonly keyValueStore: Pick<KeyValueStore, 'setItem'>;
+}
+
 /** The notice dialog, the stop-speed-test confirmation and the hidden cloud-address dialog. */
 export class AlertModalCtrl {
   readonly state: AlertState = shallowReactive({
@@ -71,16 +97,16 @@ export class AlertModalCtrl {
     cloudUrl: '',
   });
 
-  constructor(private readonly registry: AppRegistry) {
-    const dialogs = registry.get('dialogs');
+  constructor(private readonly deps: AlertModalDeps) {
+    const dialogs = deps.dialogs;
     for (const id of [NOTICE_DIALOG_ID, CONFIRM_DIALOG_ID, CLOUD_URL_DIALOG_ID] as const) dialogs.define(id);
-    registry.get('setupSequence').done.then(() => this.start());
+    deps.setupSequence.done.then(() => this.start());
   }
 
   private start(): void {
-    const globals = this.registry.get('globals');
-    const bus = this.registry.get('bus');
-    followStrings(this.registry.lazy('globals', 'bus'), this.state);
+    const globals = this.deps.globals;
+    const bus = this.deps.bus;
+    followStrings(this.deps, this.state);
     this.state.cloudUrl = cloudUrlFieldText(globals.cloudUrl);
     bus.on('alert', (payload) => this.onAlert(payload?.alertType));
   }
@@ -91,7 +117,7 @@ export class AlertModalCtrl {
   }
 
   private onAlert(type: unknown): void {
-    const notice = typeof type === 'string' ? notices.get(type) : undefined;
+    const notice = noticeOf(type);
     if (!notice) {
       log('ERROR: no notice of that type');
       return;
@@ -101,23 +127,23 @@ export class AlertModalCtrl {
       this.state.alertBody = this.text(notice.body);
     }
     this.state.showCheckbox = type === 'alertMasterDisconnect';
-    this.registry.get('dialogs').open(notice.dialog);
+    this.deps.dialogs.open(notice.dialog);
   }
 
   private close(id: AlertDialogId): void {
-    this.registry.get('dialogs').close(id);
+    this.deps.dialogs.close(id);
   }
 
   /** OK of the plain notice; only a master-disconnect notice reads its hide box. */
   done(): void {
-    const dialogs = this.registry.get('dialogs');
+    const dialogs = this.deps.dialogs;
     if (!dialogs.isOpen(NOTICE_DIALOG_ID)) return;
     this.close(NOTICE_DIALOG_ID);
     if (!this.state.showCheckbox || !this.state.hideChecked) return;
-    this.registry.get('globalSettings').hideMasterDisconnect(true);
-    const globals = this.registry.get('globals');
+    this.deps.globalSettings.hideMasterDisconnect(true);
+    const globals = this.deps.globals;
     // the view shown now: the navigation switched right after raising the notice
-    const view = this.registry.get('pageRouter').current.value;
+    const view = this.deps.pageRouter.current.value;
     if (view === 'timeGraph') globals.timegraphHideAlert = true;
     else if (view === 'signalStrength') globals.signalStrengthHideAlert = true;
   }
@@ -132,13 +158,13 @@ export class AlertModalCtrl {
 
   /** OK of the stop-speed-test question. */
   sendStopWebsocket(): void {
-    const dialogs = this.registry.get('dialogs');
+    const dialogs = this.deps.dialogs;
     if (!dialogs.isOpen(CONFIRM_DIALOG_ID)) return;
     this.close(CONFIRM_DIALOG_ID);
-    const globals = this.registry.get('globals');
-    if (globals.masterConnected) this.registry.get('webSocket').send('test_stop');
+    const globals = this.deps.globals;
+    if (globals.masterConnected) this.deps.webSocket.send('test_stop');
     globals.speedTestStart = false;
-    this.registry.get('navCtrl').setView('home');
+    this.deps.navCtrl.setView('home');
   }
 
   setCloudUrl(text: string): void {
@@ -155,10 +181,10 @@ export class AlertModalCtrl {
     this.state.cloudUrl = text;
     if (url === undefined) return;
     this.close(CLOUD_URL_DIALOG_ID);
-    const globals = this.registry.get('globals');
+    const globals = this.deps.globals;
     globals.cloudUrl = url;
-    this.registry.get('keyValueStore').setItem('cloudUrl', url);
-    this.registry.get('bus').emit('newCloudUrl');
+    this.deps.keyValueStore.setItem('cloudUrl', url);
+    this.deps.bus.emit('newCloudUrl');
     log(`cloud address set to ${text}`);
   }
 }

@@ -57,7 +57,7 @@ describe('language dialog', () => {
     expect(d.ctrl.state.listOpen).toBe(false);
     expect(d.globals.strings).toBe(spanish);
     expect([d.globals.appLanguage, d.store.getItem('lang')]).toEqual(['Spanish', 'Spanish']);
-    expect(d.registry.get('changeLanguageModalState').getSelectedLanguage()).toBe('Spanish');
+    expect(d.registry.get('changeLanguageModalState').getSelected()).toBe('Spanish');
     expect(d.ctrl.text('changeLanguageModal.save')).toBe('Save');
     expect(d.globals.tours.get('timeGraph')?.config.labels.next).toBe('Next');
     d.ctrl.updateDisplayedLanguage();

@@ -3,9 +3,13 @@ import { languages } from '../../lang/languages';
 import { languagesLoading } from '../../lang/loadLanguage';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { log } from '../../core/log';
-import type { AppRegistry } from '../services';
-import { followStrings } from '../ui/followStrings';
+import type { Completion } from '../../core/completion';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { Globals } from '../setup/globals';
 import { takeStrings } from '../setup/takeStrings';
+import { markAfterPick, type Choice, type DialogChoice } from '../ui/dialogChoice';
+import type { Dialogs } from '../ui/dialogs';
+import { followStrings, type StringsSource } from '../ui/followStrings';
 
 export const LANGUAGE_DIALOG_ID = 'change-language-modal';
 
@@ -17,6 +21,20 @@ export interface ChangeLanguageState {
   languageChanged: boolean;
   languages: readonly string[];
   listOpen: boolean;
+}
+
+/** The language in use (start-up's, else the default) and the languages offered. */
+export function languageChoice(globals: Pick<Globals, 'appLanguage' | 'defaults' | 'languageList'>): Choice {
+  return { selected: globals.appLanguage || globals.defaults.language, list: globals.languageList };
+}
+
+/** What the language dialog is made from. */
+export interface ChangeLanguageModalDeps extends StringsSource {
+  readonly dialogs: Dialogs;
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Pick<Globals, 'strings' | 'appLanguage'>;
+  readonly changeLanguageModalState: DialogChoice;
+  readonly keyValueStore: Pick<KeyValueStore, 'setItem'>;
 }
 
 /**
@@ -34,18 +52,18 @@ export class ChangeLanguageModalCtrl {
   /** A picked language whose table is still loading; Save's broadcast waits for it. */
   private pendingTable: Promise<void> | undefined;
 
-  constructor(private readonly registry: AppRegistry) {
-    const dialogs = registry.get('dialogs');
+  constructor(private readonly deps: ChangeLanguageModalDeps) {
+    const dialogs = deps.dialogs;
     dialogs.define(LANGUAGE_DIALOG_ID, { staticBackdrop: true, escapeCloses: true });
     dialogs.onShow(LANGUAGE_DIALOG_ID, () => this.closeList());
-    registry.get('setupSequence').done.then(() => this.start());
+    deps.setupSequence.done.then(() => this.start());
   }
 
   private start(): void {
-    followStrings(this.registry.lazy('globals', 'bus'), this.state);
-    const chosen = this.registry.get('changeLanguageModalState');
-    this.state.selectedLanguage = chosen.getSelectedLanguage();
-    this.state.languages = chosen.getLanguageList();
+    followStrings(this.deps, this.state);
+    const chosen = this.deps.changeLanguageModalState;
+    this.state.selectedLanguage = chosen.getSelected();
+    this.state.languages = chosen.getList();
   }
 
   text(path: TextPath): string {
@@ -64,20 +82,15 @@ export class ChangeLanguageModalCtrl {
   setSelectedLanguage(name: string): void {
     const state = this.state;
     state.listOpen = false;
-    if (name === state.selectedLanguage) {
-      state.languageChanged = false;
-      return;
-    }
-    if (!state.languages.includes(name)) {
-      log(`language ${String(name)} is not offered`);
-      return;
-    }
-    state.languageChanged = true;
+    const changed = markAfterPick('language', name, state.selectedLanguage, state.languages);
+    if (changed === undefined) return;
+    state.languageChanged = changed;
+    if (!changed) return;
     state.selectedLanguage = name;
-    const globals = this.registry.get('globals');
+    const globals = this.deps.globals;
     globals.appLanguage = name;
-    this.registry.get('changeLanguageModalState').setSelectedLanguage(name);
-    this.registry.get('keyValueStore').setItem('lang', name);
+    this.deps.changeLanguageModalState.setSelected(name);
+    this.deps.keyValueStore.setItem('lang', name);
     const loading = languages.has(name) ? undefined : languagesLoading();
     if (!loading) {
       this.pendingTable = undefined;
@@ -97,16 +110,16 @@ export class ChangeLanguageModalCtrl {
   private takeTable(name: string): void {
     // as at start-up: a name without a table speaks English
     if (!languages.has(name)) log(`no string table for ${name}: English texts`);
-    takeStrings(this.registry.get('globals'), name);
+    takeStrings(this.deps.globals, name);
   }
 
   /** Save: broadcasts when the last pick changed the language (the mark stays), then closes. */
   updateDisplayedLanguage(): void {
     const announce = () => {
-      if (this.state.languageChanged) this.registry.get('bus').emit('language-selected');
+      if (this.state.languageChanged) this.deps.bus.emit('language-selected');
     };
     if (this.pendingTable) void this.pendingTable.then(announce);
     else announce();
-    this.registry.get('dialogs').close(LANGUAGE_DIALOG_ID);
+    this.deps.dialogs.close(LANGUAGE_DIALOG_ID);
   }
 }

@@ -33,7 +33,7 @@ describe('region dialog', () => {
     const d = await dialog();
     d.ctrl.setSelectedRegion(name);
     expect([d.globals.region, d.globals.regionCode, d.store.getItem('regionCode')]).toEqual([name, code, code]);
-    expect(d.registry.get('changeRegionModalState').getSelectedRegion()).toBe(name);
+    expect(d.registry.get('changeRegionModalState').getSelected()).toBe(name);
     expect(d.broadcasts).toEqual([]);
     d.ctrl.updateDisplayedRegion();
     expect(d.broadcasts).toEqual([{ newRegion: name }]);

@@ -1,8 +1,12 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
-import { log } from '../../core/log';
-import type { AppRegistry } from '../services';
-import { followStrings } from '../ui/followStrings';
+import type { Completion } from '../../core/completion';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { RegionCodeConverter } from '../region/regionCodeConverter';
+import type { Globals } from '../setup/globals';
+import { markAfterPick, type Choice, type DialogChoice } from '../ui/dialogChoice';
+import type { Dialogs } from '../ui/dialogs';
+import { followStrings, type StringsSource } from '../ui/followStrings';
 
 export const REGION_DIALOG_ID = 'change-region-modal';
 
@@ -13,6 +17,21 @@ export interface ChangeRegionState {
   /** Whether the last pick changed the region; Save broadcasts only then. */
   regionChanged: boolean;
   regions: readonly string[];
+}
+
+/** The region in use (else the default) and the regions offered. */
+export function regionChoice(globals: Pick<Globals, 'region' | 'defaults' | 'regionList'>): Choice {
+  return { selected: globals.region || globals.defaults.region, list: globals.regionList };
+}
+
+/** What the region dialog is made from. */
+export interface ChangeRegionModalDeps extends StringsSource {
+  readonly dialogs: Dialogs;
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Pick<Globals, 'strings' | 'region' | 'regionCode'>;
+  readonly changeRegionModalState: DialogChoice;
+  readonly regionCodeConverter: Pick<RegionCodeConverter, 'countryToCode'>;
+  readonly keyValueStore: Pick<KeyValueStore, 'setItem'>;
 }
 
 /**
@@ -27,16 +46,16 @@ export class ChangeRegionModalCtrl {
     regions: [],
   });
 
-  constructor(private readonly registry: AppRegistry) {
-    registry.get('dialogs').define(REGION_DIALOG_ID, { staticBackdrop: true, escapeCloses: true });
-    registry.get('setupSequence').done.then(() => this.start());
+  constructor(private readonly deps: ChangeRegionModalDeps) {
+    deps.dialogs.define(REGION_DIALOG_ID, { staticBackdrop: true, escapeCloses: true });
+    deps.setupSequence.done.then(() => this.start());
   }
 
   private start(): void {
-    followStrings(this.registry.lazy('globals', 'bus'), this.state);
-    const chosen = this.registry.get('changeRegionModalState');
-    this.state.selectedRegion = chosen.getSelectedRegion();
-    this.state.regions = chosen.getRegionList();
+    followStrings(this.deps, this.state);
+    const chosen = this.deps.changeRegionModalState;
+    this.state.selectedRegion = chosen.getSelected();
+    this.state.regions = chosen.getList();
   }
 
   text(path: TextPath): string {
@@ -52,30 +71,25 @@ export class ChangeRegionModalCtrl {
   /** A change of the box: name and code are in force and the code stored at once; the same one clears the mark. */
   setSelectedRegion(name: string): void {
     const state = this.state;
-    if (name === state.selectedRegion) {
-      state.regionChanged = false;
-      return;
-    }
-    if (!state.regions.includes(name)) {
-      log(`region ${String(name)} is not offered`);
-      return;
-    }
-    state.regionChanged = true;
+    const changed = markAfterPick('region', name, state.selectedRegion, state.regions);
+    if (changed === undefined) return;
+    state.regionChanged = changed;
+    if (!changed) return;
     state.selectedRegion = name;
-    const globals = this.registry.get('globals');
+    const globals = this.deps.globals;
     globals.region = name;
     // a name the country tables cannot convert is held, and sent, as it is
-    const code = this.registry.get('regionCodeConverter').countryToCode(name);
-    this.registry.get('changeRegionModalState').setSelectedRegion(name);
-    this.registry.get('keyValueStore').setItem('regionCode', code);
+    const code = this.deps.regionCodeConverter.countryToCode(name);
+    this.deps.changeRegionModalState.setSelected(name);
+    this.deps.keyValueStore.setItem('regionCode', code);
     globals.regionCode = code;
   }
 
   /** Save: broadcasts the region when the last pick changed it, then closes. */
   updateDisplayedRegion(): void {
     if (this.state.regionChanged) {
-      this.registry.get('bus').emit('region-selected', { newRegion: this.state.selectedRegion });
+      this.deps.bus.emit('region-selected', { newRegion: this.state.selectedRegion });
     }
-    this.registry.get('dialogs').close(REGION_DIALOG_ID);
+    this.deps.dialogs.close(REGION_DIALOG_ID);
   }
 }

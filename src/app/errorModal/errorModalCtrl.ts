@@ -1,8 +1,9 @@
 import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { Completion } from '../../core/completion';
+import type { AppErrorName } from '../appEvents';
 import { endFirmwareProcess } from '../masterLink/masterUploads';
-import { switchPage, type PageSwitchDeps } from '../navigation/navCtrl';
+import { switchPage, type PageSwitchDeps } from '../navigation/viewSwitch';
 import type { Globals } from '../setup/globals';
 import type { Dialogs } from '../ui/dialogs';
 import { followStrings, type StringsSource } from '../ui/followStrings';
@@ -60,21 +61,21 @@ interface AppError {
 const appError = (title: string, message: string, redirect = false): AppError => ({ title, message, redirect });
 
 /** Failures the app itself detects, by name. */
-export const appErrors: ReadonlyMap<string, AppError> = new Map([
-  ['masterNotConnected', appError('masterNotConnectedTitle', 'masterNotConnectedMessage', true)],
-  ['notSignedIn', appError('cloudSignInTitle', 'cloudSignInMessage')],
-  ['gatewayNotConnected', appError('gatewayNotConnectedTitle', 'gatewayNotConnectedMessage')],
-  ['gatewayInternetNotConnected', appError('gatewayInternetNotConnectedTitle', 'gatewayInternetNotConnectedMessage')],
-  ['signInProblem', appError('signInTitle', 'signInMessage')],
-  ['noOoklaFile', appError('defaultTitle', 'noOoklaFileMessage')],
-  ['cloudUploadProblem', appError('cloudUploadTitle', 'cloudUploadMessage')],
-  ['noInternetConnection', appError('noInternetTitle', 'noInternetMessage')],
-  ['databaseUnavailable', appError('defaultTitle', 'databaseUnavailableMessage')],
-  ['phoneScanNotAllowed', appError('defaultTitle', 'phoneScanNotAllowedMessage')],
+export const appErrors: Readonly<Record<AppErrorName, AppError>> = {
+  masterNotConnected: appError('masterNotConnectedTitle', 'masterNotConnectedMessage', true),
+  notSignedIn: appError('cloudSignInTitle', 'cloudSignInMessage'),
+  gatewayNotConnected: appError('gatewayNotConnectedTitle', 'gatewayNotConnectedMessage'),
+  gatewayInternetNotConnected: appError('gatewayInternetNotConnectedTitle', 'gatewayInternetNotConnectedMessage'),
+  signInProblem: appError('signInTitle', 'signInMessage'),
+  noOoklaFile: appError('defaultTitle', 'noOoklaFileMessage'),
+  cloudUploadProblem: appError('cloudUploadTitle', 'cloudUploadMessage'),
+  noInternetConnection: appError('noInternetTitle', 'noInternetMessage'),
+  databaseUnavailable: appError('defaultTitle', 'databaseUnavailableMessage'),
+  phoneScanNotAllowed: appError('defaultTitle', 'phoneScanNotAllowedMessage'),
   // a work order kept unchanged after a failed write; what was typed is kept too
-  ['workOrderNotSaved', appError('defaultTitle', 'workOrderNotSavedMessage')],
-  ['workOrderNotClosed', appError('defaultTitle', 'workOrderNotClosedMessage')],
-]);
+  workOrderNotSaved: appError('defaultTitle', 'workOrderNotSavedMessage'),
+  workOrderNotClosed: appError('defaultTitle', 'workOrderNotClosedMessage'),
+};
 
 const defaultError = appError('defaultTitle', 'defaultMessage');
 
@@ -85,7 +86,7 @@ export function describeError(errorType: unknown): AppError & { endsFirmwareProc
     if (!master) return { ...defaultError, endsFirmwareProcess: false };
     return { title: `${master.stem}Title`, message: `${master.stem}Message`, redirect: false, endsFirmwareProcess: master.endsFirmwareProcess };
   }
-  const named = typeof errorType === 'string' ? appErrors.get(errorType) : undefined;
+  const named = typeof errorType === 'string' && Object.hasOwn(appErrors, errorType) ? appErrors[errorType as AppErrorName] : undefined;
   return { ...(named ?? defaultError), endsFirmwareProcess: false };
 }
 

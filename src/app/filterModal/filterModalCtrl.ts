@@ -1,7 +1,11 @@
 import { computed, markRaw, shallowReactive, toRaw } from 'vue';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
+import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { AccessPoint } from '../accessPoints/records';
+import type { TourRunner } from '../tours/tourRunner';
+import type { Dialogs } from '../ui/dialogs';
+import type { GlobalSettings } from '../viewSettings/globalSettings';
 import { compareSSIDOrderKeys, ssidOrderKey, type SSIDOrderKey } from '../accessPoints/ssidOrder';
 
 export const FILTER_DIALOG_ID = 'filter-modal';
@@ -73,6 +77,15 @@ function indexList(list: readonly AccessPoint[]): { entries: ListEntry[]; shared
   return { entries, sharedMacs: new Set(list.map((ap) => ap.mac)).size < list.length };
 }
 
+/** What the filter dialog is made from. */
+export interface FilterModalDeps {
+  readonly dialogs: Dialogs;
+  readonly setupSequence: { readonly done: Completion };
+  readonly tourRunner: Pick<TourRunner, 'stop'>;
+  readonly accessPoints: Pick<AccessPointStore, 'accessPoints'>;
+  readonly globalSettings: Pick<GlobalSettings, 'accessPointSelection'>;
+}
+
 /** The access-point filter dialog: which access points the views show. */
 export class FilterModalCtrl {
   readonly state: FilterState = shallowReactive({
@@ -82,10 +95,10 @@ export class FilterModalCtrl {
     listHeight: 0,
   });
 
-  constructor(private readonly registry: AppRegistry) {
-    const dialogs = registry.get('dialogs');
+  constructor(private readonly deps: FilterModalDeps) {
+    const dialogs = deps.dialogs;
     dialogs.define(FILTER_DIALOG_ID);
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       const height = Number(globalThis.innerHeight);
       this.state.listHeight = Number.isFinite(height) && height > 0 ? Math.round(height * LIST_HEIGHT_SHARE) : 0;
       dialogs.onShow(FILTER_DIALOG_ID, () => this.onShow());
@@ -93,17 +106,21 @@ export class FilterModalCtrl {
   }
 
   open(): void {
-    this.registry.get('dialogs').open(FILTER_DIALOG_ID);
+    this.deps.dialogs.open(FILTER_DIALOG_ID);
+  }
+
+  isOpen(): boolean {
+    return this.deps.dialogs.isOpen(FILTER_DIALOG_ID);
   }
 
   close(): void {
-    this.registry.get('dialogs').close(FILTER_DIALOG_ID);
+    this.deps.dialogs.close(FILTER_DIALOG_ID);
   }
 
   /** Before the dialog is drawn: stop a tour, take the store's list, select all. */
   private onShow(): void {
-    this.registry.get('navCtrl').stopTour();
-    this.state.accessPoints = markRaw([...this.registry.get('accessPoints').accessPoints]);
+    this.deps.tourRunner.stop();
+    this.state.accessPoints = markRaw([...this.deps.accessPoints.accessPoints]);
     this.selectAll();
   }
 
@@ -129,12 +146,12 @@ export class FilterModalCtrl {
 
   selectAll(): void {
     for (const ap of this.state.accessPoints) this.state.marks.set(ap.mac, true);
-    this.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([], true));
+    this.deps.globalSettings.accessPointSelection(new AccessPointSelection([], true));
   }
 
   deselectAll(): void {
     this.state.marks.clear();
-    this.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([], false));
+    this.deps.globalSettings.accessPointSelection(new AccessPointSelection([], false));
   }
 
   toggleSelected(ap: Pick<AccessPoint, 'mac'>): void {
@@ -143,7 +160,7 @@ export class FilterModalCtrl {
     // read past the reactive wrapper: nothing here is drawn
     const selected: string[] = [];
     for (const [mac, marked] of toRaw(marks)) if (marked) selected.push(mac);
-    this.registry.get('globalSettings').accessPointSelection(new AccessPointSelection(selected, false));
+    this.deps.globalSettings.accessPointSelection(new AccessPointSelection(selected, false));
   }
 
   isSelected(ap: Pick<AccessPoint, 'mac'>): boolean {

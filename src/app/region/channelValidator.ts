@@ -1,6 +1,11 @@
 import type { Completion } from '../../core/completion';
 import { channels } from '../../data/channels';
-import type { Globals } from '../setup/globals';
+
+/** The fields of the shared state the validator reads. */
+export interface ChannelPlanGlobals {
+  readonly regionCode: string | undefined;
+  readonly defaults: { readonly regionCode: string };
+}
 
 /**
  * The channel plan of the region in force when the first channel view opened.
@@ -9,7 +14,7 @@ import type { Globals } from '../setup/globals';
 export class ChannelValidator {
   private plan: ReadonlyMap<string, boolean> | undefined;
 
-  constructor(globals: Globals, done: Completion) {
+  constructor(globals: ChannelPlanGlobals, done: Completion) {
     done.then(() => {
       const code = globals.regionCode;
       this.plan =

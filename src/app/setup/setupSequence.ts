@@ -3,10 +3,20 @@ import { loadLanguage } from '../../lang/loadLanguage';
 import { Completion } from '../../core/completion';
 import { readJson } from '../../platform/keyValueStore';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { AppLifecycle } from '../../platform/appLifecycle';
+import type { CredentialStore } from '../../platform/credentialStore';
+import type { Device } from '../../platform/device';
+import type { Keyboard } from '../../platform/keyboard';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { StatusBar } from '../../platform/statusBar';
+import type { AppBus } from '../appEvents';
+import type { LocalDatabase } from '../database/localDatabase';
+import type { MasterLink } from '../masterLink/masterLink';
+import type { RegionCodeConverter } from '../region/regionCodeConverter';
 import { channels } from '../../data/channels';
 import { revealFocusedElement } from '../../platform/focus';
 import { setupTours } from '../tours/setupTours';
+import type { Globals } from './globals';
 import { takeStrings } from './takeStrings';
 
 /** The region of a locale tag: its first two-letter subtag after the language, upper-cased. */
@@ -23,6 +33,21 @@ export function parseOsVersion(text: string): number | undefined {
 
 const KEYBOARD_SETTLE_MS = 100;
 
+/** What start-up opens, asks and sets. */
+export interface SetupSequenceDeps {
+  readonly webSocket: Pick<MasterLink, 'init'>;
+  readonly database: Pick<LocalDatabase, 'init' | 'getFirmwareCount' | 'defaultFirmwareValue'>;
+  readonly appLifecycle: Pick<AppLifecycle, 'onDeviceReady'>;
+  readonly bus: AppBus;
+  readonly globals: Globals;
+  readonly statusBar: Pick<StatusBar, 'hide'>;
+  readonly keyboard: Pick<Keyboard, 'onKeyboardShow'>;
+  readonly device: Pick<Device, 'preferredLanguage' | 'localeName' | 'osVersion'>;
+  readonly keyValueStore: KeyValueStore;
+  readonly regionCodeConverter: Pick<RegionCodeConverter, 'codeToCountry'>;
+  readonly credentialStore: Pick<CredentialStore, 'read'>;
+}
+
 /**
  * Brings the app up: opens the master link and the database at once, then on
  * device-ready picks language, region and the stored cloud user, builds the tours
@@ -31,15 +56,15 @@ const KEYBOARD_SETTLE_MS = 100;
 export class SetupSequence {
   readonly done = new Completion();
 
-  constructor(private readonly registry: AppRegistry) {
-    registry.get('webSocket').init();
+  constructor(private readonly deps: SetupSequenceDeps) {
+    deps.webSocket.init();
     this.openDatabase();
-    registry.get('appLifecycle').onDeviceReady(() => void this.onDeviceReady());
-    registry.get('bus').on('language-selected', () => this.setupTours());
+    deps.appLifecycle.onDeviceReady(() => void this.onDeviceReady());
+    deps.bus.on('language-selected', () => this.setupTours());
   }
 
   private openDatabase(): void {
-    const database = this.registry.get('database');
+    const database = this.deps.database;
     let opening: Promise<unknown>;
     try {
       opening = Promise.resolve(database.init());
@@ -55,9 +80,9 @@ export class SetupSequence {
   }
 
   private async onDeviceReady(): Promise<void> {
-    const globals = this.registry.get('globals');
-    this.registry.get('statusBar').hide().catch(() => log('status bar could not be hidden'));
-    this.registry.get('keyboard').onKeyboardShow((height) =>
+    const globals = this.deps.globals;
+    this.deps.statusBar.hide().catch(() => log('status bar could not be hidden'));
+    this.deps.keyboard.onKeyboardShow((height) =>
       setTimeout(() => {
         globals.keyboardHeight = height;
         revealFocusedElement();
@@ -69,7 +94,7 @@ export class SetupSequence {
     this.setupTours();
     this.done.resolve();
     try {
-      const version = parseOsVersion(await this.registry.get('device').osVersion());
+      const version = parseOsVersion(await this.deps.device.osVersion());
       if (version !== undefined) globals.androidVersion = version;
     } catch {
       log('OS version unavailable');
@@ -77,11 +102,11 @@ export class SetupSequence {
   }
 
   private async setupLanguage(): Promise<void> {
-    const globals = this.registry.get('globals');
-    const store = this.registry.get('keyValueStore');
+    const globals = this.deps.globals;
+    const store = this.deps.keyValueStore;
     let tag: string;
     try {
-      tag = await this.registry.get('device').preferredLanguage();
+      tag = await this.deps.device.preferredLanguage();
     } catch {
       takeStrings(globals, 'English');
       return;
@@ -104,11 +129,11 @@ export class SetupSequence {
   }
 
   private async setupRegion(): Promise<void> {
-    const globals = this.registry.get('globals');
-    const store = this.registry.get('keyValueStore');
+    const globals = this.deps.globals;
+    const store = this.deps.keyValueStore;
     let locale: string;
     try {
-      locale = await this.registry.get('device').localeName();
+      locale = await this.deps.device.localeName();
     } catch {
       globals.regionCode = globals.defaults.regionCode;
       return;
@@ -123,16 +148,16 @@ export class SetupSequence {
       return;
     }
     globals.regionCode = channels.has(code) ? code : globals.defaults.regionCode;
-    globals.region = this.registry.get('regionCodeConverter').codeToCountry(code);
+    globals.region = this.deps.regionCodeConverter.codeToCountry(code);
   }
 
   private async setupCloud(): Promise<void> {
-    const globals = this.registry.get('globals');
-    const stored = readJson(this.registry.get('keyValueStore'), 'username');
+    const globals = this.deps.globals;
+    const stored = readJson(this.deps.keyValueStore, 'username');
     globals.username = typeof stored === 'string' && stored ? stored : globals.defaults.username;
     let password: string | null = null;
     try {
-      password = await this.registry.get('credentialStore').read();
+      password = await this.deps.credentialStore.read();
     } catch {
       log('stored cloud password unreadable');
     }
@@ -141,6 +166,6 @@ export class SetupSequence {
   }
 
   private setupTours(): void {
-    setupTours(this.registry.get('globals'));
+    setupTours(this.deps.globals);
   }
 }

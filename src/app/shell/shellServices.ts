@@ -9,6 +9,8 @@ import type { HomeDeps } from '../home/homeCtrl';
 import type { MasterLink } from '../masterLink/masterLink';
 import type { MasterStatusModalCtrl } from '../masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from '../navigation/navCtrl';
+import type { Dialogs } from '../ui/dialogs';
+import type { TextSource } from '../ui/useText';
 import type { ViewName } from '../viewNames';
 import type { AppendSnapshotModalCtrl } from '../workOrders/dialogs/appendSnapshotModalCtrl';
 import type { CloseWorkOrderModalCtrl } from '../workOrders/dialogs/closeWorkOrderModalCtrl';
@@ -33,10 +35,15 @@ export interface ViewDeps {
   settings: undefined;
 }
 
-/** What the page root hands down: the services it binds to, each dialog host's controller and each page's deps. */
-export interface ShellServices {
+/**
+ * What the page root hands down: the services it binds to, each dialog host's
+ * controller and each page's deps; itself the texts' source of the top bar and
+ * the filter dialog.
+ */
+export interface ShellServices extends TextSource {
   readonly pageRouter: PageRouter<ViewName>;
   readonly setupSequence: { readonly done: Completion };
+  readonly dialogs: Dialogs;
   readonly navCtrl: NavCtrl;
   readonly masterStatusModalCtrl: MasterStatusModalCtrl;
   readonly webSocket: MasterLink;

@@ -1,6 +1,5 @@
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { TourConfig, TourDefinition } from '../../platform/tourOverlay';
-import type { Globals } from '../setup/globals';
 import type { ViewName } from '../viewNames';
 
 type Step = readonly [target: string, text: TextPath];
@@ -68,11 +67,17 @@ export function tourConfig(strings: StringTable | undefined): TourConfig {
   };
 }
 
+/** The fields of the shared state that hold the tours and the texts they are built from. */
+export interface TourGlobals {
+  readonly strings: StringTable | undefined;
+  readonly tours: Map<string, TourDefinition>;
+}
+
 /**
  * Builds every view's tour anew from the current string table. The texts are
  * copied, so a tour keeps its language until the next rebuild.
  */
-export function setupTours(globals: Pick<Globals, 'strings' | 'tours'>): void {
+export function setupTours(globals: TourGlobals): void {
   const strings = globals.strings;
   globals.tours.clear();
   for (const [view, steps] of Object.entries(tourSteps)) {

@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { shallowReactive, type InjectionKey } from 'vue';
 import { errorMessage, log } from '../../core/log';
 import type { Unlisten } from '../../core/listeners';
 import type { DialogId } from './dialogIds';
@@ -18,6 +18,9 @@ interface DialogEntry {
   escapeCloses: boolean;
   showHooks: (() => void)[];
 }
+
+/** How the page root hands its dialogs to every dialog element below it. */
+export const dialogsKey: InjectionKey<Dialogs> = Symbol('dialogs');
 
 /**
  * The page's modal dialogs by element id. Controllers define their dialogs and

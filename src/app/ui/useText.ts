@@ -1,7 +1,6 @@
 import { onScopeDispose, shallowRef } from 'vue';
 import type { Completion } from '../../core/completion';
 import { readText, type TextPath } from '../../lang/stringTable';
-import { useService } from '../useService';
 import type { StringsSource } from './followStrings';
 
 /** Where a component's texts come from: the current table, the bus that tells of a change, and start-up. */
@@ -9,17 +8,12 @@ export interface TextSource extends StringsSource {
   readonly setupSequence: { readonly done: Completion };
 }
 
-/** The source of a component that is handed none yet: the services the page root provides. */
-function providedSource(): TextSource {
-  return { globals: useService('globals'), setupSequence: useService('setupSequence'), bus: useService('bus') };
-}
-
 /**
  * Reads a text of the string table the component took when it was built; it
  * takes the current one again on every language change (and once start-up has
  * chosen the first), so a pick in the language dialog shows only after its Save.
  */
-export function useText(source: TextSource = providedSource()): (path: TextPath, index?: number) => string {
+export function useText(source: TextSource): (path: TextPath, index?: number) => string {
   const globals = source.globals;
   const done = source.setupSequence.done;
   const table = shallowRef(globals.strings);

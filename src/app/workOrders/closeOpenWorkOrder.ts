@@ -5,8 +5,6 @@ import type { WorkOrderRowStore } from './workOrderRows';
 export interface CloseOpenWorkOrderDeps extends UploadRunDeps {
   readonly workOrderRows: Pick<WorkOrderRowStore, 'closeOpen'>;
   readonly openWorkOrder: Pick<OpenWorkOrder, 'clear'>;
-  /** The badge's count, which also has the top bar draw the work-order button again. */
-  readonly navCtrl: { refreshPendingCount(): void };
 }
 
 /**
@@ -17,6 +15,5 @@ export interface CloseOpenWorkOrderDeps extends UploadRunDeps {
 export async function closeOpenWorkOrder(deps: CloseOpenWorkOrderDeps): Promise<void> {
   await deps.workOrderRows.closeOpen();
   deps.openWorkOrder.clear();
-  deps.navCtrl.refreshPendingCount();
   startUploadRun(deps);
 }
