@@ -144,6 +144,18 @@ describe('close dialog on home', () => {
     expect([w.nav.state.pendingReportCount, w.nav.anyOpenWorkOrder()]).toEqual([1, false]);
   });
 
+  it('counts the closed rows for the badge once per close', async () => {
+    const w = await workOrders();
+    await w.openWorkOrder();
+    await w.show('home');
+    w.nav.displaySnapshotModal();
+    await w.closer.closeWorkOrder();
+    await w.settle();
+    const statements = w.sql.statements.map((s) => s.sql);
+    const afterClose = statements.slice(statements.findIndex((sql) => CLOSE_STATEMENT.test(sql)));
+    expect(afterClose.filter((sql) => /FROM snapshots WHERE closed = 1/.test(sql))).toHaveLength(1);
+  });
+
   it.each(['cancel', 'dismiss'] as const)('%s leaves the work order open', async (how) => {
     const w = await workOrders();
     await w.openWorkOrder();
