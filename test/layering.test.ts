@@ -11,16 +11,8 @@ import { describe, expect, it } from 'vitest';
  */
 const allowedRuntime: readonly string[] = [];
 const allowedTypeOnly: readonly string[] = [
-  'accessPoints -> services.ts',
-  'accessPoints -> setup',
-  'accessPoints -> utils',
   'apGraph -> services.ts',
   'apTable -> services.ts',
-  'masterLink -> setup',
-  'masterLink -> utils',
-  'masterLink -> services.ts',
-  'masterLink -> database',
-  'speedtest -> services.ts',
   'timeGraph -> services.ts',
   'ui -> services.ts',
   'useService.ts -> services.ts',

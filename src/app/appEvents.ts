@@ -34,6 +34,12 @@ export type MasterCodeText = string & { readonly [fromMaster]: true };
 /** A number is a master error code; a name an app error; anything else shows the default texts. */
 export type ErrorType = AppErrorName | number | MasterCodeText | undefined;
 
+/** One `live_scan` message as read once: the list it carries, its entries as received. */
+export type LiveScan =
+  | { readonly kind: 'accessPoints'; readonly entries: readonly unknown[] }
+  | { readonly kind: 'channels'; readonly entries: readonly unknown[] }
+  | { readonly kind: 'none' };
+
 /** Payloads of the app-wide events. */
 export interface AppEvents {
   /** The raw text of one `live_scan` message. */
@@ -63,8 +69,8 @@ export type AppEventName = EventName<AppEvents>;
 
 /** What an emitter hands along with an event's payload, for listeners that can use it. */
 export interface AppEventDetails {
-  /** The same message as parsed by the dispatcher, so listeners need not parse it again; shared, never changed. */
-  newMasterData: Readonly<Record<string, unknown>>;
+  /** The message as the dispatcher read it, so listeners need not parse it again; shared, never changed. */
+  newMasterData: LiveScan;
 }
 
 /** The app's one event bus. */

@@ -11,7 +11,7 @@ import { ChannelValidator } from './region/channelValidator';
 import { RegionCodeConverter } from './region/regionCodeConverter';
 import { Utils } from './utils/utils';
 import { AccessPointStoreService } from './accessPoints/accessPoints';
-import { MasterLinkService } from './masterLink/webSocket';
+import { MasterLinkService, type MasterLinkDeps } from './masterLink/webSocket';
 import { AlertModalCtrl } from './alertModal/alertModalCtrl';
 import { ChangeLanguageModalCtrl, languageChoice } from './changeLanguageModal/changeLanguageModalCtrl';
 import { ChangeRegionModalCtrl, regionChoice } from './changeRegionModal/changeRegionModalCtrl';
@@ -104,8 +104,8 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
       'statusBar', 'keyboard', 'device', 'keyValueStore', 'regionCodeConverter', 'credentialStore')))
     .register('channelValidator', (r) => new ChannelValidator(r.get('globals'), r.get('setupSequence').done));
   registry
-    .register('webSocket', (r) => new MasterLinkService(r))
-    .register('accessPoints', (r) => new AccessPointStoreService(r));
+    .register('webSocket', (r) => new MasterLinkService(masterLinkDeps(r)))
+    .register('accessPoints', (r) => new AccessPointStoreService(r.lazy('globals', 'bus', 'utils', 'setupSequence', 'wifiScan', 'webSocket')));
   registry
     .register('globalSettings', (r) => new GlobalSettings(r.lazy('globals', 'setupSequence', 'keyValueStore', 'appLifecycle', 'bus')))
     .register('spinnerScreen', () => new SpinnerScreen())
@@ -166,6 +166,11 @@ function tourRunnerDeps(r: AppRegistry): TourRunnerDeps {
   };
 }
 
+/** What the master link is made from; the tests that give it another address make it from the same. */
+export function masterLinkDeps(r: AppRegistry): MasterLinkDeps {
+  return r.lazy('globals', 'bus', 'keyValueStore', 'socketFactory', 'masterNetwork', 'fileTransfer', 'database');
+}
+
 function databaseOf(r: AppRegistry): Database {
   const utils = r.get('utils');
   return new Database({
@@ -199,10 +204,12 @@ export function viewDeps(r: AppRegistry): ViewDeps {
     apTable: undefined,
     timeGraph: undefined,
     signalStrength: undefined,
-    speedtest: undefined,
+    speedtest: markRaw(r.lazy('speedtestManager', 'setupSequence', 'globals', 'bus', 'pageRouter', 'webSocket', 'keyValueStore')),
     utilization: undefined,
     zigbee: undefined,
-    settings: undefined,
+    settings: markRaw(
+      r.lazy('setupSequence', 'globals', 'bus', 'dialogs', 'spinnerScreen', 'httpClient', 'credentialStore', 'keyValueStore', 'fileArea', 'keyboard', 'cloud', 'database', 'webSocket', 'network'),
+    ),
   };
 }
 

@@ -5,6 +5,8 @@ import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
 import { screenshot } from './browser';
 import { browserSuite } from './browserSuite';
 import { openDialog } from './pageDialogs';
+import { holdPress, type Pointer } from './press';
+import { emulateSoftKeyboard, softKeyboard } from './softKeyboard';
 import { signInThroughForm } from './signInForm';
 
 const ACCOUNT = { username: 'tech & co', password: 'pa ss+#=' };
@@ -76,6 +78,49 @@ describe('settings and firmware in Chromium against both emulators', () => {
       await page.waitForTimeout(300);
       expect(cloud.requests.filter((r) => r.path === '/api/users/auth/')).toEqual([]);
     }
+  });
+
+  // a keyboard that leaves less than the form's 335 px above it on this screen
+  const KEYBOARD_PX = 480;
+  // a field's focus waits 1000 ms for a keyboard's height the app has not seen yet
+  const KEYBOARD_WAIT_MS = 1100;
+
+  it.each<[string, Pointer]>([
+    ['a finger', 'touch'],
+    ['a mouse', 'mouse'],
+  ])('signs in on a held press of %s at 412x800 after typing, the page lifted only while the soft keyboard is up', async (_label, pointer) => {
+    cloud.clearRecords();
+    void master.refuseConnections(120_000);
+    const viewport = { width: 412, height: 800 };
+    const { page, context } = await suite.open(inject('appUrl'), { viewport, hasTouch: pointer === 'touch' });
+    await emulateSoftKeyboard(context);
+    await page.reload();
+    await page.waitForSelector('html[data-startup="done"]');
+    await page.click('#settings');
+    await page.waitForSelector('.settings-page');
+    const lifted = () => page.evaluate(() => document.body.style.marginTop === '-18%');
+
+    // the keyboard comes with the focus; its height is known a second later, and the page goes up
+    await page.focus('#small-username');
+    await softKeyboard(page, KEYBOARD_PX);
+    await page.keyboard.type(ACCOUNT.username);
+    await expect.poll(lifted).toBe(true);
+    // sent away with the focus still in the field, the keyboard takes the lift with it
+    await softKeyboard(page, 0);
+    await expect.poll(lifted).toBe(false);
+    // a field that gets the focus while no keyboard is up leaves the page where it is
+    await page.focus('#small-password');
+    await page.waitForTimeout(KEYBOARD_WAIT_MS);
+    expect(await lifted()).toBe(false);
+    await softKeyboard(page, KEYBOARD_PX);
+    await expect.poll(lifted).toBe(true);
+    await page.keyboard.type(ACCOUNT.password);
+
+    // the window shrinks under the held press, as it does on a phone that resizes for its keyboard
+    await holdPress(page, '#sign-in-btn', pointer, { during: () => page.setViewportSize({ width: viewport.width, height: viewport.height - 300 }) });
+    const notice = openDialog(page, 'alert-modal');
+    await notice.waitFor({ timeout: 5000 });
+    expect(await notice.locator('h2').textContent()).toBe('Success');
   });
 
   /** Signed in off site, the cloud's image downloaded; then the master comes and the tab offers the update. */

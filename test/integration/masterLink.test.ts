@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AWKWARD_SSIDS, createMasterEmulator, type EmulatorOptions, type MasterEmulator } from '../../tools/master-emulator/index.mjs';
 import type { LocalDatabase } from '../../src/app/database/localDatabase';
 import { MasterLinkService } from '../../src/app/masterLink/webSocket';
+import { masterLinkDeps } from '../../src/app/appModule';
 import { UrlWifiScan } from '../../src/platform/browser/urlWifiScan';
 import { MemoryFileArea } from '../../src/platform/fake/memoryFileArea';
 import { setLogSink } from '../../src/core/log';
@@ -62,7 +63,7 @@ async function startAgainstEmulator(
     },
   });
   const { registry } = platform;
-  registry.register('webSocket', (r) => new MasterLinkService(r, { host: `127.0.0.1:${port}` }));
+  registry.register('webSocket', (r) => new MasterLinkService(masterLinkDeps(r), { host: `127.0.0.1:${port}` }));
   if (options.database) registry.provide('database', options.database);
   const accessPoints = registry.get('accessPoints');
   const link = masterLinkOf(registry);

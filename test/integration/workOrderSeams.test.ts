@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startShell } from '../support/shellFakes';
 import { newWorkOrder } from '../support/databaseHarness';
 import { productionCloudUrl } from '../../src/app/cloud/cloudAddresses';
-import { MasterUploads } from '../../src/app/masterLink/masterUploads';
+import { FirmwareUpload } from '../../src/app/masterLink/firmwareUpload';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -48,14 +48,7 @@ describe('the app with its own database and cloud client', () => {
     await until(() => s.sql.statements.some((st) => st.sql.startsWith('INSERT INTO firmwares')));
     await database.saveFirmwareDownloadData({ version: '1.7.2.0', file_name: 'kv41_1.7.2.0.bin', hash: 'abc', size: 3 });
     await s.files.write('kv41_1.7.2.0.bin', new Uint8Array([1, 2, 3]));
-    const uploads = new MasterUploads({
-      globals: s.globals,
-      bus: s.bus,
-      store: s.store,
-      transfer: s.transfer,
-      database: () => database,
-      url: 'http://master.test/',
-    });
+    const uploads = new FirmwareUpload({ globals: s.globals, bus: s.bus, fileTransfer: s.transfer, database }, 'http://master.test/');
     // the master answers the app's firmware_transfer
     s.globals.firmwareProcessBegin = true;
     uploads.transferAsked();

@@ -1,17 +1,32 @@
-import type { AppBus } from '../appEvents';
+import type { AppBus, LiveScan } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { Completion } from '../../core/completion';
 import { SocketState } from '../../platform/socket';
 import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
 import { readText } from '../../lang/stringTable';
-import type { AccessPointStore } from './accessPointStore';
+import type { AccessPointGlobals, AccessPointStore } from './accessPointStore';
 import type { MasterLink } from '../masterLink/masterLink';
-import type { Globals } from '../setup/globals';
+import { decodeLiveScan } from '../masterLink/masterMessages';
 import type { AccessPoint, Channel } from './records';
 import { masterAccessPoint, masterChannel, phoneAccessPoint, type RecordContext } from './scanRecords';
-import type { Utils } from '../utils/utils';
 import { isRecord } from '../../core/isRecord';
 import { withinTimeLimit } from './timeLimit';
+
+/** The shared helpers the records are made with. */
+export interface ScanHelpers {
+  freqToChannel(frequency: number): number | undefined;
+  macToManufacturer(mac: string): string | undefined;
+  getRandomColor(): string;
+}
+
+export interface AccessPointStoreDeps {
+  readonly globals: AccessPointGlobals;
+  readonly bus: AppBus;
+  readonly utils: ScanHelpers;
+  readonly setupSequence: { readonly done: Completion };
+  readonly wifiScan: WifiScan;
+  readonly webSocket: Pick<MasterLink, 'ws' | 'send'>;
+}
 
 export const SCAN_PERIOD_MS = 2000;
 /** A phone scan's start, and its read, that has not settled by then counts as failed. */
@@ -57,16 +72,16 @@ export class AccessPointStoreService implements AccessPointStore {
   private scanInFlight = false;
   /** The phone's refusal to scan was shown; shown again only after a scan got through. */
   private refusalShown = false;
-  private readonly globals: Globals;
+  private readonly globals: AccessPointGlobals;
   private readonly bus: AppBus;
-  private readonly utils: Utils;
+  private readonly utils: ScanHelpers;
 
-  constructor(private readonly registry: AppRegistry) {
-    this.globals = registry.get('globals');
-    this.bus = registry.get('bus');
-    this.utils = registry.get('utils');
-    registry.get('setupSequence').done.then(() => {
-      this.bus.on('newMasterData', (text, message) => this.onMasterData(text, message));
+  constructor(private readonly deps: AccessPointStoreDeps) {
+    this.globals = deps.globals;
+    this.bus = deps.bus;
+    this.utils = deps.utils;
+    deps.setupSequence.done.then(() => {
+      this.bus.on('newMasterData', (text, scan) => this.onMasterData(text, scan));
       setInterval(() => this.getAll(), SCAN_PERIOD_MS);
     });
   }
@@ -82,7 +97,7 @@ export class AccessPointStoreService implements AccessPointStore {
   /** One scan step: the master's live scan while it is connected, else the phone's radio. */
   getAll(): void {
     if (this.globals.masterConnected) {
-      const link = this.link();
+      const link = this.deps.webSocket;
       if (link.ws?.readyState === SocketState.OPEN && !this.globals.liveModeRunning && this.globals.liveModeAllowed) {
         link.send('live_scan_start');
       }
@@ -93,32 +108,44 @@ export class AccessPointStoreService implements AccessPointStore {
 
   /**
    * One `live_scan` message: an access-point list replaces the current one;
-   * utilization merges. `message` is the text already parsed, when the sender has it.
+   * utilization merges. `scan` is the message as the dispatcher read it; without
+   * one (a sender that has only the text) the text is read here.
    */
-  onMasterData(text: string, message?: unknown): void {
-    if (message === undefined) {
+  onMasterData(text: string, scan?: LiveScan): void {
+    if (scan === undefined) {
+      let message: unknown;
       try {
         message = JSON.parse(text);
       } catch {
         log('live scan data dropped: not valid JSON');
         return;
       }
+      scan = decodeLiveScan(message);
     }
-    if (!isRecord(message)) return;
-    if (Object.hasOwn(message, 'access_points')) {
-      const holder = message.access_points;
-      const list: unknown[] = isRecord(holder) && Array.isArray(holder.access_points) ? holder.access_points : [];
-      const context = this.recordContext();
-      const { records, skipped } = buildEach(list, (entry) => masterAccessPoint(entry, context));
-      if (skipped > 0) log(`live scan: ${skipped} unreadable access points skipped`);
-      this.accessPoints = records;
-      return;
+    switch (scan.kind) {
+      case 'accessPoints':
+        this.takeAccessPoints(scan.entries);
+        return;
+      case 'channels':
+        this.mergeChannels(scan.entries);
+        return;
+      case 'none':
+        return;
+      default:
+        scan satisfies never;
     }
-    const holder = message.channel_utilization;
-    if (holder === undefined || holder === null) return;
-    const list: unknown[] = isRecord(holder) && Array.isArray(holder.channel_utilization) ? holder.channel_utilization : [];
+  }
+
+  private takeAccessPoints(entries: readonly unknown[]): void {
+    const context = this.recordContext();
+    const { records, skipped } = buildEach(entries, (entry) => masterAccessPoint(entry, context));
+    if (skipped > 0) log(`live scan: ${skipped} unreadable access points skipped`);
+    this.accessPoints = records;
+  }
+
+  private mergeChannels(entries: readonly unknown[]): void {
     let skipped: string[] | undefined;
-    for (const entry of list) {
+    for (const entry of entries) {
       const record = masterChannel(entry);
       if (record) this.mergeChannel(record);
       else (skipped ??= []).push(skippedChannelKey(entry));
@@ -157,7 +184,7 @@ export class AccessPointStoreService implements AccessPointStore {
     if (this.scanInFlight) return;
     this.scanInFlight = true;
     try {
-      const wifi: WifiScan = this.registry.get('wifiScan');
+      const wifi = this.deps.wifiScan;
       try {
         await withinTimeLimit(wifi.startScan(), PHONE_SCAN_LIMIT_MS, 'phone scan');
       } catch (err) {
@@ -213,9 +240,5 @@ export class AccessPointStoreService implements AccessPointStore {
       this.colors.set(mac, color);
     }
     return color;
-  }
-
-  private link(): MasterLink {
-    return this.registry.get('webSocket');
   }
 }

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import type { Completion } from '../../core/completion';
 import type { AppErrorName } from '../appEvents';
-import { endFirmwareProcess } from '../masterLink/masterUploads';
+import { endFirmwareProcess } from '../firmware/firmwareProgress';
 import { switchPage, type PageSwitchDeps } from '../navigation/viewSwitch';
 import type { Globals } from '../setup/globals';
 import type { Dialogs } from '../ui/dialogs';

@@ -66,6 +66,7 @@ export function commandMessage(command: MasterCommand, sources: CommandSources):
     case 'ookla_settings_transfer':
       return undefined;
     default:
+      command satisfies never;
       // a word from outside the compiler's sight
       return undefined;
   }

@@ -76,13 +76,13 @@ describe('messages from the master', () => {
     expect(events).toEqual([['newMasterData', text]]);
   });
 
-  it('hands the parsed message along with the text, so listeners need not parse it again', () => {
+  it('hands the list it read along with the text, so listeners need not parse it again', () => {
     const { receive, bus } = setup();
     const heard: unknown[] = [];
-    bus.on('newMasterData', (text, message) => heard.push(text, message));
-    const text = '{"command":"live_scan","channel_utilization":{"channel_utilization":[]}}';
+    bus.on('newMasterData', (text, scan) => heard.push(text, scan));
+    const text = '{"command":"live_scan","channel_utilization":{"channel_utilization":[{"channel":6}]}}';
     receive(text);
-    expect(heard).toEqual([text, JSON.parse(text)]);
+    expect(heard).toEqual([text, { kind: 'channels', entries: [{ channel: 6 }] }]);
   });
 
   it.each([

@@ -1,37 +1,18 @@
-import type { AppBus, ErrorType, MasterCodeText } from '../appEvents';
+import type { AppBus } from '../appEvents';
 import { log } from '../../core/log';
-import type { Globals } from '../setup/globals';
 import type { MasterCommand } from './masterCommands';
-import type { MasterUploads } from './masterUploads';
-import type { Utils } from '../utils/utils';
-import { isRecord } from '../../core/isRecord';
+import type { MasterLinkGlobals } from './masterLink';
+import { decodeMasterMessage, type MasterMessage } from './masterMessages';
+import type { FirmwareUpload } from './firmwareUpload';
+import type { SettingsUpload } from './settingsUpload';
 
 export interface MasterDispatcherDeps {
-  globals: Globals;
+  globals: MasterLinkGlobals;
   bus: AppBus;
-  utils: Pick<Utils, 'masterControl'>;
   store: { setItem(key: string, value: string): void };
   send: (command: MasterCommand) => void;
-  uploads: MasterUploads;
-}
-
-type Message = Record<string, unknown>;
-
-/**
- * The master's error gate: the code of an `error` object that is not zero
- * (compared as a number; a missing code counts as not zero), else undefined.
- */
-export function masterError(message: Message): { code: unknown } | undefined {
-  const error = message.error;
-  if (!isRecord(error)) return undefined;
-  const code = Object.hasOwn(error, 'code') ? error.code : undefined;
-  return code !== undefined && Number(code) === 0 ? undefined : { code };
-}
-
-/** The code as the master sent it: a number stays a number, a text is looked up as any text is, anything else is none. */
-function sentCode(code: unknown): ErrorType {
-  if (typeof code === 'number') return code;
-  return typeof code === 'string' ? (code as MasterCodeText) : undefined;
+  firmware: FirmwareUpload;
+  settingsUpload: Pick<SettingsUpload, 'schedule'>;
 }
 
 /** Acts on the master's messages; a message it cannot read is dropped with a log line. */
@@ -39,35 +20,19 @@ export class MasterDispatcher {
   constructor(private readonly deps: MasterDispatcherDeps) {}
 
   dispatch(data: unknown): void {
-    if (typeof data !== 'string') {
-      log('master message dropped: not text');
-      return;
-    }
-    let message: unknown;
-    try {
-      message = JSON.parse(data);
-    } catch {
-      log('master message dropped: not valid JSON');
-      return;
-    }
-    if (!isRecord(message)) {
-      log('master message dropped: not an object');
-      return;
-    }
-    const error = masterError(message);
-    if (error) {
-      this.deps.bus.emit('error', { errorType: sentCode(error.code) });
-      return;
-    }
-    this.act(message, data);
+    const decoded = decodeMasterMessage(data);
+    if ('dropped' in decoded) log(decoded.dropped);
+    else this.act(decoded.message);
   }
 
-  private act(message: Message, text: string): void {
-    const { globals, bus, send, uploads } = this.deps;
-    const command = message.command;
-    switch (command) {
+  private act(message: MasterMessage): void {
+    const { globals, bus, send, firmware } = this.deps;
+    switch (message.command) {
+      case 'error':
+        bus.emit('error', { errorType: message.errorType });
+        return;
       case 'live_scan':
-        bus.emit('newMasterData', text, message);
+        bus.emit('newMasterData', message.text, message.scan);
         return;
       case 'live_start':
         globals.liveStop = false;
@@ -75,18 +40,13 @@ export class MasterDispatcher {
       case 'live_stop':
         globals.liveStop = true;
         return;
-      case 'gateway': {
-        const control = this.control(message, command);
-        if (!control) return;
-        globals.gatewayConnected = control.gateway_connected;
-        globals.internetConnected = control.internet_connected;
+      case 'gateway':
+        globals.gatewayConnected = message.gatewayConnected;
+        globals.internetConnected = message.internetConnected;
         bus.emit('newGatewayStatus');
         return;
-      }
       case 'info': {
-        const control = this.control(message, command);
-        if (!control) return;
-        const record = this.deps.utils.masterControl(control);
+        const record = message.control;
         globals.master_control = record;
         bus.emit('info', { version: record.version });
         globals.gatewayConnected = record.gateway_connected;
@@ -105,50 +65,38 @@ export class MasterDispatcher {
       case 'pong':
         return;
       case 'ookla_settings_transfer':
-        uploads.scheduleSettingsUpload();
+        this.deps.settingsUpload.schedule();
         return;
       case 'ookla_results':
         bus.emit('ooklaResults', { down: message.down, up: message.up, ping: message.ping });
         return;
       case 'firmware_transfer':
-        uploads.answerFirmwareTransfer();
+        firmware.answerFirmwareTransfer();
         return;
       case 'firmware_post':
-        if (uploads.answerFirmwarePost()) send('firmware_update');
+        if (firmware.answerFirmwarePost()) send('firmware_update');
         return;
-      case 'firmware_update': {
-        const control = this.control(message, command);
-        if (control) this.firmwareProgress(control.percentage);
+      case 'firmware_update':
+        this.firmwareProgress(message.percentage);
         return;
-      }
+      case 'unknown':
+        log(`UNKNOWN COMMAND RECEIVED FROM WEBSOCKET ===${message.name}`);
+        return;
       default:
-        log(`UNKNOWN COMMAND RECEIVED FROM WEBSOCKET ===${String(command)}`);
+        message satisfies never;
     }
   }
 
-  /** The message's `master_control` object; without one the message is dropped. */
-  private control(message: Message, command: string): Message | undefined {
-    const control = message.master_control;
-    if (isRecord(control)) return control;
-    log(`master message ${command} dropped: no master_control`);
-    return undefined;
-  }
-
-  private firmwareProgress(reported: unknown): void {
-    const p = typeof reported === 'number' || typeof reported === 'string' ? Number(reported) : Number.NaN;
-    if (!Number.isFinite(p)) {
-      log('master message firmware_update dropped: percentage is not a number');
-      return;
-    }
-    const { send, store, uploads } = this.deps;
-    if (!uploads.expectsFirmwareReports()) return;
+  private firmwareProgress(p: number): void {
+    const { send, store, firmware } = this.deps;
+    if (!firmware.expectsFirmwareReports()) return;
     if (p === 90) {
       send('info');
       store.setItem('dbFirmwareAvailable', 'false');
-      uploads.endFirmwareProcess();
+      firmware.endFirmwareProcess();
     } else if (p === 100) {
-      uploads.updateInstalled();
+      firmware.updateInstalled();
     }
-    uploads.progressStep(50 + p / 2);
+    firmware.progressStep(50 + p / 2);
   }
 }

@@ -1,4 +1,21 @@
 import type { MasterCommand } from './masterCommands';
+import type { MasterControl } from './masterControl';
+
+/** The fields of the shared state that the master link reads and writes. */
+export interface MasterLinkGlobals {
+  masterConnected: boolean;
+  master_control: MasterControl;
+  gatewayConnected: unknown;
+  internetConnected: unknown;
+  liveStop: boolean;
+  liveModeRunning: boolean;
+  liveModeAllowed: boolean;
+  allowMasterConnection: boolean;
+  regionCode: string | undefined;
+  firmwareProcessBegin: boolean;
+  firmwareUpdateValue: number;
+  firmwareUpdatePercentage: number;
+}
 
 /** The one link to the master unit. */
 export interface MasterLink {

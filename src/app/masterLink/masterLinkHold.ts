@@ -1,5 +1,11 @@
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
+import type { MasterLink, MasterLinkGlobals } from './masterLink';
+
+/** What holding the link reads and writes. */
+export interface MasterLinkHoldDeps {
+  readonly globals: Pick<MasterLinkGlobals, 'masterConnected' | 'allowMasterConnection'>;
+  readonly webSocket: Pick<MasterLink, 'send' | 'close' | 'init'>;
+}
 
 /**
  * Takes the master link away while a view works from the phone's own scan:
@@ -8,9 +14,9 @@ import type { AppRegistry } from '../services';
  * the release, which allows the link again and asks it to connect once, whether
  * or not the hold closed it; a second release does nothing.
  */
-export function holdMasterLink(registry: AppRegistry): () => void {
-  const globals = registry.get('globals');
-  const link = registry.get('webSocket');
+export function holdMasterLink(deps: MasterLinkHoldDeps): () => void {
+  const globals = deps.globals;
+  const link = deps.webSocket;
   if (globals.masterConnected) {
     globals.allowMasterConnection = false;
     link.send('live_scan_stop');

@@ -5,6 +5,7 @@ import { logged } from '../../../test/support/logCapture';
 import { SocketState } from '../../platform/socket';
 import type { MasterCommand } from './masterCommands';
 import { ICON_CONNECTED, ICON_DISCONNECTED, MasterLinkService } from './webSocket';
+import { masterLinkDeps } from '../appModule';
 
 
 beforeEach(() => {
@@ -27,7 +28,7 @@ describe('master link: open and close', () => {
     const { link, sockets, registry } = setup();
     link.init();
     expect(sockets.latest?.url).toMatch(/^ws:\/\/[^/]+\/$/);
-    const other = new MasterLinkService(registry, { host: '10.1.2.3:8081' });
+    const other = new MasterLinkService(masterLinkDeps(registry), { host: '10.1.2.3:8081' });
     expect(other.url).toBe('ws://10.1.2.3:8081/');
     expect(other.uploadUrl).toBe('http://10.1.2.3:8081/');
   });

@@ -1,16 +1,16 @@
 import { shallowReactive } from 'vue';
 import { buildInfo } from '../../platform/buildInfo';
 import type { AppBus } from '../appEvents';
+import type { FileTransfer } from '../../platform/fileTransfer';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { MasterNetwork } from '../../platform/masterNetwork';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
 import { SocketState, type SocketFactory, type SocketLike } from '../../platform/socket';
-import type { MasterLink } from './masterLink';
-import type { Globals } from '../setup/globals';
+import type { MasterLink, MasterLinkGlobals } from './masterLink';
 import { commandMessage, type MasterCommand } from './masterCommands';
 import { MasterDispatcher } from './masterDispatcher';
-import { MasterUploads } from './masterUploads';
+import { FirmwareUpload, type FirmwareRowSource } from './firmwareUpload';
+import { SettingsUpload } from './settingsUpload';
 
 export const ICON_DISCONNECTED = '#DD524D';
 export const ICON_CONNECTED = '#83FF04';
@@ -18,6 +18,17 @@ export const RECONNECT_PERIOD_MS = 5000;
 /** A socket still connecting after this long is given up, as if it had failed. */
 export const CONNECT_LIMIT_MS = 10000;
 const NORMAL_CLOSURE = 1000;
+
+export interface MasterLinkDeps {
+  readonly globals: MasterLinkGlobals;
+  readonly bus: AppBus;
+  readonly keyValueStore: KeyValueStore;
+  readonly socketFactory: SocketFactory;
+  readonly masterNetwork: MasterNetwork;
+  readonly fileTransfer: FileTransfer;
+  /** Where the firmware image to send is recorded; looked up when the row is read. */
+  readonly database: FirmwareRowSource;
+}
 
 export interface MasterLinkOptions {
   /** Host or host:port of the master; the build's fixed address by default. */
@@ -34,9 +45,9 @@ export class MasterLinkService implements MasterLink {
   readonly status = shallowReactive({ iconColor: ICON_DISCONNECTED });
   readonly url: string;
   readonly uploadUrl: string;
-  readonly uploads: MasterUploads;
+  private readonly firmware: FirmwareUpload;
   private readonly dispatcher: MasterDispatcher;
-  private readonly globals: Globals;
+  private readonly globals: MasterLinkGlobals;
   private readonly bus: AppBus;
   private readonly store: KeyValueStore;
   private readonly socketFactory: SocketFactory;
@@ -44,30 +55,23 @@ export class MasterLinkService implements MasterLink {
   private reconnectTimer: ReturnType<typeof setInterval> | undefined;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(registry: AppRegistry, options: MasterLinkOptions = {}) {
+  constructor(deps: MasterLinkDeps, options: MasterLinkOptions = {}) {
     const host = options.host ?? buildInfo.masterHost;
     this.url = `ws://${host}/`;
     this.uploadUrl = `http://${host}/`;
-    this.globals = registry.get('globals');
-    this.bus = registry.get('bus');
-    this.store = registry.get('keyValueStore');
-    this.socketFactory = registry.get('socketFactory');
-    this.masterNetwork = registry.get('masterNetwork');
-    this.uploads = new MasterUploads({
-      globals: this.globals,
-      bus: this.bus,
-      store: this.store,
-      transfer: registry.get('fileTransfer'),
-      database: () => registry.get('database'),
-      url: this.uploadUrl,
-    });
+    this.globals = deps.globals;
+    this.bus = deps.bus;
+    this.store = deps.keyValueStore;
+    this.socketFactory = deps.socketFactory;
+    this.masterNetwork = deps.masterNetwork;
+    this.firmware = new FirmwareUpload(deps, this.uploadUrl);
     this.dispatcher = new MasterDispatcher({
       globals: this.globals,
       bus: this.bus,
-      utils: registry.get('utils'),
       store: this.store,
       send: (command) => this.send(command),
-      uploads: this.uploads,
+      firmware: this.firmware,
+      settingsUpload: new SettingsUpload(deps, this.uploadUrl),
     });
   }
 
@@ -165,7 +169,7 @@ export class MasterLinkService implements MasterLink {
         return;
       case 'firmware_transfer':
         log('send firmware transfer command');
-        this.uploads.transferAsked();
+        this.firmware.transferAsked();
         break;
     }
     const text = commandMessage(command, { regionCode: this.globals.regionCode, store: this.store });
@@ -178,11 +182,11 @@ export class MasterLinkService implements MasterLink {
   }
 
   watchFirmwareUpdate(): void {
-    this.uploads.watchFirmwareUpdate();
+    this.firmware.watchFirmwareUpdate();
   }
 
   cancelFirmwareUpdate(): void {
-    this.uploads.cancelFirmwareUpdate();
+    this.firmware.cancelFirmwareUpdate();
   }
 
   private markDisconnected(): void {
@@ -190,7 +194,7 @@ export class MasterLinkService implements MasterLink {
     this.status.iconColor = ICON_DISCONNECTED;
     // a new connection has to start the live scan afresh
     this.globals.liveModeRunning = false;
-    this.uploads.linkClosed();
+    this.firmware.linkClosed();
   }
 
   /**

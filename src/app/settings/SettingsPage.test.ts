@@ -30,6 +30,7 @@ describe('settings page', () => {
     await shell.router.go('settings');
     await settleTimers();
     await nextTick();
+    shell.phone.showKeyboard(300);
     shell.globals.keyboardHeight = 300;
     document.querySelector<HTMLInputElement>('.sign-in-form input[type="text"]')!.dispatchEvent(new Event('focus'));
     expect(document.body.style.marginTop).toBe(margin);

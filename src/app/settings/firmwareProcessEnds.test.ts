@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeSocket } from '../../platform/fake/fakeSocket';
 import { HttpError } from '../../platform/httpClient';
+import { viewDeps } from '../appModule';
 import { settle, startShell } from '../../../test/support/shellFakes';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../cloud/cloudDownload';
-import { FIRMWARE_ANSWER_LIMIT_MS } from '../masterLink/masterUploads';
+import { FIRMWARE_ANSWER_LIMIT_MS } from '../masterLink/firmwareUpload';
 import { FirmwareSettingsCtrl } from './firmwareSettingsCtrl';
 
 const BASE = 'http://cloud.test';
@@ -30,7 +31,7 @@ async function firmwareProcess(stage: 'download' | 'update') {
     socket.open();
     receive({ command: 'info', master_control: { version: '1.7.1.0', battery: 'normal' } });
   }
-  tab = new FirmwareSettingsCtrl(shell.registry);
+  tab = new FirmwareSettingsCtrl(viewDeps(shell.registry).settings);
   await settle(30);
   if (stage === 'download') {
     void tab.downloadFirmware('download');

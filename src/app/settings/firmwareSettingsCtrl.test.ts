@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/httpClient';
+import { viewDeps } from '../appModule';
 import { settle, startShell } from '../../../test/support/shellFakes';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../cloud/cloudDownload';
-import { downloadPercent, FirmwareSettingsCtrl, LIVE_STOP_GRACE_MS, LIVE_STOP_WAIT_MS } from './firmwareSettingsCtrl';
+import { downloadPercent } from './firmwareDownload';
+import { LIVE_STOP_GRACE_MS, LIVE_STOP_WAIT_MS } from './firmwarePush';
+import { FirmwareSettingsCtrl } from './firmwareSettingsCtrl';
 
 const BASE = 'http://cloud.test';
 const record = (version: string, model: number | string = 100) => ({
@@ -47,7 +50,7 @@ async function firmwareTab(options: TabOptions = {}) {
     globals.masterConnected = true;
     globals.master_control = options.master === null ? {} : { version: options.master, battery: 'normal' };
   }
-  const tab = new FirmwareSettingsCtrl(shell.registry);
+  const tab = new FirmwareSettingsCtrl(viewDeps(shell.registry).settings);
   opened.push(tab);
   await settle(30);
   const summary = () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../lang/languages';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/httpClient';
+import { viewDeps } from '../appModule';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
 import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
@@ -15,7 +16,7 @@ let restoreLog: (() => void) | undefined;
 const opened: SettingsCtrl[] = [];
 
 /** The settings screen over the shell's fakes; the cloud answers through `answer`. */
-async function settingsScreen(options: ShellOptions & { width?: number; height?: number; files?: Record<string, string> } = {}) {
+async function settingsScreen(options: ShellOptions & { width?: number; files?: Record<string, string> } = {}) {
   const shell = await startShell({ ...options, beforeStart: true, without: ['cloud'] });
   restoreLog = shell.restoreLog;
   shell.store.setItem('cloudUrl', BASE);
@@ -28,7 +29,7 @@ async function settingsScreen(options: ShellOptions & { width?: number; height?:
     if (request.url.endsWith('/api/ookla_speedtest/')) return config instanceof Error ? config : { status: 200, body: config };
     return new HttpError('not here', 'status', 404);
   };
-  const ctrl = new SettingsCtrl(shell.registry, { windowWidth: () => options.width ?? 1024, screenHeight: () => options.height ?? 800 });
+  const ctrl = new SettingsCtrl(viewDeps(shell.registry).settings, { windowWidth: () => options.width ?? 1024 });
   opened.push(ctrl);
   await settle();
   const paths = () => shell.http.requests.map((r) => new URL(r.url).pathname);
@@ -64,6 +65,7 @@ afterEach(() => {
   for (const ctrl of opened.splice(0)) ctrl.close();
   restoreLog?.();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   document.body.replaceChildren();
   document.body.removeAttribute('style');
 });
@@ -265,26 +267,57 @@ describe('the General tab', () => {
 });
 
 describe('soft keyboard', () => {
-  it.each([
-    ['covers the form (600 - 300 < 335)', 600, 300, true],
-    ['leaves room enough (800 - 300)', 800, 300, false],
-    ['meets a screen of unknown height', 0, 300, false],
-  ])('a keyboard that %s', async (_name, height, keyboard, lifts) => {
-    const s = await settingsScreen({ height });
+  /** The screen at `height` px, the keyboard's height of its last opening 300 px. */
+  async function keyboardScreen(height: number) {
+    vi.stubGlobal('screen', { height });
+    const s = await settingsScreen();
+    s.globals.keyboardHeight = 300;
     document.body.style.marginTop = '4px';
-    s.globals.keyboardHeight = keyboard;
+    const layout = () => [document.body.style.marginTop, s.ctrl.state.lifted];
+    return { ...s, layout };
+  }
+
+  it.each([
+    ['covers the form (600 - 300 < 335)', 600, true],
+    ['leaves room enough (800 - 300)', 800, false],
+    ['meets a screen of unknown height', 0, false],
+  ])('a keyboard up that %s', async (_name, height, lifts) => {
+    const s = await keyboardScreen(height);
+    s.phone.showKeyboard(300);
     s.ctrl.putIntoView();
-    expect([document.body.style.marginTop, s.ctrl.state.lifted]).toEqual(lifts ? ['-18%', true] : ['4px', false]);
+    expect(s.layout()).toEqual(lifts ? ['-18%', true] : ['4px', false]);
     s.ctrl.outOfView();
-    expect([document.body.style.marginTop, s.ctrl.state.lifted]).toEqual([lifts ? '0px' : '4px', false]);
+    expect(s.layout()).toEqual([lifts ? '0px' : '4px', false]);
+  });
+
+  it('lifts nothing while no keyboard is up, whatever height the last one had, and lifts when one comes', async () => {
+    const s = await keyboardScreen(600);
+    s.ctrl.putIntoView();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.layout()).toEqual(['4px', false]);
+    s.phone.showKeyboard(300);
+    expect(s.layout()).toEqual(['-18%', true]);
+  });
+
+  it('puts the page back when the keyboard goes while the field keeps the focus, and follows it no more once closed', async () => {
+    const s = await keyboardScreen(600);
+    s.phone.showKeyboard(300);
+    s.ctrl.putIntoView();
+    s.phone.hideKeyboard();
+    expect(s.layout()).toEqual(['0px', false]);
+    s.ctrl.close();
+    s.phone.showKeyboard(300);
+    expect(s.layout()).toEqual(['0px', false]);
   });
 
   it('before the keyboard was ever seen waits 1000 ms for its height', async () => {
-    const s = await settingsScreen({ height: 600 });
+    const s = await keyboardScreen(600);
+    s.globals.keyboardHeight = 0;
+    s.phone.showKeyboard(300);
     s.ctrl.putIntoView();
     s.globals.keyboardHeight = 300;
     await vi.advanceTimersByTimeAsync(999);
-    expect(document.body.style.marginTop).toBe('0px');
+    expect(document.body.style.marginTop).toBe('4px');
     await vi.advanceTimersByTimeAsync(1);
     expect(document.body.style.marginTop).toBe('-18%');
   });

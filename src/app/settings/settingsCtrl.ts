@@ -1,18 +1,24 @@
 import { shallowReactive } from 'vue';
+import type { Completion } from '../../core/completion';
 import { errorMessage, log } from '../../core/log';
-import type { AppRegistry } from '../services';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
+import type { CredentialStore } from '../../platform/credentialStore';
+import type { FileArea } from '../../platform/fileArea';
+import type { HttpClient } from '../../platform/httpClient';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { AppBus } from '../appEvents';
 import { downloadCloudFile } from '../cloud/cloudDownload';
 import { ooklaConfigRequest, signInRequest } from '../cloud/cloudApi';
-import { LANGUAGE_DIALOG_ID } from '../changeLanguageModal/changeLanguageModalCtrl';
-import { REGION_DIALOG_ID } from '../changeRegionModal/changeRegionModalCtrl';
-import { SETTINGS_FILE } from '../masterLink/masterUploads';
+import { SETTINGS_FILE } from '../firmware/firmwareProgress';
+import type { FirmwareTabDeps } from './firmwareSettingsCtrl';
+import type { Globals } from '../setup/globals';
+import type { SpinnerScreen } from '../spinnerScreen/spinnerScreen';
+import type { Dialogs } from '../ui/dialogs';
+import { KeyboardLayoutFollower, restingLayout, type KeyboardLayout, type KeyboardPresence } from '../workOrders/dialogs/keyboardLayout';
 import { isRecord } from '../../core/isRecord';
 
 /** A press on the General tab held this long opens the cloud-address dialog. */
 export const LONG_PRESS_MS = 3000;
-/** Wait for the soft keyboard's first height before lifting the form. */
-export const KEYBOARD_WAIT_MS = 1000;
 /** Room left above the keyboard below which the page moves up. */
 export const LIFT_BELOW_PX = 335;
 export const LIFTED_MARGIN = '-18%';
@@ -37,11 +43,31 @@ export interface SettingsState {
   lifted: boolean;
 }
 
+/** The services the General tab is made from. */
+export interface SettingsDeps {
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Globals;
+  readonly bus: AppBus;
+  readonly dialogs: Pick<Dialogs, 'open'>;
+  readonly spinnerScreen: Pick<SpinnerScreen, 'show_wait_screen' | 'hide_wait_screen'>;
+  readonly httpClient: HttpClient;
+  readonly credentialStore: CredentialStore;
+  readonly keyValueStore: KeyValueStore;
+  readonly fileArea: FileArea;
+  readonly keyboard: KeyboardPresence;
+}
+
+/** What the settings page is handed: its two tabs' services. */
+export interface SettingsPageDeps extends SettingsDeps, FirmwareTabDeps {}
+
 /** What the screen needs of its page. */
 export interface SettingsPage {
   windowWidth(): number;
-  /** The screen's height, which the soft keyboard does not change; 0 when unknown. */
-  screenHeight(): number;
+}
+
+/** The sign-in form with `available` px above the soft keyboard: lifted when the keyboard covers it. */
+function signInLayout(_field: 'signIn', available: number): KeyboardLayout {
+  return available < LIFT_BELOW_PX ? { height: undefined, marginTop: LIFTED_MARGIN } : restingLayout;
 }
 
 /**
@@ -66,23 +92,29 @@ export class SettingsCtrl {
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unlisten: (() => void)[] = [];
+  /** The form's layout for the soft keyboard, while one is up. */
+  private readonly keyboard: KeyboardLayoutFollower<'signIn'>;
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: SettingsDeps,
     private readonly page: SettingsPage,
   ) {
-    registry.get('setupSequence').done.then(() => {
+    deps.setupSequence.done.then(() => {
       if (!this.closed) this.build();
+    });
+    this.keyboard = new KeyboardLayoutFollower(deps.globals, deps.keyboard, signInLayout, (layout) => {
+      if (layout.marginTop !== undefined) this.pushLoginView();
+      else if (this.state.lifted) this.dropLoginView();
     });
   }
 
   private get globals() {
-    return this.registry.get('globals');
+    return this.deps.globals;
   }
 
   private build(): void {
     const { globals, state } = this;
-    const bus = this.registry.get('bus');
+    const bus = this.deps.bus;
     state.selectedLanguage = this.storedLanguage();
     state.strings = globals.strings;
     this.baseUrl = globals.cloudUrl;
@@ -107,6 +139,7 @@ export class SettingsCtrl {
 
   close(): void {
     this.closed = true;
+    this.keyboard.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const unlisten of this.unlisten.splice(0)) unlisten();
@@ -123,26 +156,26 @@ export class SettingsCtrl {
 
   setSelectedTab(tab: SettingsTab): void {
     if (tab === 'general' && this.globals.firmwareProcessBegin) {
-      this.registry.get('bus').emit('alert', { alertType: 'firmwareUpdate' });
+      this.deps.bus.emit('alert', { alertType: 'firmwareUpdate' });
       return;
     }
     this.state.selectedTab = tab;
-    if (tab === 'firmware') this.registry.get('bus').emit('firmwareTab');
+    if (tab === 'firmware') this.deps.bus.emit('firmwareTab');
   }
 
   openRegionDialog(): void {
-    this.registry.get('dialogs').open(REGION_DIALOG_ID);
+    this.deps.dialogs.open('change-region-modal');
   }
 
   openLanguageDialog(): void {
-    this.registry.get('dialogs').open(LANGUAGE_DIALOG_ID);
+    this.deps.dialogs.open('change-language-modal');
   }
 
   /** Save: signs in with the fields' values; resolves when the outcome is shown. */
   async cloudSignIn(): Promise<void> {
     const { globals } = this;
-    const bus = this.registry.get('bus');
-    const spinner = this.registry.get('spinnerScreen');
+    const bus = this.deps.bus;
+    const spinner = this.deps.spinnerScreen;
     const username = this.state.username;
     const password = this.state.password;
     spinner.show_wait_screen(this.text('settings.login.logging_in'));
@@ -154,7 +187,7 @@ export class SettingsCtrl {
     }
     const baseUrl = this.baseUrl ?? globals.cloudUrl ?? '';
     try {
-      await this.registry.get('httpClient').request(signInRequest(baseUrl, username, password));
+      await this.deps.httpClient.request(signInRequest(baseUrl, username, password));
     } catch (err) {
       log(`cloud sign-in refused: ${errorMessage(err)}`);
       spinner.hide_wait_screen();
@@ -180,7 +213,7 @@ export class SettingsCtrl {
    * cloud request.
    */
   private async storeCredentials(username: string, password: string): Promise<boolean> {
-    const credentials = this.registry.get('credentialStore');
+    const credentials = this.deps.credentialStore;
     try {
       await credentials.write(password);
     } catch (err) {
@@ -188,7 +221,7 @@ export class SettingsCtrl {
       return false;
     }
     try {
-      this.registry.get('keyValueStore').setItem('username', JSON.stringify(username));
+      this.deps.keyValueStore.setItem('username', JSON.stringify(username));
       return true;
     } catch (err) {
       log(`cloud sign-in not kept: the user name could not be stored: ${errorMessage(err)}`);
@@ -207,10 +240,10 @@ export class SettingsCtrl {
    * together; a failure leaves both as they were.
    */
   async getOoklaConfigFile(baseUrl: string, username: string, password: string): Promise<void> {
-    const store = this.registry.get('keyValueStore');
+    const store = this.deps.keyValueStore;
     let record: unknown;
     try {
-      const response = await this.registry.get('httpClient').request(ooklaConfigRequest(baseUrl, username, password));
+      const response = await this.deps.httpClient.request(ooklaConfigRequest(baseUrl, username, password));
       const data = isRecord(response.body) ? response.body.data : undefined;
       record = Array.isArray(data) ? data[0] : undefined;
     } catch (err) {
@@ -227,7 +260,7 @@ export class SettingsCtrl {
       return;
     }
     try {
-      await downloadCloudFile(this.registry.get('fileArea'), { url: location, file: SETTINGS_FILE, cloudUrl: baseUrl });
+      await downloadCloudFile(this.deps.fileArea, { url: location, file: SETTINGS_FILE, cloudUrl: baseUrl });
     } catch (err) {
       log(`speed-test settings file not downloaded: ${errorMessage(err)}`);
       return;
@@ -241,7 +274,7 @@ export class SettingsCtrl {
     this.pressed = true;
     // not cancelled by the touch's end: only the flag at the moment it fires counts
     this.later(LONG_PRESS_MS, () => {
-      if (this.pressed) this.registry.get('bus').emit('alert', { alertType: 'cloudUrlSelect' });
+      if (this.pressed) this.deps.bus.emit('alert', { alertType: 'cloudUrlSelect' });
     });
   }
 
@@ -249,33 +282,28 @@ export class SettingsCtrl {
     this.pressed = false;
   }
 
-  /** A sign-in field got the focus. */
+  /** A sign-in field got the focus: the form goes up above the soft keyboard, once one is up and covers it. */
   putIntoView(): void {
-    if (this.globals.keyboardHeight === 0) this.later(KEYBOARD_WAIT_MS, () => this.pushLoginView());
-    else this.pushLoginView();
+    this.keyboard.focus('signIn');
   }
 
   pushLoginView(): void {
-    if (!this.keyboardCoversForm()) return;
     bodyStyle()?.setProperty('margin-top', LIFTED_MARGIN);
     this.state.lifted = true;
   }
 
   /** A sign-in field lost the focus. */
   outOfView(): void {
-    if (!this.keyboardCoversForm()) return;
+    this.keyboard.blur();
+  }
+
+  private dropLoginView(): void {
     bodyStyle()?.setProperty('margin-top', '0');
     this.state.lifted = false;
   }
 
-  private keyboardCoversForm(): boolean {
-    const height = this.page.screenHeight();
-    // a screen of unknown height gives nothing to compare with
-    return height > 0 && height - this.globals.keyboardHeight < LIFT_BELOW_PX;
-  }
-
   private storedLanguage(): string {
-    return this.registry.get('keyValueStore').getItem('lang') ?? '';
+    return this.deps.keyValueStore.getItem('lang') ?? '';
   }
 
   private later(ms: number, action: () => void): void {

@@ -9,6 +9,8 @@ import type { HomeDeps } from '../home/homeCtrl';
 import type { MasterLink } from '../masterLink/masterLink';
 import type { MasterStatusModalCtrl } from '../masterStatusModal/masterStatusModalCtrl';
 import type { NavCtrl } from '../navigation/navCtrl';
+import type { SettingsPageDeps } from '../settings/settingsCtrl';
+import type { SpeedtestDeps } from '../speedtest/speedtestCtrl';
 import type { Dialogs } from '../ui/dialogs';
 import type { TextSource } from '../ui/useText';
 import type { ViewName } from '../viewNames';
@@ -29,10 +31,10 @@ export interface ViewDeps {
   apTable: undefined;
   timeGraph: undefined;
   signalStrength: undefined;
-  speedtest: undefined;
+  speedtest: SpeedtestDeps;
   utilization: undefined;
   zigbee: undefined;
-  settings: undefined;
+  settings: SettingsPageDeps;
 }
 
 /**

@@ -72,7 +72,7 @@ export class SignalStrengthCtrl {
 
   private build(): void {
     const globals = this.registry.get('globals');
-    this.releaseLink = holdMasterLink(this.registry);
+    this.releaseLink = holdMasterLink(this.registry.lazy('globals', 'webSocket'));
     try {
       const gauge = new Gauge(gaugeElementId(this.state.largeScreen), {
         visScaleMin: this.registry.get('globalSettings').visScaleMin(),

@@ -8,11 +8,13 @@ import type { ErrorType } from '../appEvents';
 let harness: typeof import('../../../test/support/chartHarness');
 let d3: typeof import('d3');
 let SpeedtestCtrl: typeof Ctrl;
+let viewDeps: typeof import('../appModule').viewDeps;
 beforeAll(async () => {
   vi.useFakeTimers();
   harness = await import('../../../test/support/chartHarness');
   d3 = await import('d3');
   ({ SpeedtestCtrl } = await import('./speedtestCtrl'));
+  ({ viewDeps } = await import('../appModule'));
 });
 afterAll(() => vi.useRealTimers());
 
@@ -44,7 +46,7 @@ type Shell = Awaited<ReturnType<typeof shell>>;
 function open(s: Shell) {
   document.body.replaceChildren();
   for (const kind of kinds) document.body.appendChild(document.createElement('div')).id = `${kind}-gauge`;
-  const ctrl = new SpeedtestCtrl(s.registry, { bodyHeight: () => 900, windowWidth: () => 1024 });
+  const ctrl = new SpeedtestCtrl(viewDeps(s.registry).speedtest, { bodyHeight: () => 900, windowWidth: () => 1024 });
   opened.push(ctrl);
   return ctrl;
 }

@@ -1,6 +1,12 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../services';
-import { readJson } from '../../platform/keyValueStore';
+import type { Completion } from '../../core/completion';
+import type { PageRouter } from '../../core/pageRouter';
+import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
+import type { AppBus } from '../appEvents';
+import type { MasterLink } from '../masterLink/masterLink';
+import type { Globals } from '../setup/globals';
+import type { ViewName } from '../viewNames';
+import type { SpeedtestManager } from './speedtestManager';
 import { readText, type StringTable, type TextPath } from '../../lang/stringTable';
 import { gaugeFonts } from './ringGeometry';
 import { CLEARED_TEXT, RingGauge, gaugeKinds, type GaugeKind } from './ringGauge';
@@ -18,6 +24,18 @@ export interface SpeedtestState {
   internetConnected: boolean;
   /** A test started here runs. */
   testInProgress: boolean;
+}
+
+/** The services the screen is made from. */
+export interface SpeedtestDeps {
+  /** The screen's own service, made with its first visit. */
+  readonly speedtestManager: SpeedtestManager;
+  readonly setupSequence: { readonly done: Completion };
+  readonly globals: Globals;
+  readonly bus: AppBus;
+  readonly pageRouter: Pick<PageRouter<ViewName>, 'current'>;
+  readonly webSocket: MasterLink;
+  readonly keyValueStore: KeyValueStore;
 }
 
 /** What the screen needs of its page: the size that the gauges are drawn for. */
@@ -46,33 +64,33 @@ export class SpeedtestCtrl {
   private closed = false;
 
   constructor(
-    private readonly registry: AppRegistry,
+    private readonly deps: SpeedtestDeps,
     private readonly page: SpeedtestPage,
   ) {
-    registry.get('speedtestManager');
-    registry.get('setupSequence').done.then(() => this.enter());
+    void deps.speedtestManager;
+    deps.setupSequence.done.then(() => this.enter());
   }
 
   private get globals() {
-    return this.registry.get('globals');
+    return this.deps.globals;
   }
 
   private enter(): void {
     if (this.closed) return;
     const globals = this.globals;
-    const bus = this.registry.get('bus');
+    const bus = this.deps.bus;
     this.state.strings = globals.strings;
     this.unlisten.push(
       bus.on('newGatewayStatus', () => this.copyFlags()),
       bus.on('ooklaResults', (payload) => this.showResults(payload)),
       bus.on('error', () => {
-        if (this.registry.get('pageRouter').current.value === 'speedtest' && this.state.testInProgress) this.stopOoklaTest();
+        if (this.deps.pageRouter.current.value === 'speedtest' && this.state.testInProgress) this.stopOoklaTest();
       }),
     );
     this.state.testInProgress = false;
     this.copyFlags();
     if (globals.masterConnected) {
-      const link = this.registry.get('webSocket');
+      const link = this.deps.webSocket;
       link.send('live_scan_stop');
       globals.liveModeAllowed = false;
       link.send('info');
@@ -111,15 +129,15 @@ export class SpeedtestCtrl {
   }
 
   startSpeedtest(): void {
-    const refusal = startRefusal(this.state, readJson(this.registry.get('keyValueStore'), 'ooklaData'));
+    const refusal = startRefusal(this.state, readJson(this.deps.keyValueStore, 'ooklaData'));
     if (refusal) {
-      this.registry.get('bus').emit('error', { errorType: refusal });
+      this.deps.bus.emit('error', { errorType: refusal });
       return;
     }
     this.clearGauges();
     this.state.testInProgress = true;
     this.globals.speedTestStart = true;
-    this.registry.get('webSocket').send('ookla_start');
+    this.deps.webSocket.send('ookla_start');
   }
 
   stopSpeedtest(): void {
@@ -131,7 +149,7 @@ export class SpeedtestCtrl {
     this.clearGauges();
     this.state.testInProgress = false;
     this.globals.speedTestStart = false;
-    const link = this.registry.get('webSocket');
+    const link = this.deps.webSocket;
     // the timer belongs to the command, not to the screen: it fires after the screen has closed too
     setTimeout(() => link.send('test_stop'), TEST_STOP_DELAY_MS);
   }

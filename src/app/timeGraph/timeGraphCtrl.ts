@@ -120,7 +120,7 @@ export class TimeGraphCtrl {
     if (!this.config) return;
     const globals = this.registry.get('globals');
     const bus = this.registry.get('bus');
-    this.releaseLink = holdMasterLink(this.registry);
+    this.releaseLink = holdMasterLink(this.registry.lazy('globals', 'webSocket'));
     const config: VisConfig = {
       ...this.config,
       width: this.page.chartWidth(),

@@ -1,4 +1,5 @@
 import { screenHeight } from '../../../platform/screenHeight';
+import type { Unlisten } from '../../../core/listeners';
 import type { Keyboard } from '../../../platform/keyboard';
 import type { WorkOrderGlobals } from '../workOrderGlobals';
 
@@ -43,6 +44,7 @@ export type KeyboardPresence = Pick<Keyboard, 'isShown' | 'onKeyboardShow' | 'on
 export class KeyboardLayoutFollower<F extends string> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private field: F | undefined;
+  private readonly unlisten: Unlisten[];
 
   constructor(
     private readonly globals: Pick<WorkOrderGlobals, 'keyboardHeight'>,
@@ -50,14 +52,16 @@ export class KeyboardLayoutFollower<F extends string> {
     private readonly layoutFor: (field: F, available: number) => KeyboardLayout,
     private readonly apply: (layout: Readonly<KeyboardLayout>) => void,
   ) {
-    keyboard.onKeyboardShow(() => {
-      if (this.field !== undefined && this.timer === undefined) this.focus(this.field);
-    });
-    keyboard.onKeyboardHide(() => {
-      if (this.field === undefined) return;
-      this.cancel();
-      this.apply(restingLayout);
-    });
+    this.unlisten = [
+      keyboard.onKeyboardShow(() => {
+        if (this.field !== undefined && this.timer === undefined) this.focus(this.field);
+      }),
+      keyboard.onKeyboardHide(() => {
+        if (this.field === undefined) return;
+        this.cancel();
+        this.apply(restingLayout);
+      }),
+    ];
   }
 
   focus(field: F): void {
@@ -78,6 +82,13 @@ export class KeyboardLayoutFollower<F extends string> {
     this.cancel();
     this.field = undefined;
     this.apply(restingLayout);
+  }
+
+  /** Follows the keyboard no more, for a page that goes; its layout stays as it is. */
+  stop(): void {
+    this.cancel();
+    this.field = undefined;
+    for (const unlisten of this.unlisten.splice(0)) unlisten();
   }
 
   private cancel(): void {

@@ -1,55 +1,21 @@
 import type { AppBus } from '../appEvents';
-import { isSafeFileName } from '../../platform/fileArea';
-import type { FileTransfer, TransferProgress } from '../../platform/fileTransfer';
-import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
+import type { FileTransfer } from '../../platform/fileTransfer';
 import { errorMessage, log } from '../../core/log';
-import type { LocalDatabase } from '../database/localDatabase';
-import type { Globals } from '../setup/globals';
-import { isRecord } from '../../core/isRecord';
+import { endFirmwareProcess, isFirmwareImageName, RING_LENGTH, ringFor, transferPercent } from '../firmware/firmwareProgress';
+import type { MasterLinkGlobals } from './masterLink';
+import { textOf } from './textOf';
 
-/** Circumference of the firmware tab's progress ring, in px; its dash offset counts down from it. */
-export const RING_LENGTH = 151;
-export const SETTINGS_FILE = 'settings.txt';
-export const SETTINGS_UPLOAD_DELAY_MS = 1000;
-/** The files of the file area that the app names itself. */
-const APP_FILES: ReadonlySet<string> = new Set([SETTINGS_FILE]);
-/** Step of the upload percent when the platform cannot tell the total. */
-const UNKNOWN_TOTAL_STEP = 5;
-
-/** The ring for a progress of `percent` (capped to 0..100): the number shown and the remaining dash. */
-export function ringFor(percent: number): { percentage: number; value: number } {
-  const v = Math.min(100, Math.max(0, percent));
-  return { percentage: Math.floor(v), value: RING_LENGTH - (RING_LENGTH * v) / 100 };
+/** Where the image to send is recorded: the firmware row of the local database. */
+export interface FirmwareRowSource {
+  getFirmwareInformation(): Promise<{ readonly rows: readonly Readonly<Record<string, unknown>>[] }>;
 }
 
-/** A name the firmware image may be stored and sent under: one safe path segment that no other file of the app has. */
-export function isFirmwareImageName(name: unknown): name is string {
-  return isSafeFileName(name) && !APP_FILES.has(name);
-}
-
-/** Percent of one transfer progress report; `previous` is the last percent of this transfer. */
-export function transferPercent(progress: TransferProgress, previous: number): number {
-  if (progress.lengthComputable && progress.total > 0) {
-    return Math.min(100, Math.floor((progress.loaded * 100) / progress.total));
-  }
-  return Math.min(100, previous + UNKNOWN_TOTAL_STEP);
-}
-
-/** Ends the firmware process however it ends: navigation unlocked, the live scan allowed again. */
-export function endFirmwareProcess(globals: Pick<Globals, 'firmwareProcessBegin' | 'liveModeAllowed'>): void {
-  globals.firmwareProcessBegin = false;
-  globals.liveModeAllowed = true;
-}
-
-export interface MasterUploadsDeps {
-  globals: Globals;
-  bus: AppBus;
-  store: KeyValueStore;
-  transfer: FileTransfer;
-  /** The local database, looked up when the firmware row is read. */
-  database: () => LocalDatabase;
-  /** The master's HTTP root, e.g. "http://192.168.4.1/". */
-  url: string;
+export interface FirmwareUploadDeps {
+  readonly globals: Pick<MasterLinkGlobals, 'firmwareProcessBegin' | 'liveModeAllowed' | 'firmwareUpdatePercentage' | 'firmwareUpdateValue'>;
+  readonly bus: AppBus;
+  readonly fileTransfer: FileTransfer;
+  /** Looked up when the firmware row is read. */
+  readonly database: FirmwareRowSource;
 }
 
 /** A `firmware_transfer` the master has not answered within this long ends the firmware process. */
@@ -63,14 +29,18 @@ export const FIRMWARE_ANSWER_LIMIT_MS = 30_000;
  */
 type FirmwareStage = 'idle' | 'stopping' | 'asked' | 'imageGoing' | 'installing';
 
-/** The two files the master asks for over HTTP, and the firmware progress ring. */
-export class MasterUploads {
+/** The master's side of a firmware update: the image it asks for over HTTP, and the progress ring. */
+export class FirmwareUpload {
   private stage: FirmwareStage = 'idle';
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
   /** The image upload under way. */
   private upload: AbortController | undefined;
 
-  constructor(private readonly deps: MasterUploadsDeps) {}
+  /** `url`: the master's HTTP root, e.g. "http://192.168.4.1/". */
+  constructor(
+    private readonly deps: FirmwareUploadDeps,
+    private readonly url: string,
+  ) {}
 
   /** Update was pressed: a new firmware process on the master, in place of any earlier one. */
   watchFirmwareUpdate(): void {
@@ -190,8 +160,8 @@ export class MasterUploads {
     try {
       const { fileName, hash } = await this.firmwareRow();
       let percent = 0;
-      await this.deps.transfer.upload({
-        url: this.deps.url,
+      await this.deps.fileTransfer.upload({
+        url: this.url,
         file: fileName,
         fileKey: 'file',
         fileName,
@@ -224,49 +194,12 @@ export class MasterUploads {
     }
   }
 
-  /** On the master's `ookla_settings_transfer`: the settings file goes a second later. */
-  scheduleSettingsUpload(): void {
-    setTimeout(() => void this.uploadSettings(), SETTINGS_UPLOAD_DELAY_MS);
-  }
-
-  /** Sends "settings.txt" with the hash of the `ooklaData` stored at this moment. */
-  async uploadSettings(): Promise<void> {
-    const record = readJson(this.deps.store, 'ooklaData');
-    if (!isRecord(record)) {
-      // the master waits for the file, so a running test must hear that none comes
-      log('no speed-test settings record stored; settings file not sent');
-      this.deps.bus.emit('error', { errorType: 'noOoklaFile' });
-      return;
-    }
-    try {
-      await this.deps.transfer.upload({
-        url: this.deps.url,
-        file: SETTINGS_FILE,
-        fileKey: 'file',
-        fileName: SETTINGS_FILE,
-        params: { hash: textOf(record.file_hash) },
-        headers: {},
-      });
-      log('success');
-    } catch (err) {
-      log(`settings file upload failed: ${errorMessage(err)}`);
-      log('error');
-      this.deps.bus.emit('error', { errorType: 'noOoklaFile' });
-    }
-  }
-
   private async firmwareRow(): Promise<{ fileName: string; hash: string }> {
-    const result = await this.deps.database().getFirmwareInformation();
+    const result = await this.deps.database.getFirmwareInformation();
     const row = result.rows[0];
     if (!row) throw new Error('no firmware row');
     const fileName = row.fw_file_name;
     if (!isFirmwareImageName(fileName)) throw new Error('firmware row names no file an image may have');
     return { fileName, hash: textOf(row.fw_hash) };
   }
-}
-
-/** A stored value as form text; a missing one is the empty text. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }

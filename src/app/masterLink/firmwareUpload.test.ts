@@ -4,7 +4,6 @@ import { settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { fakeDatabase, sqlResult } from '../../../test/support/databaseFakes';
 import type { LocalDatabase } from '../database/localDatabase';
-import { ringFor, transferPercent } from './masterUploads';
 
 
 afterEach(() => {
@@ -31,27 +30,6 @@ function firmwareSetup(rows: Rows = [{ fw_file_name: 'kv41-2.0.1.bin', fw_hash: 
   harness.link.send('firmware_transfer');
   return { ...harness, events };
 }
-
-describe('firmware ring', () => {
-  it.each([
-    [0, 0, 151],
-    [30, 30, 151 - 45.3],
-    [55.5, 55, 151 - 151 * 0.555],
-    [100, 100, 0],
-    [140, 100, 0],
-  ])('%d %% shows %d', (percent, shown, value) => {
-    const ring = ringFor(percent);
-    expect(ring.percentage).toBe(shown);
-    expect(ring.value).toBeCloseTo(value, 10);
-  });
-
-  it('counts a known total by bytes and an unknown one in steps of 5, capped', () => {
-    expect(transferPercent({ loaded: 600, total: 1000, lengthComputable: true }, 0)).toBe(60);
-    expect(transferPercent({ loaded: 999, total: 1000, lengthComputable: true }, 0)).toBe(99);
-    expect(transferPercent({ loaded: 10, total: 0, lengthComputable: false }, 40)).toBe(45);
-    expect(transferPercent({ loaded: 10, total: 0, lengthComputable: false }, 100)).toBe(100);
-  });
-});
 
 describe('firmware image upload', () => {
   it('posts the stored image with its hash and Connection: close after resetting the ring', async () => {
@@ -129,62 +107,5 @@ describe('firmware image upload', () => {
     await settle();
     expect(events.at(-1)).toEqual(['alert', { alertType: 'firmwareUploadIssue' }]);
     expect([globals.firmwareProcessBegin, globals.firmwareUpdatePercentage, globals.firmwareUpdateValue]).toEqual([false, 0, 151]);
-  });
-});
-
-describe('settings file upload', () => {
-  function settingsSetup(stored: Record<string, string>) {
-    vi.useFakeTimers();
-    const harness = connectedLink({ stored, files: { 'settings.txt': 'engine settings' } });
-    const events = recordEvents(harness.bus, ['error']);
-    return { ...harness, events };
-  }
-
-  it('goes 1000 ms after the request with the hash stored at that moment', async () => {
-    const { receive, transfer, store, link } = settingsSetup({ ooklaData: '{"file_hash":"old","file_size":15}' });
-    receive({ command: 'ookla_settings_transfer' });
-    vi.advanceTimersByTime(999);
-    store.setItem('ooklaData', '{"file_hash":"new","file_size":15}');
-    await settle();
-    expect(transfer.uploads).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    await settle();
-    const upload = transfer.latest!;
-    expect(upload.request).toMatchObject({
-      url: link.uploadUrl,
-      file: 'settings.txt',
-      fileKey: 'file',
-      fileName: 'settings.txt',
-      params: { hash: 'new' },
-      headers: {},
-    });
-    expect(upload.request.onProgress).toBeUndefined();
-    expect(new TextDecoder().decode(upload.bytes)).toBe('engine settings');
-    upload.respond(201);
-    await settle();
-    expect(logged).toContain('success');
-  });
-
-  it('logs a failed upload and raises noOoklaFile', async () => {
-    const { receive, transfer, events } = settingsSetup({ ooklaData: '{"file_hash":"h"}' });
-    receive({ command: 'ookla_settings_transfer' });
-    vi.advanceTimersByTime(1000);
-    await settle();
-    transfer.latest!.respond(400);
-    await settle();
-    expect(logged).toContain('error');
-    expect(events).toEqual([['error', { errorType: 'noOoklaFile' }]]);
-  });
-
-  it.each([
-    ['no record', {}],
-    ['a record that is not JSON', { ooklaData: '{"file_hash":' }],
-  ])('uploads nothing with %s and raises noOoklaFile', async (_what, stored) => {
-    const { receive, transfer, events } = settingsSetup(stored);
-    receive({ command: 'ookla_settings_transfer' });
-    vi.advanceTimersByTime(1000);
-    await settle();
-    expect(transfer.uploads).toHaveLength(0);
-    expect(events).toEqual([['error', { errorType: 'noOoklaFile' }]]);
   });
 });
