@@ -11,9 +11,6 @@ import { describe, expect, it } from 'vitest';
  */
 const allowedRuntime: readonly string[] = [];
 const allowedTypeOnly: readonly string[] = [
-  'workOrders -> services.ts',
-  'workOrders -> database',
-  'workOrders -> setup',
 ];
 
 /** The layers below the app, which know nothing of it. */

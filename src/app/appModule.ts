@@ -34,6 +34,8 @@ import { WarningNewSnapshotModalCtrl } from './workOrders/dialogs/warningNewSnap
 import { CloseWorkOrderModalCtrl } from './workOrders/dialogs/closeWorkOrderModalCtrl';
 import { OrderDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/orderDetailsNewSnapshotModalCtrl';
 import { CustomerDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/customerDetailsNewSnapshotModalCtrl';
+import { OpenWorkOrder } from './workOrders/openWorkOrder';
+import { WorkOrderFlow } from './workOrders/workOrderFlow';
 import { VisBuilder } from './charts/visBuilder';
 import { ApGraphState } from './apGraph/apGraphState';
 import { ApTableState } from './apTable/apTableState';
@@ -93,7 +95,10 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('globals', () => createGlobals())
     .register('utils', (r) => new Utils(r.get('globals'), r.get('keyValueStore')))
     .register('regionCodeConverter', () => new RegionCodeConverter())
+    .register('openWorkOrder', (r) => new OpenWorkOrder(r.get('keyValueStore')))
     .register('database', (r) => databaseOf(r))
+    .register('workOrderRows', (r) => r.get('database').workOrders)
+    .register('firmwareRows', (r) => r.get('database').firmware)
     .register('cloud', (r) => cloudOf(r))
     .register('setupSequence', (r) => new SetupSequence(r.lazy('webSocket', 'database', 'appLifecycle', 'bus', 'globals',
       'statusBar', 'keyboard', 'device', 'keyValueStore', 'regionCodeConverter', 'credentialStore')))
@@ -106,9 +111,9 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
     .register('spinnerScreen', () => new SpinnerScreen())
     .register('dialogs', () => new Dialogs())
     .register('tourRunner', (r) => new TourRunner(tourRunnerDeps(r)))
-    .register('pendingCount', (r) => new PendingCount(r.lazy('pageRouter', 'bus', 'database')))
-    .register('workOrderButton', (r) => new WorkOrderButton(r.lazy('globals', 'bus', 'dialogs', 'keyValueStore', 'accessPoints')))
-    .register('onlineUpload', (r) => new OnlineUpload(r.lazy('network', 'setupSequence'), () => startUploadRun(r)))
+    .register('pendingCount', (r) => new PendingCount(r.lazy('pageRouter', 'bus', 'workOrderRows')))
+    .register('workOrderButton', (r) => new WorkOrderButton(r.lazy('globals', 'bus', 'workOrderFlow', 'openWorkOrder', 'accessPoints')))
+    .register('onlineUpload', (r) => new OnlineUpload(r.lazy('network', 'setupSequence'), () => startUploadRun(r.lazy('globals', 'cloud'))))
     .register('navCtrl', (r) => new NavCtrl(r.lazy('cloud', 'onlineUpload', 'setupSequence', 'appLifecycle', 'pageRouter',
       'globals', 'bus', 'tourRunner', 'pendingCount', 'workOrderButton', 'webSocket', 'dialogs')))
     .register('masterStatusModalCtrl', (r) => new MasterStatusModalCtrl(r.lazy('setupSequence', 'globals')))
@@ -133,13 +138,24 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
       new TimeGraphManager(r.lazy('globals', 'accessPoints', 'globalSettings', 'setupSequence', 'appLifecycle', 'bus')),
     );
   registry
-    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r))
-    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r))
-    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r))
-    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r))
-    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r))
-    .register('customerDetailsNewSnapshotModalCtrl', (r) => new CustomerDetailsNewSnapshotModalCtrl(r));
+    .register('workOrderFlow', (r) => new WorkOrderFlow(r.lazy('dialogs')))
+    .register('snapshotModalCtrl', (r) => new SnapshotModalCtrl(r.lazy(...workOrderDialogServices)))
+    .register('appendSnapshotModalCtrl', (r) => new AppendSnapshotModalCtrl(r.lazy(...closingDialogServices)))
+    .register('warningNewSnapshotModalCtrl', (r) => new WarningNewSnapshotModalCtrl(r.lazy(...closingDialogServices)))
+    .register('closeWorkOrderModalCtrl', (r) => new CloseWorkOrderModalCtrl(r.lazy(...closingDialogServices)))
+    .register('orderDetailsNewSnapshotModalCtrl', (r) => new OrderDetailsNewSnapshotModalCtrl(r.lazy(...workOrderDialogServices, 'keyboard')))
+    .register(
+      'customerDetailsNewSnapshotModalCtrl',
+      (r) =>
+        new CustomerDetailsNewSnapshotModalCtrl(
+          r.lazy(...workOrderDialogServices, 'keyboard', 'workOrderRows', 'orderDetailsNewSnapshotModalCtrl'),
+        ),
+    );
 }
+
+/** What every work-order dialog is made from; a dialog that closes a work order also takes what the close uses. */
+const workOrderDialogServices = ['dialogs', 'workOrderFlow', 'setupSequence', 'globals', 'bus', 'pageRouter', 'spinnerScreen'] as const;
+const closingDialogServices = [...workOrderDialogServices, 'workOrderRows', 'openWorkOrder', 'cloud'] as const;
 
 function tourRunnerDeps(r: AppRegistry): TourRunnerDeps {
   return {
@@ -161,7 +177,7 @@ function databaseOf(r: AppRegistry): Database {
   const utils = r.get('utils');
   return new Database({
     storage: r.get('sqlStorage'),
-    store: r.get('keyValueStore'),
+    openWorkOrder: r.get('openWorkOrder'),
     bus: r.get('bus'),
     alertBox: r.get('systemAlert'),
     now: () => utils.getDate(),
@@ -176,7 +192,9 @@ function cloudOf(r: AppRegistry): Cloud {
     store: r.get('keyValueStore'),
     credentials: r.get('credentialStore'),
     http: r.get('httpClient'),
-    database: () => r.get('database'),
+    get workOrderRows() {
+      return r.get('workOrderRows');
+    },
   });
 }
 

@@ -33,6 +33,10 @@ import type { CustomerDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/c
 import type { OrderDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/orderDetailsNewSnapshotModalCtrl';
 import type { SnapshotModalCtrl } from './workOrders/dialogs/snapshotModalCtrl';
 import type { WarningNewSnapshotModalCtrl } from './workOrders/dialogs/warningNewSnapshotModalCtrl';
+import type { OpenWorkOrder } from './workOrders/openWorkOrder';
+import type { WorkOrderRowStore } from './workOrders/workOrderRows';
+import type { WorkOrderFlow } from './workOrders/workOrderFlow';
+import type { FirmwareRowStore } from './firmware/firmwareRows';
 import type { SpeedtestManager } from './speedtest/speedtestManager';
 import type { SpinnerScreen } from './spinnerScreen/spinnerScreen';
 import type { TimeGraphManager } from './timeGraph/timeGraphManager';
@@ -84,6 +88,11 @@ export interface AppServices extends PlatformServices {
   pendingCount: PendingCount;
   workOrderButton: WorkOrderButton;
   onlineUpload: OnlineUpload;
+  // the work-order area's own
+  openWorkOrder: OpenWorkOrder;
+  workOrderRows: WorkOrderRowStore;
+  firmwareRows: FirmwareRowStore;
+  workOrderFlow: WorkOrderFlow;
 }
 
 export type AppServiceName = keyof AppServices & string;

@@ -74,3 +74,9 @@ const INSERT = /^\s*(insert|replace)\b/i;
 
 /** Whether the statement inserts rows, so that its result carries the new row's id. */
 export const isInsert = (sql: string): boolean => INSERT.test(sql);
+
+/** A write that changed no row is a failure. */
+export function requireChange(result: SqlResult, message: string): SqlResult {
+  if (result.rowsAffected === 0) throw new SqlError(message, 'statement');
+  return result;
+}

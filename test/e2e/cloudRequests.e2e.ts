@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CREATE_SNAPSHOTS } from '../../src/app/database/database';
+import { CREATE_SNAPSHOTS } from '../../src/app/workOrders/workOrderRows';
 import { createCloudEmulator, PATHS, REDIRECT_TARGET } from '../../tools/cloud-emulator/index.mjs';
 import { onAppOrigin } from './appOrigin';
 import { launchChromium } from './browser';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createCloudEmulator } from '../../tools/cloud-emulator/index.mjs';
-import { CREATE_SNAPSHOTS } from '../../src/app/database/database';
+import { CREATE_SNAPSHOTS } from '../../src/app/workOrders/workOrderRows';
 import { onAppOrigin } from './appOrigin';
 import { CHROMIUM_ARGS, chromiumPath, launchChromium } from './browser';
 

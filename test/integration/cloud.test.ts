@@ -38,7 +38,7 @@ async function againstEmulator(options: { rows?: string[]; emulator?: CloudEmula
     store,
     credentials: new MemoryCredentialStore(signedIn ? ACCOUNT.password : null),
     http,
-    database: () => h.database,
+    workOrderRows: h.database.workOrders,
   });
   const run = async () => {
     globals.uploadPending = true;

@@ -8,9 +8,27 @@ export function sqlResult(rows: Record<string, unknown>[] = [], rowsAffected = 0
 
 const notHere = (name: string) => () => Promise.reject(new Error(`${name} is not part of this fake`));
 
-/** A database that answers what the test gives and fails every other operation. */
+/**
+ * A database that answers what the test gives and fails every other operation;
+ * its rows answer through the operations, so an answer given for one holds for both.
+ */
 export function fakeDatabase(answers: Partial<LocalDatabase> = {}): LocalDatabase {
-  return {
+  const database: LocalDatabase = {
+    workOrders: {
+      insert: (record) => database.addNewSnapShot(record),
+      readOpenReport: notHere('readOpenReport'),
+      writeOpenReport: notHere('writeOpenReport'),
+      closeOpen: () => database.updateCloseValue(),
+      closed: () => database.getAllClosedRecord(),
+      countClosed: () => database.getAllClosedRecord().then((rows) => rows.length),
+      remove: (rowid) => database.removeClosedRecord(rowid),
+    },
+    firmware: {
+      count: () => database.getFirmwareCount(),
+      insertDefault: () => Promise.resolve(sqlResult([], 1)),
+      save: (record) => database.saveFirmwareDownloadData(record),
+      all: () => database.getFirmwareInformation(),
+    },
     init: () => Promise.resolve(sqlResult()),
     getFirmwareCount: () => Promise.resolve(sqlResult([{ C: 1 }])),
     defaultFirmwareValue: () => {},
@@ -28,4 +46,5 @@ export function fakeDatabase(answers: Partial<LocalDatabase> = {}): LocalDatabas
     removeClosedRecord: notHere('removeClosedRecord'),
     ...answers,
   };
+  return database;
 }

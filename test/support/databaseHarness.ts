@@ -1,9 +1,11 @@
-import { Database, type NewWorkOrderRecord } from '../../src/app/database/database';
+import { Database } from '../../src/app/database/database';
+import type { NewWorkOrderRecord } from '../../src/app/workOrders/workOrderRecords';
 import { EventBus } from '../../src/core/eventBus';
 import type { AppBus } from '../../src/app/appEvents';
 import { FakeSystemAlert } from '../../src/platform/fake/fakeSystemAlert';
 import { MemoryKeyValueStore } from '../../src/platform/fake/memoryKeyValueStore';
 import { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
+import { OpenWorkOrder } from '../../src/app/workOrders/openWorkOrder';
 
 export interface DatabaseHarnessOptions {
   /** Shared storage keeps the data, as across a restart. */
@@ -24,10 +26,10 @@ export async function openTestDatabase(options: DatabaseHarnessOptions = {}) {
   const alertBox = new FakeSystemAlert();
   const started: (() => void)[] = [];
   const changes: string[] = [];
-  bus.on('newWorkOrder', () => changes.push('newWorkOrder'));
+  for (const name of ['newWorkOrder', 'workOrderRowsChanged'] as const) bus.on(name, () => changes.push(name));
   const database = new Database({
     storage: sql,
-    store,
+    openWorkOrder: new OpenWorkOrder(store),
     bus,
     alertBox,
     now: options.now ?? (() => '2017-3-5 9:4:7.45'),
@@ -40,7 +42,7 @@ export async function openTestDatabase(options: DatabaseHarnessOptions = {}) {
     store,
     bus,
     alertBox,
-    /** One entry per `newWorkOrder` heard. */
+    /** The name of each work-order event heard. */
     changes,
     /** Runs what waited for the end of start-up. */
     startUp: () => started.splice(0).forEach((action) => action()),

@@ -9,7 +9,7 @@ import type { CloudClient } from '../../src/app/cloud/cloudClient';
 import type { LocalDatabase } from '../../src/app/database/localDatabase';
 import type { MasterLink } from '../../src/app/masterLink/masterLink';
 import type { MasterCommand } from '../../src/app/masterLink/masterCommands';
-import type { SnapshotRow } from '../../src/app/database/database';
+import type { SnapshotRow } from '../../src/app/workOrders/workOrderRecords';
 import type { HttpResponse } from '../../src/platform/httpClient';
 import { fakeDatabase } from './databaseFakes';
 import type { MemorySqlStorage } from '../../src/platform/fake/memorySqlStorage';
@@ -48,12 +48,15 @@ export class FakeStore implements AccessPointStore {
   }
 }
 
-/** A database whose closed-row count the test sets; the other operations answer as `fakeDatabase` does. */
+/** A database whose closed rows the test sets; the other operations answer as `fakeDatabase` does. */
 export class FakeDatabase implements LocalDatabase {
   /** The answer of the next counts: a list of rows, or an Error to fail. */
   closedRows: unknown[] | Error = [];
   counts = 0;
-  private readonly rest = fakeDatabase();
+  private readonly rest = fakeDatabase({ getAllClosedRecord: () => this.getAllClosedRecord() });
+  /** Its counts and reads of the closed rows answer as the operation does. */
+  readonly workOrders = this.rest.workOrders;
+  readonly firmware = this.rest.firmware;
   readonly init = () => this.rest.init();
   readonly getFirmwareCount = () => this.rest.getFirmwareCount();
   readonly defaultFirmwareValue = () => this.rest.defaultFirmwareValue();

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { SnapshotRow } from '../../src/app/database/database';
+import type { SnapshotRow } from '../../src/app/workOrders/workOrderRecords';
 import type { ViewName } from '../../src/app/viewNames';
 import type { CustomerFields } from '../../src/app/workOrders/dialogs/customerDetailsNewSnapshotModalCtrl';
 import type { SqlValue } from '../../src/platform/sqlStorage';

@@ -34,15 +34,15 @@ async function cloudWith(options: { rows?: string[]; username?: string | null; p
     store,
     credentials,
     http: options.http ?? fake,
-    database: () => h.database,
+    workOrderRows: h.database.workOrders,
   });
   const trace: string[] = [];
   fake.answer = (request) => {
     trace.push(`post ${String(formOf(request).work_order)}`);
     return { status: 201, body: { data: {} } };
   };
-  const remove = h.database.removeClosedRecord.bind(h.database);
-  vi.spyOn(h.database, 'removeClosedRecord').mockImplementation((rowid) => {
+  const remove = h.database.workOrders.remove.bind(h.database.workOrders);
+  vi.spyOn(h.database.workOrders, 'remove').mockImplementation((rowid) => {
     trace.push(`delete ${rowid}`);
     return remove(rowid);
   });
@@ -110,13 +110,13 @@ describe('upload run', () => {
   it('sends the next row only after the previous one was deleted', async () => {
     const c = await cloudWith({ rows: ['A', 'B'] });
     let finishDelete: () => void = () => {};
-    const traced = vi.mocked(c.database.removeClosedRecord).getMockImplementation()!;
-    vi.mocked(c.database.removeClosedRecord).mockImplementationOnce(
+    const traced = vi.mocked(c.database.workOrders.remove).getMockImplementation()!;
+    vi.mocked(c.database.workOrders.remove).mockImplementationOnce(
       (rowid) => new Promise((resolve, reject) => (finishDelete = () => void traced(rowid).then(resolve, reject))),
     );
     c.globals.uploadPending = true;
     c.cloud.preparePostRequest();
-    await vi.waitFor(() => expect(c.database.removeClosedRecord).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(c.database.workOrders.remove).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(c.trace).toEqual(['post A']);
     finishDelete();

@@ -3,8 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { CredentialStore } from '../../platform/credentialStore';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
 import { readJson, type KeyValueStore } from '../../platform/keyValueStore';
-import type { LocalDatabase } from '../database/localDatabase';
-import type { Globals } from '../setup/globals';
+import type { WorkOrderRowStore } from '../workOrders/workOrderRows';
 import { isRecord } from '../../core/isRecord';
 import { latestFirmwareRequest, uploadRequest, type Credential } from './cloudApi';
 import { developmentCloudUrl, formerDevelopmentHost, formerProductionHost, productionCloudUrl } from './cloudAddresses';
@@ -23,12 +22,13 @@ export function chooseBaseUrl(stored: string | null): { url: string; store: bool
 }
 
 export interface CloudDeps {
-  globals: Globals;
+  globals: { cloudUrl: string | undefined; uploadPending: boolean };
   bus: AppBus;
   store: KeyValueStore;
   credentials: CredentialStore;
   http: HttpClient;
-  database: () => LocalDatabase;
+  /** Read at each upload run. */
+  readonly workOrderRows: Pick<WorkOrderRowStore, 'closed' | 'remove'>;
 }
 
 /**
@@ -76,10 +76,10 @@ export class Cloud {
   }
 
   private async uploadClosedRows(): Promise<void> {
-    const database = this.deps.database();
+    const workOrders = this.deps.workOrderRows;
     let rows;
     try {
-      rows = await database.getAllClosedRecord();
+      rows = await workOrders.closed();
     } catch (err) {
       log(`closed work orders not read: ${errorMessage(err)}`);
       return;
@@ -94,7 +94,7 @@ export class Cloud {
         return;
       }
       try {
-        await database.removeClosedRecord(row.rowid);
+        await workOrders.remove(row.rowid);
       } catch (err) {
         log(`uploaded work order not deleted: ${errorMessage(err)}`);
         return;

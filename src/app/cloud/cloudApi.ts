@@ -1,6 +1,6 @@
 import { buildInfo } from '../../platform/buildInfo';
 import type { HttpPairs, HttpRequest } from '../../platform/httpClient';
-import type { SnapshotRow } from '../database/database';
+import type { SnapshotRow } from '../workOrders/workOrderRecords';
 
 /** The cloud service's paths, appended to the base address. */
 export const cloudPaths = {

@@ -7,7 +7,8 @@ import { MemoryKeyValueStore } from '../../platform/fake/memoryKeyValueStore';
 import { EventBus } from '../../core/eventBus';
 import type { AppBus } from '../appEvents';
 import { FakeSystemAlert } from '../../platform/fake/fakeSystemAlert';
-import { Database, OPEN_WORK_ORDER_KEY } from './database';
+import { Database } from './database';
+import { OPEN_WORK_ORDER_KEY, OpenWorkOrder } from '../workOrders/openWorkOrder';
 
 /** Runs a callback operation and answers what it called back with, or 'no callback'. */
 async function answerOf<T>(start: (callback: (value: T) => void) => void): Promise<T | 'no callback'> {
@@ -81,7 +82,7 @@ describe('the open work order', () => {
     expect(store.getItem(OPEN_WORK_ORDER_KEY)).toBeNull();
     const result = await inserting;
     expect(store.getItem(OPEN_WORK_ORDER_KEY)).toBe(String(result.insertId));
-    expect(changes).toEqual(['newWorkOrder']);
+    expect(changes).toEqual(['workOrderRowsChanged']);
     await database.addNewSnapShot(newWorkOrder({ workOrderName: 'WO-2' }));
     expect(store.getItem(OPEN_WORK_ORDER_KEY)).toBe('2');
   });
@@ -164,7 +165,7 @@ describe('the open work order at a start', () => {
     await first.database.addNewSnapShot(newWorkOrder());
     store.setItem(OPEN_WORK_ORDER_KEY, '');
     const bus: AppBus = new EventBus();
-    const database = new Database({ storage: sql, store, bus, alertBox: new FakeSystemAlert(), now: () => '', afterStartUp: () => {} });
+    const database = new Database({ storage: sql, openWorkOrder: new OpenWorkOrder(store), bus, alertBox: new FakeSystemAlert(), now: () => '', afterStartUp: () => {} });
     void database.init();
     // the row that no key named is the open work order by the time the close is issued
     await database.updateCloseValue();

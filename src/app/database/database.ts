@@ -1,44 +1,21 @@
 import type { AppBus } from '../appEvents';
 import { errorMessage, log } from '../../core/log';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage, type SqlValue } from '../../platform/sqlStorage';
+import { SqlError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlStorage } from '../../platform/sqlStorage';
 import type { SystemAlert } from '../../platform/systemAlert';
-import type { LocalDatabase } from './localDatabase';
-import type { FirmwareDownloadRecord, NewWorkOrderRecord, ReadFailedCallback, ReportCallback, SnapshotRow, UpdateCallback } from './databaseRecords';
-import { openWorkOrderRepair } from '../workOrders/openWorkOrderRepair';
+import type { LocalDatabase, ReadFailedCallback, ReportCallback, UpdateCallback } from './localDatabase';
+import { CREATE_FIRMWARES, FirmwareRows, type FirmwareDownloadRecord } from '../firmware/firmwareRows';
+import type { OpenWorkOrder } from '../workOrders/openWorkOrder';
+import type { NewWorkOrderRecord, SnapshotRow } from '../workOrders/workOrderRecords';
+import { CREATE_SNAPSHOTS, WorkOrderRows, type ReportColumn } from '../workOrders/workOrderRows';
 
 export const WAVELARK_DATABASE = { name: 'wavelark', version: '1', description: 'Wavelark Database', size: 25 * 1024 * 1024 } as const;
-
-/** The key-value store key holding the open work order's row id as decimal text; empty or missing: none. */
-export const OPEN_WORK_ORDER_KEY = 'openWorkOrder';
 
 /** The app error raised when the database cannot be opened at all. */
 export const DATABASE_UNAVAILABLE = 'databaseUnavailable';
 
-export type {
-  FirmwareDownloadRecord,
-  NewWorkOrderRecord,
-  ReadFailedCallback,
-  ReportCallback,
-  SnapshotRow,
-  UpdateCallback,
-} from './databaseRecords';
-
-export const CREATE_SNAPSHOTS =
-  'CREATE TABLE IF NOT EXISTS snapshots (work_order_id INTEGER, work_order TEXT, technician TEXT, customer_information TEXT, ' +
-  'date DATETIME, ookla_report TEXT, snapshot_report TEXT, closed INTEGER, uploaded INTEGER)';
-const CREATE_FIRMWARES =
-  'CREATE TABLE IF NOT EXISTS firmwares (type INTEGER, fw_version TEXT, fw_file_name TEXT, fw_hash TEXT, fw_size INTEGER)';
-const INSERT_WORK_ORDER =
-  'INSERT INTO snapshots (work_order, technician, customer_information, date, snapshot_report, ookla_report, closed, uploaded) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-const SELECT_FIRMWARES = 'SELECT rowid, * FROM firmwares';
-
-const READ_FAILURE_PREFIX = 'There has been an error: ';
-
 export interface DatabaseDeps {
   storage: SqlStorage;
-  store: KeyValueStore;
+  openWorkOrder: OpenWorkOrder;
   bus: AppBus;
   alertBox: SystemAlert;
   /** The `getDate` text of this moment. */
@@ -48,18 +25,20 @@ export interface DatabaseDeps {
 }
 
 /**
- * The work orders and the firmware record on the phone. Every operation runs
- * its statements in a transaction of its own, with every value bound to a `?`.
- * A change of the work-order rows is announced with `newWorkOrder`, so the
- * top bar's badge counts again.
+ * The work orders and the firmware record on the phone: the connection, opened
+ * once, handed to the two tables' rows, and the operations by their names,
+ * each running its statements in a transaction of its own.
  */
 export class Database implements LocalDatabase {
+  readonly workOrders: WorkOrderRows;
+  readonly firmware: FirmwareRows;
   private opened: Promise<SqlDatabase> | undefined;
-  /** The start's repair of the open work order; the work-order operations come after it. */
-  private repair: Promise<void> | undefined;
-  private repaired = false;
 
-  constructor(private readonly deps: DatabaseDeps) {}
+  constructor(private readonly deps: DatabaseDeps) {
+    const run = (statements: readonly SqlStatement[]) => this.run(statements);
+    this.workOrders = new WorkOrderRows({ run, openWorkOrder: deps.openWorkOrder, bus: deps.bus, alertBox: deps.alertBox, now: deps.now });
+    this.firmware = new FirmwareRows(run);
+  }
 
   /**
    * Opens the database once and creates both tables when missing; answers the
@@ -71,49 +50,37 @@ export class Database implements LocalDatabase {
       this.opened.catch((err: unknown) => this.onOpenFailed(err));
     }
     const created = this.run([{ sql: CREATE_SNAPSHOTS }, { sql: CREATE_FIRMWARES }]);
-    this.repair ??= created
-      .then(() => this.repairOpenWorkOrder())
-      .catch((err: unknown) => log(`open work order not checked: ${errorMessage(err)}`))
-      .finally(() => (this.repaired = true));
+    this.workOrders.repairAfter(created);
     return created.then((results) => results[1]);
   }
 
   getFirmwareCount(): Promise<SqlResult> {
-    return this.one('SELECT COUNT(*) AS C FROM firmwares');
+    return this.firmware.count();
   }
 
   /** Inserts the first start's firmware row; nobody waits for it, so a failure is only logged. */
   defaultFirmwareValue(): void {
-    this.one('INSERT INTO firmwares (type, fw_version) VALUES (?, ?)', [1, '0']).catch((err: unknown) =>
-      log(`default firmware row not stored: ${errorMessage(err)}`),
-    );
+    this.firmware.insertDefault().catch((err: unknown) => log(`default firmware row not stored: ${errorMessage(err)}`));
   }
 
-  /** Rewrites the firmware row; a table without a row counts as a failed write. */
   saveFirmwareDownloadData(record: FirmwareDownloadRecord): Promise<SqlResult> {
-    return this.one('UPDATE firmwares SET type = ?, fw_version = ?, fw_file_name = ?, fw_hash = ?, fw_size = ?', [
-      1,
-      sqlValue(record.version),
-      sqlValue(record.file_name),
-      sqlValue(record.hash),
-      sqlValue(record.size),
-    ]).then((result) => changed(result, 'no firmware row to write'));
+    return this.firmware.save(record);
   }
 
   getFirmwareData(): Promise<SqlResult> {
-    return this.one(SELECT_FIRMWARES);
+    return this.firmware.all();
   }
 
   getFirmwareInformation(): Promise<SqlResult> {
-    return this.one(SELECT_FIRMWARES);
+    return this.firmware.all();
   }
 
   addNewOokla(record: NewWorkOrderRecord): Promise<SqlResult> {
-    return this.insertWorkOrder(record);
+    return this.workOrders.insert(record);
   }
 
   addNewSnapShot(record: NewWorkOrderRecord): Promise<SqlResult> {
-    return this.insertWorkOrder(record);
+    return this.workOrders.insert(record);
   }
 
   appendOoklaData(callback: ReportCallback, failed?: ReadFailedCallback): void {
@@ -125,140 +92,41 @@ export class Database implements LocalDatabase {
   }
 
   updateOoklaData(text: string, callback: UpdateCallback): void {
-    this.updateOpenReport('ookla_report', text, callback);
+    this.writeOpenReport('ookla_report', text, callback);
   }
 
   updateSnapShotData(text: string, callback: UpdateCallback): void {
-    this.updateOpenReport('snapshot_report', text, callback);
+    this.writeOpenReport('snapshot_report', text, callback);
   }
 
   /** Marks the open row closed; the caller then empties `openWorkOrder`. */
   updateCloseValue(): Promise<SqlResult> {
-    return this.onOpenRow((rowid) => this.one('UPDATE snapshots SET closed = 1 WHERE rowid = ?', [rowid]))
-      .then((result) => changed(result, 'no open work-order row to close'))
-      .then((result) => this.announce(result));
+    return this.workOrders.closeOpen();
   }
 
   getAllClosedRecord(): Promise<SnapshotRow[]> {
-    return this.afterRepair(() => this.one('SELECT rowid, * FROM snapshots WHERE closed = 1')).then(
-      (result) => result.rows as unknown as SnapshotRow[],
-    );
+    return this.workOrders.closed();
   }
 
   removeClosedRecord(rowid: number): Promise<SqlResult> {
-    return this.afterRepair(() => this.one('DELETE FROM snapshots WHERE rowid = ?', [rowid])).then((result) => this.announce(result));
+    return this.workOrders.remove(rowid);
   }
 
-  private insertWorkOrder(record: NewWorkOrderRecord): Promise<SqlResult> {
-    return this.afterRepair(() => this.one(INSERT_WORK_ORDER, [
-      record.workOrderName,
-      record.technicianName,
-      record.customerInfo,
-      this.deps.now(),
-      record.snapshotReport,
-      record.ooklaReport,
-      record.closed,
-      record.uploaded,
-    ])).then((result) => {
-      if (result.insertId === undefined) throw new SqlError('the new work-order row has no id', 'statement');
-      // only a stored row becomes the open work order
-      this.deps.store.setItem(OPEN_WORK_ORDER_KEY, String(result.insertId));
-      return this.announce(result);
-    });
-  }
-
-  private readOpenReport(column: 'ookla_report' | 'snapshot_report', callback: ReportCallback, failed?: ReadFailedCallback): void {
-    this.onOpenRow((rowid) => this.one(`SELECT ${column} FROM snapshots WHERE rowid = ?`, [rowid])).then(
-      (result) => {
-        const row = result.rows[0];
-        if (!row) {
-          this.showReadFailure('the open work order is not in the database', failed);
-          return;
-        }
-        const report = row[column];
-        try {
-          callback(report === null ? null : String(report));
-        } catch (err) {
-          log(`work-order append failed: ${errorMessage(err)}`);
-        }
-      },
-      (err: unknown) => this.showReadFailure(errorMessage(err), failed),
+  private readOpenReport(column: ReportColumn, callback: ReportCallback, failed?: ReadFailedCallback): void {
+    this.workOrders.readOpenReport(column).then(
+      (report) => handOver(() => callback(report)),
+      (err: unknown) => handOver(() => failed?.(errorMessage(err))),
     );
   }
 
-  private updateOpenReport(column: 'ookla_report' | 'snapshot_report', text: string, callback: UpdateCallback): void {
-    const report = (error: string | null) => {
-      try {
-        callback(error);
-      } catch (err) {
-        log(`work-order append failed: ${errorMessage(err)}`);
-      }
-    };
-    this.onOpenRow((rowid) => this.one(`UPDATE snapshots SET ${column} = ? WHERE rowid = ?`, [text, rowid]))
-      .then((result) => changed(result, 'no open work-order row to change'))
-      .then(
-        () => report(null),
-        (err: unknown) => report(errorMessage(err)),
-      );
+  private writeOpenReport(column: ReportColumn, text: string, callback: UpdateCallback): void {
+    this.workOrders.writeOpenReport(column, text).then(
+      () => handOver(() => callback(null)),
+      (err: unknown) => handOver(() => callback(errorMessage(err))),
+    );
   }
 
-  private showReadFailure(message: string, failed?: ReadFailedCallback): void {
-    log(`open work order not read: ${message}`);
-    try {
-      this.deps.alertBox.show(`${READ_FAILURE_PREFIX}${message}`);
-    } catch (err) {
-      log(`alert box not shown: ${errorMessage(err)}`);
-    }
-    try {
-      failed?.(message);
-    } catch (err) {
-      log(`work-order append failed: ${errorMessage(err)}`);
-    }
-  }
-
-  /** Runs a statement on the open row, whose id is read as the statement is issued. */
-  private onOpenRow<T>(statement: (rowid: number) => Promise<T>): Promise<T> {
-    return this.afterRepair(() => {
-      const stored = this.deps.store.getItem(OPEN_WORK_ORDER_KEY);
-      if (stored === null || !/^\d+$/.test(stored)) return Promise.reject(new SqlError('there is no open work order', 'statement'));
-      return statement(Number(stored));
-    });
-  }
-
-  /** Runs a work-order operation now, or after the start's repair while that still runs. */
-  private afterRepair<T>(operation: () => Promise<T>): Promise<T> {
-    return this.repaired || !this.repair ? operation() : this.repair.then(operation);
-  }
-
-  /**
-   * A page that died between a commit and the key's write left them apart: the
-   * key's row closed or gone, or an open row without the key. Rows are closed
-   * before the key is written; a repair cut short is finished at the next start.
-   */
-  private async repairOpenWorkOrder(): Promise<void> {
-    const open = await this.one('SELECT rowid FROM snapshots WHERE closed = 0 ORDER BY rowid');
-    const store = this.deps.store;
-    const before = store.getItem(OPEN_WORK_ORDER_KEY);
-    const { close, key } = openWorkOrderRepair(before, open.rows.map((row) => Number(row.rowid)));
-    if (close.length) {
-      await this.one(`UPDATE snapshots SET closed = 1 WHERE rowid IN (${close.map(() => '?').join(', ')})`, close);
-    }
-    if (key !== undefined) store.setItem(OPEN_WORK_ORDER_KEY, key);
-    if (!close.length && key === undefined) return;
-    log(`open work order made whole: key ${JSON.stringify(before)} -> ${JSON.stringify(key ?? before)}, rows closed: ${close.join(', ') || 'none'}`);
-    this.deps.bus.emit('newWorkOrder');
-  }
-
-  private announce(result: SqlResult): SqlResult {
-    this.deps.bus.emit('newWorkOrder');
-    return result;
-  }
-
-  private one(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
-    return this.run([{ sql, params }]).then((results) => results[0]);
-  }
-
-  private run(statements: SqlStatement[]): Promise<SqlResult[]> {
+  private run(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     if (!this.opened) return Promise.reject(new SqlError('the database has not been opened', 'unavailable'));
     return this.opened.then((db) => db.transaction(statements));
   }
@@ -270,16 +138,11 @@ export class Database implements LocalDatabase {
   }
 }
 
-/** A write that changed no row is a failure. */
-function changed(result: SqlResult, message: string): SqlResult {
-  if (result.rowsAffected === 0) throw new SqlError(message, 'statement');
-  return result;
-}
-
-/** A value from outside as a column value: texts and numbers as they are, anything else as text, none as NULL. */
-function sqlValue(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+/** Calls back a caller of an append; what it throws is logged, never left to the database's promise. */
+function handOver(callback: () => void): void {
+  try {
+    callback();
+  } catch (err) {
+    log(`work-order append failed: ${errorMessage(err)}`);
+  }
 }

@@ -1,15 +1,21 @@
 import type { SqlResult } from '../../platform/sqlStorage';
-import type {
-  FirmwareDownloadRecord,
-  NewWorkOrderRecord,
-  ReadFailedCallback,
-  ReportCallback,
-  SnapshotRow,
-  UpdateCallback,
-} from './databaseRecords';
+import type { FirmwareDownloadRecord, FirmwareRowStore } from '../firmware/firmwareRows';
+import type { NewWorkOrderRecord, SnapshotRow } from '../workOrders/workOrderRecords';
+import type { WorkOrderRowStore } from '../workOrders/workOrderRows';
+
+/** The report text of the open row (null when the column holds NULL). */
+export type ReportCallback = (report: string | null) => void;
+/** Told the database's message after a failed read of the open row, once the alert is shown. */
+export type ReadFailedCallback = (message: string) => void;
+/** null on success, else the database's message. */
+export type UpdateCallback = (error: string | null) => void;
 
 /** The local database of work orders and the firmware record (the `Database` service). */
 export interface LocalDatabase {
+  /** The work-order rows, over this database's connection. */
+  readonly workOrders: WorkOrderRowStore;
+  /** The firmware record, over this database's connection. */
+  readonly firmware: FirmwareRowStore;
   /** Opens the database and creates the tables when missing; rejected with the database's error. */
   init(): Promise<SqlResult>;
   /** Answers a result whose first row holds the number of firmware rows in column `C`. */

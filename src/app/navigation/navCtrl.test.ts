@@ -3,7 +3,7 @@ import type { TourDefinition } from '../../platform/tourOverlay';
 import { settle, settleTimers, startShell, type ShellOptions } from '../../../test/support/shellFakes';
 import type { ViewName } from '../viewNames';
 import type { AccessPoint } from '../accessPoints/records';
-import type { SnapshotRow } from '../database/database';
+import type { SnapshotRow } from '../workOrders/workOrderRecords';
 
 let restoreLog: (() => void) | undefined;
 async function shell(options: ShellOptions = {}) {
@@ -254,10 +254,13 @@ describe('pending-report badge', () => {
     expect(s.nav.state.pendingReportCount).toBe(1);
   });
 
-  it('counts again after a new work order', async () => {
+  it('counts again after the work-order rows change, not while a work order is being made', async () => {
     const s = await shell();
     s.database.closedRows = [{}];
+    const counts = s.database.counts;
     s.bus.emit('newWorkOrder');
+    expect(s.database.counts).toBe(counts);
+    s.bus.emit('workOrderRowsChanged');
     await settle();
     expect(s.nav.state.pendingReportCount).toBe(1);
   });

@@ -23,8 +23,6 @@ export interface NavState {
   readonly tourInProgress: boolean;
   /** The options drop-down of the top bar. */
   optionsOpen: boolean;
-  /** Bumped whenever the work-order state may have changed, so the bar re-reads it. */
-  readonly workOrderRevision: number;
 }
 
 /** What the root controller is made from. */
@@ -65,9 +63,6 @@ export class NavCtrl {
         return deps.tourRunner.state.inProgress;
       },
       optionsOpen: false,
-      get workOrderRevision() {
-        return deps.pendingCount.state.revision;
-      },
     });
     this.views = new ViewSwitch(deps, () => this.closeOptions());
     // the online listener works from creation; the rest waits for start-up
@@ -138,9 +133,8 @@ export class NavCtrl {
     return topBar.isUploadAvailable(this.currentView());
   }
 
-  /** A work order is open while `openWorkOrder` holds a row id; read again at each count. */
+  /** A work order is open while `openWorkOrder` holds a row id. */
   anyOpenWorkOrder(): boolean {
-    void this.state.workOrderRevision;
     return this.deps.workOrderButton.isOpen();
   }
 

@@ -2,25 +2,18 @@ import { shallowReactive } from 'vue';
 import type { StringTable } from '../../lang/stringTable';
 import type { TourDefinition } from '../../platform/tourOverlay';
 import type { MasterControl } from '../masterLink/masterControl';
-import type { CustomerGateWayData, Snapshot, WorkOrder } from '../workOrders/workOrderRecords';
+import type { CustomerGateWayData, Snapshot, SpeedTestValue, WorkOrder } from '../workOrders/workOrderRecords';
+import type { WorkOrderGlobals } from '../workOrders/workOrderGlobals';
 import { regionList } from '../../data/regionList';
 import type { ViewName } from '../viewNames';
 
 const freeze = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
 
-export interface SpeedTestValue {
-  up: number;
-  down: number;
-  ping: number;
-  location: string;
-  comment: string;
-}
-
 /**
  * The one shared state object. Every part reads and writes its fields directly;
  * templates follow them, and records put into it stay the very objects stored.
  */
-export interface Globals {
+export interface Globals extends WorkOrderGlobals {
   readonly defaults: Readonly<{
     visScaleMax: number;
     language: string;

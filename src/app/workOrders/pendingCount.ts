@@ -3,6 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { PageRouter } from '../../core/pageRouter';
 import type { AppBus } from '../appEvents';
 import type { ViewName } from '../viewNames';
+import type { WorkOrderRowStore } from './workOrderRows';
 
 /** Views without the work-order column and its badge. */
 const withoutBadge: ReadonlySet<string> = new Set(['settings', 'timeGraph', 'signalStrength']);
@@ -16,24 +17,22 @@ export function hasBadge(view: string): boolean {
 export interface PendingCountDeps {
   readonly pageRouter: Pick<PageRouter<ViewName>, 'current'>;
   readonly bus: AppBus;
-  readonly database: { getAllClosedRecord(): Promise<readonly unknown[]> };
+  readonly workOrderRows: Pick<WorkOrderRowStore, 'countClosed'>;
 }
 
 export interface PendingCountState {
   /** Closed work-order rows by the latest count that answered. */
   count: number;
-  /** Bumped by every count, so what shows the work-order state reads it again. */
-  revision: number;
 }
 
 /** The badge's count of the closed work orders that wait for upload. */
 export class PendingCount {
-  readonly state: PendingCountState = shallowReactive({ count: 0, revision: 0 });
+  readonly state: PendingCountState = shallowReactive({ count: 0 });
   private sequence = 0;
 
   constructor(private readonly deps: PendingCountDeps) {}
 
-  /** From the end of start-up: counts at every opening of a view with the badge and after every new work order. */
+  /** From the end of start-up: counts at every opening of a view with the badge and after every change of the rows. */
   start(): void {
     this.state.count = 0;
     // however the view was switched to
@@ -44,27 +43,23 @@ export class PendingCount {
       },
       { flush: 'sync' },
     );
-    this.deps.bus.on('newWorkOrder', () => this.refresh());
+    this.deps.bus.on('workOrderRowsChanged', () => this.refresh());
   }
 
-  /**
-   * Queries the number of closed work orders again; call after every change of
-   * the work-order rows or of the open work order. The latest query wins.
-   */
+  /** Queries the number of closed work orders again; the latest query wins. */
   refresh(): void {
-    this.state.revision++;
-    const database = this.deps.database;
+    const rows = this.deps.workOrderRows;
     const sequence = ++this.sequence;
-    let query: Promise<readonly unknown[]>;
+    let query: Promise<number>;
     try {
-      query = database.getAllClosedRecord();
+      query = rows.countClosed();
     } catch (err) {
       log(`closed work orders not counted: ${errorMessage(err)}`);
       return;
     }
     query.then(
-      (rows) => {
-        if (sequence === this.sequence && Array.isArray(rows)) this.state.count = rows.length;
+      (count) => {
+        if (sequence === this.sequence && Number.isInteger(count)) this.state.count = count;
       },
       (err: unknown) => log(`closed work orders not counted: ${errorMessage(err)}`),
     );

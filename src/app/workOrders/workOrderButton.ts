@@ -1,10 +1,9 @@
-import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { AppBus } from '../appEvents';
-import { CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID } from '../ui/dialogIds';
-import type { Dialogs } from '../ui/dialogs';
 import type { ViewName } from '../viewNames';
+import type { OpenWorkOrder } from './openWorkOrder';
 import { snapshot } from './workOrderBuilders';
+import type { WorkOrderFlow } from './workOrderFlow';
 import type { Snapshot } from './workOrderRecords';
 
 /** What the work-order button reads, records and opens. */
@@ -15,8 +14,8 @@ export interface WorkOrderButtonDeps {
     currentSnapshotData: Snapshot | [];
   };
   readonly bus: AppBus;
-  readonly dialogs: Pick<Dialogs, 'open'>;
-  readonly keyValueStore: Pick<KeyValueStore, 'getItem'>;
+  readonly workOrderFlow: Pick<WorkOrderFlow, 'begin'>;
+  readonly openWorkOrder: Pick<OpenWorkOrder, 'isOpen'>;
   readonly accessPoints: Pick<AccessPointStore, 'accessPoints' | 'channels'>;
 }
 
@@ -24,10 +23,9 @@ export interface WorkOrderButtonDeps {
 export class WorkOrderButton {
   constructor(private readonly deps: WorkOrderButtonDeps) {}
 
-  /** A work order is open while `openWorkOrder` holds a row id. */
+  /** A work order is open while `openWorkOrder` holds a row id; a template asking follows every change of the key. */
   isOpen(): boolean {
-    const id = this.deps.keyValueStore.getItem('openWorkOrder');
-    return id !== null && id !== '';
+    return this.deps.openWorkOrder.isOpen();
   }
 
   /** A press while `view` is shown. */
@@ -37,11 +35,11 @@ export class WorkOrderButton {
       this.deps.bus.emit('error', { errorType: 'notSignedIn' });
       return;
     }
-    const dialogs = this.deps.dialogs;
+    const flow = this.deps.workOrderFlow;
     const open = this.isOpen();
     if (view === 'home') {
       if (!open) this.deps.bus.emit('alert', { alertType: 'noOpenWorkOrder' });
-      else dialogs.open(CLOSE_DIALOG_ID);
+      else flow.begin('close');
       return;
     }
     const store = this.deps.accessPoints;
@@ -49,6 +47,6 @@ export class WorkOrderButton {
     // the snapshot holds the store's lists themselves, not copies
     const channels = connected ? store.channels : [];
     globals.currentSnapshotData = snapshot('', channels, store.accessPoints, '', '', connected);
-    dialogs.open(open ? SNAPSHOT_DIALOG_ID : ORDER_DETAILS_DIALOG_ID);
+    flow.begin(open ? 'choice' : 'orderDetails');
   }
 }

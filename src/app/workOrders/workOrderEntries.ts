@@ -1,5 +1,4 @@
-import type { SpeedTestValue } from '../setup/globals';
-import type { CustomerGateWayData, SpeedTestEntry, Snapshot } from './workOrderRecords';
+import type { CustomerGateWayData, SpeedTestEntry, SpeedTestValue, Snapshot } from './workOrderRecords';
 
 // The entries are JSON-serialised as they stand: member order is the stored order,
 // and a member left undefined is left out of the text.

@@ -29,6 +29,15 @@ export interface WorkOrder {
   snapshots: (Snapshot | [])[];
 }
 
+/** The last speed-test result, with the room and comment of the entry being recorded. */
+export interface SpeedTestValue {
+  up: number;
+  down: number;
+  ping: number;
+  location: string;
+  comment: string;
+}
+
 export interface SpeedTestData {
   up: number;
   down: number;
@@ -56,4 +65,30 @@ export interface SpeedTestEntry {
   ping: number;
   location: string;
   comments: string;
+}
+
+/** What the customer-details dialog hands over for a new work-order row. */
+export interface NewWorkOrderRecord {
+  workOrderName: string;
+  technicianName: string;
+  /** JSON texts, stored as they stand. */
+  customerInfo: string;
+  snapshotReport: string;
+  ooklaReport: string;
+  closed: number;
+  uploaded: number;
+}
+
+/** One `snapshots` row: its id, then the columns under their names. */
+export interface SnapshotRow {
+  rowid: number;
+  work_order_id: number | null;
+  work_order: string | null;
+  technician: string | null;
+  customer_information: string | null;
+  date: string | null;
+  ookla_report: string | null;
+  snapshot_report: string | null;
+  closed: number;
+  uploaded: number;
 }

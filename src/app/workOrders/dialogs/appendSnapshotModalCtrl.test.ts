@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWorkOrders } from '../../../../test/support/workOrderShell';
 import { FIXED_DATE, FIXED_NOW, gateway } from '../../../../test/support/workOrderFixtures';
-import { APPEND_DIALOG_ID } from '../../ui/dialogIds';
+import { stepDialog } from '../workOrderFlow';
 
 let restoreLog: (() => void) | undefined;
 /** An open work order made from a snapshot, then a new tap that offers the choice and Append To. */
@@ -33,7 +33,7 @@ describe('append', () => {
     const w = await appending();
     expect(w.append.heading()).toBe('Work Order WO-9');
     await w.append.append();
-    expect(w.dialogs.isOpen(APPEND_DIALOG_ID)).toBe(false);
+    expect(w.dialogs.isOpen(stepDialog.append)).toBe(false);
     expect((await w.openRow())?.snapshot_report).toBe(
       `${w.before.snapshot_report!.slice(0, -1)},{"channels":[],"access_points":[],"master_record":false,"date":"${FIXED_DATE}"}]`,
     );
@@ -103,7 +103,7 @@ describe('append', () => {
     // the database has already shown a failed read itself
     expect(w.kinds()).toEqual(databaseAlert ? [] : ['error:workOrderNotSaved']);
     expect(w.logs).toContain(`work order not extended: ${logged}`);
-    expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.comments, w.globals.currentSnapshotData]).toEqual([true, 'typed', snapshot]);
+    expect([w.dialogs.isOpen(stepDialog.append), w.append.state.comments, w.globals.currentSnapshotData]).toEqual([true, 'typed', snapshot]);
     await w.append.append();
     expect(await w.entries()).toHaveLength(2);
   });
@@ -139,7 +139,7 @@ describe('append and close', () => {
     w.append.askAppendAndClose();
     w.append.cancelConfirm();
     await w.settle();
-    expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.panel, await w.openRow()]).toEqual([false, 'form', w.before]);
+    expect([w.dialogs.isOpen(stepDialog.append), w.append.state.panel, await w.openRow()]).toEqual([false, 'form', w.before]);
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('append and close', () => {
     w.append.askAppendAndClose();
     await w.append.confirmAppendAndClose();
     expect([await w.openRow(), w.openId(), w.cloud.runs, w.waits]).toEqual([w.before, '1', 0, ['show:Closing workorder', 'hide']]);
-    expect([w.dialogs.isOpen(APPEND_DIALOG_ID), w.append.state.panel]).toEqual([true, 'form']);
+    expect([w.dialogs.isOpen(stepDialog.append), w.append.state.panel]).toEqual([true, 'form']);
   });
 
   it('a failed close after the append keeps the work order open with the new entry, and says so', async () => {
@@ -177,6 +177,6 @@ describe('append and close', () => {
     expect([(await w.openRow())?.closed, w.openId(), w.kinds()]).toEqual([0, '1', ['error:workOrderNotClosed']]);
     expect(await w.entries()).toHaveLength(2);
     expect(w.logs).toContain('work order not closed: locked');
-    expect(w.dialogs.isOpen(APPEND_DIALOG_ID)).toBe(false);
+    expect(w.dialogs.isOpen(stepDialog.append)).toBe(false);
   });
 });

@@ -1,14 +1,15 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../../core/log';
-import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
-import type { LocalDatabase } from '../../database/localDatabase';
+import type { Dialogs } from '../../ui/dialogs';
+import { dateText } from '../dateText';
 import type { Snapshot, SpeedTestEntry } from '../workOrderRecords';
 import { completeAppendedSnapshot, ooklaEntry, reportEntries } from '../workOrderEntries';
 import { closeOpenWorkOrder } from '../closeOpenWorkOrder';
-import { APPEND_DIALOG_ID } from '../../ui/dialogIds';
+import { stepDialog } from '../workOrderFlow';
+import type { ReportColumn, WorkOrderRowStore } from '../workOrderRows';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
-import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
+import { madeWorkOrderNumber, WorkOrderDialog, type ClosingDialogDeps } from './workOrderDialog';
 
 export interface AppendState {
   strings: StringTable | undefined;
@@ -39,33 +40,26 @@ class AppendFailure extends Error {
   }
 }
 
-function readReport(database: LocalDatabase, speedTest: boolean): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const failed = (message: string) => reject(new AppendFailure(`report not read: ${message}`, true));
-    if (speedTest) database.appendOoklaData(resolve, failed);
-    else database.appendSnapShotData(resolve, failed);
-  });
-}
+/** Turns a database failure into the append's own, named for the step that failed. */
+const failedWith =
+  (step: string, alreadyShown: boolean) =>
+  (err: unknown): never => {
+    throw new AppendFailure(`${step}: ${errorMessage(err)}`, alreadyShown);
+  };
 
-function writeReport(database: LocalDatabase, speedTest: boolean, report: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const done = (error: string | null) => {
-      if (error === null || error === undefined) resolve();
-      else reject(new AppendFailure(`report not written: ${error}`, false));
-    };
-    if (speedTest) database.updateOoklaData(report, done);
-    else database.updateSnapShotData(report, done);
-  });
+export interface AppendSnapshotDeps extends ClosingDialogDeps {
+  readonly dialogs: Pick<Dialogs, 'define' | 'onShow'>;
+  readonly workOrderRows: Pick<WorkOrderRowStore, 'readOpenReport' | 'writeOpenReport' | 'closeOpen'>;
 }
 
 /** Adds the result just taken to the open work order, and can close the work order in the same step. */
-export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
+export class AppendSnapshotModalCtrl extends WorkOrderDialog<'append', AppendState, AppendSnapshotDeps> {
   private writing: Promise<unknown> = Promise.resolve();
 
-  constructor(registry: AppRegistry) {
+  constructor(deps: AppendSnapshotDeps) {
     super(
-      registry,
-      APPEND_DIALOG_ID,
+      deps,
+      'append',
       { staticBackdrop: true },
       shallowReactive<AppendState>({
         strings: undefined,
@@ -76,13 +70,13 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
         pending: 0,
       }),
     );
-    registry.get('dialogs').onShow(APPEND_DIALOG_ID, () => {
+    deps.dialogs.onShow(stepDialog.append, () => {
       this.state.panel = 'form';
     });
   }
 
   protected override start(): void {
-    this.registry.get('bus').on('newWorkOrder', () => {
+    this.deps.bus.on('newWorkOrder', () => {
       this.state.currentWorkOrder = madeWorkOrderNumber(this.globals, this.state.currentWorkOrder);
     });
   }
@@ -108,8 +102,12 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
     if (this.state.panel !== 'form' || !this.take()) return;
     const pending = this.makeEntry();
     if (!pending) return;
-    if (await this.store(pending)) this.forgetStored(pending);
-    else this.openDialog(APPEND_DIALOG_ID);
+    if (await this.store(pending)) {
+      this.forgetStored(pending);
+      this.after('appended');
+    } else {
+      this.after('notAppended');
+    }
   }
 
   /** Append and Close Work Order on the form: asks first; nothing is stored yet. */
@@ -120,6 +118,7 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
   cancelConfirm(): void {
     if (this.state.panel !== 'confirm' || !this.take()) return;
     this.state.panel = 'form';
+    this.after('cancel');
   }
 
   /** Appends, then closes the work order; a failed append keeps it open and unchanged. */
@@ -131,13 +130,14 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
     this.showWait('spinnerScreen.closingMessage');
     if (!(await this.store(pending))) {
       this.hideWait();
-      this.openDialog(APPEND_DIALOG_ID);
+      this.after('notAppended');
       return;
     }
     this.forgetStored(pending);
-    const closing = closeOpenWorkOrder(this.registry);
+    const closing = closeOpenWorkOrder(this.deps);
     // the entry is stored: the overlay goes without waiting for the close
     this.hideWait();
+    this.after('appended');
     try {
       await closing;
     } catch (err) {
@@ -155,7 +155,7 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
     const { room, comments } = this.state;
     globals.speedTestValue.location = room.text ?? '';
     globals.speedTestValue.comment = comments ?? '';
-    const date = this.registry.get('utils').getDate();
+    const date = dateText();
     if (this.currentView() === 'speedtest') return { speedTest: true, entry: ooklaEntry(globals.speedTestValue, date) };
     const snapshot = globals.currentSnapshotData;
     if (Array.isArray(snapshot)) {
@@ -182,11 +182,12 @@ export class AppendSnapshotModalCtrl extends WorkOrderDialog<AppendState> {
   /** Writes the entry to the open row; false after a failure, which has been logged and shown. */
   private async appendEntry({ speedTest, entry }: PendingEntry): Promise<boolean> {
     try {
-      const database = this.registry.get('database');
-      const entries = reportEntries(await readReport(database, speedTest));
+      const rows = this.deps.workOrderRows;
+      const column: ReportColumn = speedTest ? 'ookla_report' : 'snapshot_report';
+      const entries = reportEntries(await rows.readOpenReport(column).catch(failedWith('report not read', true)));
       if (!entries) throw new AppendFailure('the stored report is not a list', false);
       entries.push(entry);
-      await writeReport(database, speedTest, JSON.stringify(entries));
+      await rows.writeOpenReport(column, JSON.stringify(entries)).catch(failedWith('report not written', false));
       return true;
     } catch (err) {
       log(`work order not extended: ${errorMessage(err)}`);

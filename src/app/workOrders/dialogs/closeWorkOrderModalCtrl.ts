@@ -1,25 +1,28 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
-import { CLOSE_DIALOG_ID } from '../../ui/dialogIds';
-import { WorkOrderDialog } from './workOrderDialog';
+import type { OpenWorkOrder } from '../openWorkOrder';
+import { WorkOrderDialog, type ClosingDialogDeps } from './workOrderDialog';
+
+export interface CloseWorkOrderDeps extends ClosingDialogDeps {
+  readonly openWorkOrder: Pick<OpenWorkOrder, 'isOpen' | 'clear'>;
+}
 
 /** Closes the open work order from the home menu; a tap beside it dismisses it. */
-export class CloseWorkOrderModalCtrl extends WorkOrderDialog<{ strings: StringTable | undefined }> {
-  constructor(registry: AppRegistry) {
-    super(registry, CLOSE_DIALOG_ID, {}, shallowReactive({ strings: undefined }));
+export class CloseWorkOrderModalCtrl extends WorkOrderDialog<'close', { strings: StringTable | undefined }, CloseWorkOrderDeps> {
+  constructor(deps: CloseWorkOrderDeps) {
+    super(deps, 'close', {}, shallowReactive({ strings: undefined }));
   }
 
   async closeWorkOrder(): Promise<void> {
     if (!this.take()) return;
-    if (!this.registry.get('navCtrl').anyOpenWorkOrder()) {
-      this.registry.get('bus').emit('alert', { alertType: 'noOpenWorkOrder' });
+    if (!this.deps.openWorkOrder.isOpen()) {
+      this.deps.bus.emit('alert', { alertType: 'noOpenWorkOrder' });
       return;
     }
-    await this.closeBehindWait();
+    if (await this.closeBehindWait(this.deps)) this.after('closed');
   }
 
   cancel(): void {
-    this.take();
+    if (this.take()) this.after('cancel');
   }
 }

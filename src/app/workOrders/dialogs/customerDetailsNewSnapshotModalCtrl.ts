@@ -1,18 +1,20 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../../core/log';
-import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
-import type { NewWorkOrderRecord } from '../../database/database';
+import { dateText } from '../dateText';
+import { customerInformation } from '../workOrderBuilders';
+import type { NewWorkOrderRecord } from '../workOrderRecords';
 import { completeNewSnapshot, ooklaEntry } from '../workOrderEntries';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
+import type { WorkOrderRowStore } from '../workOrderRows';
 import {
   customerDetailsLayout,
   KeyboardLayoutFollower,
   restingLayout,
   type CustomerDetailsField,
   type KeyboardLayout,
+  type KeyboardPresence,
 } from './keyboardLayout';
-import { WorkOrderDialog } from './workOrderDialog';
+import { WorkOrderDialog, type WorkOrderDialogDeps } from './workOrderDialog';
 
 /** The customer's details as typed; the e-mail address is stored nowhere. */
 export interface CustomerFields {
@@ -35,18 +37,25 @@ const emptyFields = (): CustomerFields => ({ email: '', phone: '', address: '', 
 /** Fields that take digits alone; anything else typed or pasted into them is dropped. */
 const digitFields: ReadonlySet<keyof CustomerFields> = new Set(['phone', 'zipCode']);
 
+export interface CustomerDetailsDeps extends WorkOrderDialogDeps {
+  readonly keyboard: KeyboardPresence;
+  readonly workOrderRows: Pick<WorkOrderRowStore, 'insert'>;
+  /** Emptied with this form once the row is in. */
+  readonly orderDetailsNewSnapshotModalCtrl: { reset(): void };
+}
+
 /** The second step of a new work order: the customer's details, then the new row. */
-export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<CustomerDetailsState> {
+export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<'customerDetails', CustomerDetailsState, CustomerDetailsDeps> {
   private readonly keyboard: KeyboardLayoutFollower<CustomerDetailsField>;
 
-  constructor(registry: AppRegistry) {
+  constructor(deps: CustomerDetailsDeps) {
     super(
-      registry,
-      CUSTOMER_DETAILS_DIALOG_ID,
+      deps,
+      'customerDetails',
       { staticBackdrop: true },
       shallowReactive<CustomerDetailsState>({ strings: undefined, fields: emptyFields(), layout: restingLayout }),
     );
-    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), registry.get('keyboard'), customerDetailsLayout, (layout) => {
+    this.keyboard = new KeyboardLayoutFollower(deps.globals, deps.keyboard, customerDetailsLayout, (layout) => {
       this.state.layout = layout;
     });
   }
@@ -58,7 +67,7 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
 
   /** Back to the order details, with what was typed in both. */
   back(): void {
-    if (this.take()) this.openDialog(ORDER_DETAILS_DIALOG_ID);
+    if (this.take()) this.after('back');
   }
 
   /**
@@ -75,14 +84,13 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
       return;
     }
     this.showWait('spinnerScreen.savingMessage');
-    const utils = this.registry.get('utils');
     const { phone, address, city, state, zipCode } = this.state.fields;
-    const customer = utils.customerInformation(phone, address, city, state, zipCode);
+    const customer = customerInformation(phone, address, city, state, zipCode);
     order.customerInformation = customer;
     const speedTest = this.currentView() === 'speedtest';
     this.take();
     try {
-      const database = this.registry.get('database');
+      const rows = this.deps.workOrderRows;
       const record: NewWorkOrderRecord = {
         workOrderName: order.workOrderNumber,
         technicianName: order.technicianInformation,
@@ -93,29 +101,29 @@ export class CustomerDetailsNewSnapshotModalCtrl extends WorkOrderDialog<Custome
         uploaded: 0,
       };
       if (speedTest) {
-        record.ooklaReport = JSON.stringify([ooklaEntry(globals.speedTestValue, utils.getDate())]);
-        await database.addNewOokla(record);
+        record.ooklaReport = JSON.stringify([ooklaEntry(globals.speedTestValue, dateText())]);
+        await rows.insert(record);
       } else {
         const snapshot = globals.currentSnapshotData;
         if (Array.isArray(snapshot)) throw new Error('no snapshot taken');
         const { location, comment } = globals.speedTestValue;
-        completeNewSnapshot(snapshot, location, comment, globals.customerGateWayData, utils.getDate());
+        completeNewSnapshot(snapshot, location, comment, globals.customerGateWayData, dateText());
         record.snapshotReport = JSON.stringify([snapshot]);
-        await database.addNewSnapShot(record);
+        await rows.insert(record);
       }
     } catch (err) {
       log(`work order not saved: ${errorMessage(err)}`);
       this.hideWait();
-      this.openDialog(CUSTOMER_DETAILS_DIALOG_ID);
+      this.after('notSaved');
       this.reportFailure('workOrderNotSaved');
       return;
     }
     globals.currentWorkOrder = undefined;
     if (!speedTest) globals.currentSnapshotData = [];
     this.reset();
-    this.registry.get('orderDetailsNewSnapshotModalCtrl').reset();
-    this.registry.get('navCtrl').refreshPendingCount();
+    this.deps.orderDetailsNewSnapshotModalCtrl.reset();
     this.hideWait();
+    this.after('saved');
   }
 
   reset(): void {

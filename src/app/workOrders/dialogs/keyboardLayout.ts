@@ -1,7 +1,7 @@
 import { screenHeight } from '../../../platform/screenHeight';
 import type { Unlisten } from '../../../core/listeners';
 import type { Keyboard } from '../../../platform/keyboard';
-import type { Globals } from '../../setup/globals';
+import type { WorkOrderGlobals } from '../workOrderGlobals';
 
 /** Inline sizes of a dialog while the soft keyboard is up; unset values leave the page's own. */
 export interface KeyboardLayout {
@@ -47,7 +47,7 @@ export class KeyboardLayoutFollower<F extends string> {
   private readonly unlisten: Unlisten[];
 
   constructor(
-    private readonly globals: Pick<Globals, 'keyboardHeight'>,
+    private readonly globals: Pick<WorkOrderGlobals, 'keyboardHeight'>,
     private readonly keyboard: KeyboardPresence,
     private readonly layoutFor: (field: F, available: number) => KeyboardLayout,
     private readonly apply: (layout: Readonly<KeyboardLayout>) => void,

@@ -3,7 +3,7 @@ import { languages } from '../../../lang/languages';
 import type { StringTable } from '../../../lang/stringTable';
 import { startWorkOrders } from '../../../../test/support/workOrderShell';
 import { FIXED_DATE, FIXED_NOW, gateway, masterAccessPoint } from '../../../../test/support/workOrderFixtures';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
+import { stepDialog } from '../workOrderFlow';
 
 let restoreLog: (() => void) | undefined;
 async function workOrders(options: Parameters<typeof startWorkOrders>[0] = {}) {
@@ -28,10 +28,10 @@ describe('order details', () => {
     const w = await workOrders();
     await w.press();
     w.fillDetails({ number });
-    expect([w.details.state.workOrderError, w.dialogs.isOpen(ORDER_DETAILS_DIALOG_ID), w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID)]).toEqual([true, true, false]);
+    expect([w.details.state.workOrderError, w.dialogs.isOpen(stepDialog.orderDetails), w.dialogs.isOpen(stepDialog.customerDetails)]).toEqual([true, true, false]);
     expect(w.globals.currentWorkOrder).toBeUndefined();
     w.fillDetails({ number: '  WO 7 ' });
-    expect([w.details.state.workOrderError, w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID)]).toEqual([false, true]);
+    expect([w.details.state.workOrderError, w.dialogs.isOpen(stepDialog.customerDetails)]).toEqual([false, true]);
     expect(w.globals.currentWorkOrder?.workOrderNumber).toBe('  WO 7 ');
   });
 
@@ -53,7 +53,7 @@ describe('order details', () => {
     w.fillDetails({ number: 'WO-1', room: 0 });
     w.customer.setField('city', 'Bern');
     w.customer.back();
-    expect([w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID), w.dialogs.isOpen(ORDER_DETAILS_DIALOG_ID)]).toEqual([false, true]);
+    expect([w.dialogs.isOpen(stepDialog.customerDetails), w.dialogs.isOpen(stepDialog.orderDetails)]).toEqual([false, true]);
     expect([w.details.state.workOrder, w.details.state.room.text]).toEqual(['WO-1', 'Family Room']);
     w.details.next();
     expect(w.customer.state.fields.city).toBe('Bern');
@@ -165,7 +165,7 @@ describe('saving a new work order', () => {
     w.fillDetails({ number: 'WO-1', room: 3, comment: 'c' });
     w.customer.setField('phone', '1');
     const saving = w.customer.save();
-    expect([w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID), w.waits, w.openId()]).toEqual([false, ['show:Saving workorder'], null]);
+    expect([w.dialogs.isOpen(stepDialog.customerDetails), w.waits, w.openId()]).toEqual([false, ['show:Saving workorder'], null]);
     await saving;
     expect(w.openId()).toBe('1');
     expect([w.globals.currentWorkOrder, w.globals.currentSnapshotData, w.waits]).toEqual([undefined, [], ['show:Saving workorder', 'hide']]);
@@ -184,12 +184,21 @@ describe('saving a new work order', () => {
     expect([w.openId(), await w.rows(), w.kinds()]).toEqual(['', [], ['error:workOrderNotSaved']]);
     expect(w.logs).toContain('work order not saved: database or disk is full');
     expect(w.waits).toEqual(['show:Saving workorder', 'hide']);
-    expect(w.dialogs.isOpen(CUSTOMER_DETAILS_DIALOG_ID)).toBe(true);
+    expect(w.dialogs.isOpen(stepDialog.customerDetails)).toBe(true);
     expect([w.details.state.workOrder, w.details.state.comments, w.customer.state.fields]).toEqual(['WO-1', 'keep me', customer]);
     expect(w.globals.currentSnapshotData).toBe(snapshot);
     await w.customer.save();
     expect([w.openId(), (await w.rows()).length]).toEqual(['1', 1]);
     expect((await w.openRow())?.customer_information).toBe(customerJson);
+  });
+
+  it('counts the closed rows for the badge once per save', async () => {
+    const w = await workOrders();
+    await w.press();
+    await w.saveNew();
+    const statements = w.sql.statements.map((s) => s.sql);
+    const afterInsert = statements.slice(statements.findIndex((sql) => sql.startsWith('INSERT INTO snapshots')));
+    expect(afterInsert.filter((sql) => /FROM snapshots WHERE closed = 1/.test(sql))).toHaveLength(1);
   });
 
   it('a second tap on Add To Work Order inserts once', async () => {

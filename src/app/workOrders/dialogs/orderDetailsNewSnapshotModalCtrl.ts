@@ -1,17 +1,18 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
 import { focusElement } from '../../../platform/focus';
-import { CUSTOMER_DETAILS_DIALOG_ID, ORDER_DETAILS_DIALOG_ID } from '../../ui/dialogIds';
+import { workOrder } from '../workOrderBuilders';
+import { stepDialog } from '../workOrderFlow';
 import {
   KeyboardLayoutFollower,
   orderDetailsLayout,
   restingLayout,
   type KeyboardLayout,
+  type KeyboardPresence,
   type OrderDetailsField,
 } from './keyboardLayout';
 import { noRoom, pickRoom, roomList, type RoomChoice } from './roomChoice';
-import { WorkOrderDialog } from './workOrderDialog';
+import { WorkOrderDialog, type WorkOrderDialogDeps } from './workOrderDialog';
 
 /** From Next to the focus in the customer-details e-mail field. */
 export const EMAIL_FOCUS_DELAY_MS = 100;
@@ -29,18 +30,22 @@ export interface OrderDetailsState {
 
 const emptyForm = () => ({ workOrder: '', technician: '', room: noRoom(), comments: '', workOrderError: false });
 
+export interface OrderDetailsDeps extends WorkOrderDialogDeps {
+  readonly keyboard: KeyboardPresence;
+}
+
 /** The first step of a new work order: its number, the technician, the room and a comment. */
-export class OrderDetailsNewSnapshotModalCtrl extends WorkOrderDialog<OrderDetailsState> {
+export class OrderDetailsNewSnapshotModalCtrl extends WorkOrderDialog<'orderDetails', OrderDetailsState, OrderDetailsDeps> {
   private readonly keyboard: KeyboardLayoutFollower<OrderDetailsField>;
 
-  constructor(registry: AppRegistry) {
+  constructor(deps: OrderDetailsDeps) {
     super(
-      registry,
-      ORDER_DETAILS_DIALOG_ID,
+      deps,
+      'orderDetails',
       { staticBackdrop: true },
       shallowReactive<OrderDetailsState>({ strings: undefined, ...emptyForm(), layout: restingLayout }),
     );
-    this.keyboard = new KeyboardLayoutFollower(registry.get('globals'), registry.get('keyboard'), orderDetailsLayout, (layout) => {
+    this.keyboard = new KeyboardLayoutFollower(deps.globals, deps.keyboard, orderDetailsLayout, (layout) => {
       this.state.layout = layout;
     });
   }
@@ -75,21 +80,21 @@ export class OrderDetailsNewSnapshotModalCtrl extends WorkOrderDialog<OrderDetai
     }
     const globals = this.globals;
     // the number and the technician as typed, blanks included
-    globals.currentWorkOrder = this.registry
-      .get('utils')
-      .workOrder(state.workOrder, state.technician, '', globals.currentSnapshotData);
+    globals.currentWorkOrder = workOrder(state.workOrder, state.technician, '', globals.currentSnapshotData);
     globals.speedTestValue.location = state.room.text ?? '';
     globals.speedTestValue.comment = state.comments;
-    this.registry.get('bus').emit('newWorkOrder');
+    this.deps.bus.emit('newWorkOrder');
     state.workOrderError = false;
     this.take();
-    this.openDialog(CUSTOMER_DETAILS_DIALOG_ID);
-    setTimeout(() => focusElement('email', CUSTOMER_DETAILS_DIALOG_ID), EMAIL_FOCUS_DELAY_MS);
+    this.after('next');
+    setTimeout(() => focusElement('email', stepDialog.customerDetails), EMAIL_FOCUS_DELAY_MS);
   }
 
   /** Abandons the entry; the snapshot stays until the next one replaces it. */
   cancel(): void {
-    if (this.take()) this.reset();
+    if (!this.take()) return;
+    this.reset();
+    this.after('cancel');
   }
 
   /** Empties the form: no number, technician, room or comment, no error mark. */

@@ -1,8 +1,6 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
-import { APPEND_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../../ui/dialogIds';
-import { madeWorkOrderNumber, WorkOrderDialog } from './workOrderDialog';
+import { madeWorkOrderNumber, WorkOrderDialog, type WorkOrderDialogDeps } from './workOrderDialog';
 
 export interface SnapshotModalState {
   strings: StringTable | undefined;
@@ -11,13 +9,13 @@ export interface SnapshotModalState {
 }
 
 /** The choice for a result taken while a work order is open: append to it, or close it and start anew. */
-export class SnapshotModalCtrl extends WorkOrderDialog<SnapshotModalState> {
-  constructor(registry: AppRegistry) {
-    super(registry, SNAPSHOT_DIALOG_ID, { staticBackdrop: true }, shallowReactive({ strings: undefined, currentWorkOrder: '' }));
+export class SnapshotModalCtrl extends WorkOrderDialog<'choice', SnapshotModalState, WorkOrderDialogDeps> {
+  constructor(deps: WorkOrderDialogDeps) {
+    super(deps, 'choice', { staticBackdrop: true }, shallowReactive({ strings: undefined, currentWorkOrder: '' }));
   }
 
   protected override start(): void {
-    this.registry.get('bus').on('newWorkOrder', () => {
+    this.deps.bus.on('newWorkOrder', () => {
       this.state.currentWorkOrder = madeWorkOrderNumber(this.globals, this.state.currentWorkOrder);
     });
   }
@@ -27,15 +25,15 @@ export class SnapshotModalCtrl extends WorkOrderDialog<SnapshotModalState> {
   }
 
   appendTo(): void {
-    if (this.take()) this.openDialog(APPEND_DIALOG_ID);
+    if (this.take()) this.after('append');
   }
 
   createNew(): void {
-    if (this.take()) this.openDialog(WARNING_DIALOG_ID);
+    if (this.take()) this.after('createNew');
   }
 
   /** The snapshot is not stored. */
   cancel(): void {
-    this.take();
+    if (this.take()) this.after('cancel');
   }
 }

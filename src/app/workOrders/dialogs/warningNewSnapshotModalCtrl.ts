@@ -1,17 +1,15 @@
 import { shallowReactive } from 'vue';
-import type { AppRegistry } from '../../services';
 import type { StringTable } from '../../../lang/stringTable';
-import { ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../../ui/dialogIds';
-import { WorkOrderDialog } from './workOrderDialog';
+import { WorkOrderDialog, type ClosingDialogDeps } from './workOrderDialog';
 
 /** Before a new work order: the open one is closed first. */
-export class WarningNewSnapshotModalCtrl extends WorkOrderDialog<{ strings: StringTable | undefined }> {
-  constructor(registry: AppRegistry) {
-    super(registry, WARNING_DIALOG_ID, { staticBackdrop: true }, shallowReactive({ strings: undefined }));
+export class WarningNewSnapshotModalCtrl extends WorkOrderDialog<'warning', { strings: StringTable | undefined }, ClosingDialogDeps> {
+  constructor(deps: ClosingDialogDeps) {
+    super(deps, 'warning', { staticBackdrop: true }, shallowReactive({ strings: undefined }));
   }
 
   back(): void {
-    if (this.take()) this.openDialog(SNAPSHOT_DIALOG_ID);
+    if (this.take()) this.after('back');
   }
 
   /**
@@ -21,6 +19,6 @@ export class WarningNewSnapshotModalCtrl extends WorkOrderDialog<{ strings: Stri
    */
   async closeWorkOrder(): Promise<void> {
     if (!this.take()) return;
-    if (await this.closeBehindWait()) this.openDialog(ORDER_DETAILS_DIALOG_ID);
+    this.after((await this.closeBehindWait(this.deps)) ? 'closed' : 'notClosed');
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languages } from '../../../lang/languages';
 import type { StringTable } from '../../../lang/stringTable';
 import { startWorkOrders } from '../../../../test/support/workOrderShell';
-import { APPEND_DIALOG_ID, CLOSE_DIALOG_ID, ORDER_DETAILS_DIALOG_ID, SNAPSHOT_DIALOG_ID, WARNING_DIALOG_ID } from '../../ui/dialogIds';
+import { stepDialog } from '../workOrderFlow';
 
 const restoreLogs: (() => void)[] = [];
 async function workOrders(options: Parameters<typeof startWorkOrders>[0] = {}) {
@@ -47,14 +47,14 @@ describe('choice dialog', () => {
     const w = await workOrders();
     await w.openWorkOrder();
     await w.press('apTable');
-    expect(w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)).toBe(true);
-    w.dialogs.dismiss(SNAPSHOT_DIALOG_ID);
-    expect(w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)).toBe(true);
+    expect(w.dialogs.isOpen(stepDialog.choice)).toBe(true);
+    w.dialogs.dismiss(stepDialog.choice);
+    expect(w.dialogs.isOpen(stepDialog.choice)).toBe(true);
   });
 
   it.each([
-    ['appendTo', APPEND_DIALOG_ID],
-    ['createNew', WARNING_DIALOG_ID],
+    ['appendTo', stepDialog.append],
+    ['createNew', stepDialog.warning],
     ['cancel', undefined],
   ] as const)('%s closes the choice and opens %s', async (button, next) => {
     const w = await workOrders();
@@ -62,7 +62,7 @@ describe('choice dialog', () => {
     await w.press();
     const snapshot = w.globals.currentSnapshotData;
     w.choice[button]();
-    const open = ([SNAPSHOT_DIALOG_ID, APPEND_DIALOG_ID, WARNING_DIALOG_ID] as const).filter((id) => w.dialogs.isOpen(id));
+    const open = ([stepDialog.choice, stepDialog.append, stepDialog.warning] as const).filter((id) => w.dialogs.isOpen(id));
     expect(open).toEqual(next ? [next] : []);
     expect(w.globals.currentSnapshotData).toBe(snapshot);
   });
@@ -74,7 +74,7 @@ describe('choice dialog', () => {
     await w.press();
     w.choice.createNew();
     w.warning.back();
-    expect([w.dialogs.isOpen(WARNING_DIALOG_ID), w.dialogs.isOpen(SNAPSHOT_DIALOG_ID)]).toEqual([false, true]);
+    expect([w.dialogs.isOpen(stepDialog.warning), w.dialogs.isOpen(stepDialog.choice)]).toEqual([false, true]);
     w.choice.cancel();
     await w.settle();
     expect([await w.rows(), w.openId(), w.waits]).toEqual([before, '1', []]);
@@ -105,8 +105,8 @@ describe('closing before a new work order', () => {
     await w.warning.closeWorkOrder();
     expect((await w.rows()).map((row) => row.closed)).toEqual([1]);
     expect([w.openId(), w.cloud.runs, w.globals.uploadPending]).toEqual(['', runs, runs > 0 || going]);
-    expect(w.dialogs.isOpen(ORDER_DETAILS_DIALOG_ID)).toBe(true);
-    expect(w.dialogs.hasStaticBackdrop(ORDER_DETAILS_DIALOG_ID)).toBe(true);
+    expect(w.dialogs.isOpen(stepDialog.orderDetails)).toBe(true);
+    expect(w.dialogs.hasStaticBackdrop(stepDialog.orderDetails)).toBe(true);
     expect(w.waits).toEqual(['show:Closing workorder', 'hide']);
     // the new work order is made from the snapshot taken before the choice
     expect(w.globals.currentSnapshotData).toBe(snapshot);
@@ -124,7 +124,7 @@ describe('closing before a new work order', () => {
     expect([w.openId(), (await w.openRow())?.closed]).toEqual(['1', 0]);
     expect(w.kinds()).toEqual(['error:workOrderNotClosed']);
     expect(w.logs).toContain('work order not closed: database is locked');
-    expect(w.dialogs.isOpen(ORDER_DETAILS_DIALOG_ID)).toBe(false);
+    expect(w.dialogs.isOpen(stepDialog.orderDetails)).toBe(false);
     expect([w.waits, w.cloud.runs]).toEqual([['show:Closing workorder', 'hide'], 0]);
   });
 });
@@ -136,12 +136,24 @@ describe('close dialog on home', () => {
     await w.show('home');
     w.globals.currentWorkOrder = w.registry.get('utils').workOrder('x', '', '', []);
     w.nav.displaySnapshotModal();
-    expect([w.dialogs.isOpen(CLOSE_DIALOG_ID), w.dialogs.hasStaticBackdrop(CLOSE_DIALOG_ID)]).toEqual([true, false]);
+    expect([w.dialogs.isOpen(stepDialog.close), w.dialogs.hasStaticBackdrop(stepDialog.close)]).toEqual([true, false]);
     await w.closer.closeWorkOrder();
     expect([(await w.rows())[0].closed, w.openId(), w.cloud.runs, w.globals.currentWorkOrder]).toEqual([1, '', 1, undefined]);
     expect(w.waits).toEqual(['show:Closing workorder', 'hide']);
     await w.settle();
     expect([w.nav.state.pendingReportCount, w.nav.anyOpenWorkOrder()]).toEqual([1, false]);
+  });
+
+  it('counts the closed rows for the badge once per close', async () => {
+    const w = await workOrders();
+    await w.openWorkOrder();
+    await w.show('home');
+    w.nav.displaySnapshotModal();
+    await w.closer.closeWorkOrder();
+    await w.settle();
+    const statements = w.sql.statements.map((s) => s.sql);
+    const afterClose = statements.slice(statements.findIndex((sql) => CLOSE_STATEMENT.test(sql)));
+    expect(afterClose.filter((sql) => /FROM snapshots WHERE closed = 1/.test(sql))).toHaveLength(1);
   });
 
   it.each(['cancel', 'dismiss'] as const)('%s leaves the work order open', async (how) => {
@@ -150,9 +162,9 @@ describe('close dialog on home', () => {
     await w.show('home');
     w.nav.displaySnapshotModal();
     if (how === 'cancel') w.closer.cancel();
-    else w.dialogs.dismiss(CLOSE_DIALOG_ID);
+    else w.dialogs.dismiss(stepDialog.close);
     await w.settle();
-    expect([w.dialogs.isOpen(CLOSE_DIALOG_ID), (await w.openRow())?.closed, w.waits]).toEqual([false, 0, []]);
+    expect([w.dialogs.isOpen(stepDialog.close), (await w.openRow())?.closed, w.waits]).toEqual([false, 0, []]);
   });
 
   it('with no open work order by the time of the tap shows the notice and closes nothing', async () => {
