@@ -236,4 +236,28 @@ describe('signal-strength page', () => {
     expect(panel?.textContent).not.toContain('Selected AP:');
     expect(panel?.querySelector('img')).toBeNull();
   });
+
+  it('renders the list again only when an entry it shows changes, not for each scan of the same networks', async () => {
+    const s = await mountShell();
+    const record = (ssid: string, signal: number) => [{ ssid, mac: '02:00:00:00:00:01', signal, channel: 6 } as AccessPoint];
+    s.aps.accessPoints = record('net', -50);
+    await s.go('signalStrength');
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    s.$('.ap-picker-entry')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    // the picker's last rendered tree: a render makes a new one
+    const rendered = () => (s.$('.ap-picker') as unknown as { __vueParentComponent: { subTree: object } }).__vueParentComponent.subTree;
+    const before = rendered();
+    s.aps.accessPoints = record('net', -60);
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    expect(s.$('#current-signal')?.textContent).toBe('-60 dBm');
+    expect(rendered() === before).toBe(true);
+    s.aps.accessPoints = record('renamed', -60);
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    expect(rendered() === before).toBe(false);
+    expect(s.$('.ap-picker-entry b')?.textContent).toBe('renamed');
+  });
 });
