@@ -5,6 +5,7 @@ import type { ViewName } from '../viewNames';
 import type { AccessPoint } from '../accessPoints/records';
 import { mountAppShell } from '../../../test/support/mountAppShell';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
+import { fakeAnimations } from '../../../test/support/fakeAnimations';
 
 let restoreLog: (() => void) | undefined;
 
@@ -20,6 +21,8 @@ async function mountShell(options: ShellOptions = {}) {
   };
   return { ...shell, $, show };
 }
+
+fakeAnimations();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -259,5 +262,6 @@ describe('signal-strength page', () => {
     await nextTick();
     expect(rendered() === before).toBe(false);
     expect(s.$('.ap-picker-entry b')?.textContent).toBe('renamed');
+    expect(s.logs.filter((line) => /gauge/.test(line))).toEqual([]);
   });
 });

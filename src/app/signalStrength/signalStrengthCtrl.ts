@@ -87,6 +87,7 @@ export class SignalStrengthCtrl {
       });
       gauge.render();
       this.gauge = gauge;
+      visit.atClose(() => gauge.destroy());
     } catch (err) {
       log(`signal gauge not drawn: ${errorMessage(err)}`);
     }
