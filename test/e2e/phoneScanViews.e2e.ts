@@ -12,7 +12,11 @@ const networks = generateNetworks(scanScenario(scan));
 const strongest = networks.reduce((a, b) => (b.baseSignal > a.baseSignal ? b : a));
 const markup = networks.find((n) => n.ssid.startsWith('<script>'))!;
 
-const angleOf = (transform: string | null | undefined) => Number(/rotate\(([-\d.e]+)\)/.exec(transform ?? '')?.[1]);
+/** A computed rotation, `matrix(cos, sin, ...)`, in degrees to a hundredth. */
+const angleOf = (transform: string | null | undefined) => {
+  const [cos, sin] = (/matrix\(([^)]*)\)/.exec(transform ?? '')?.[1] ?? '').split(',').map(Number);
+  return Math.round((Math.atan2(sin, cos) * 180 * 100) / Math.PI) / 100;
+};
 
 describe('signal gauge and time graph in Chromium with the master emulator', () => {
   const suite = browserSuite({ scan, intervals: { apListMs: 1000, utilizationMs: 1000, pingMs: 0 } });
@@ -70,7 +74,8 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
       const seen: [number, string | null][] = [];
       (window as unknown as { turn: typeof seen }).turn = seen;
       const sample = () => {
-        seen.push([performance.now(), document.querySelector('.gauge-pointer')?.getAttribute('transform') ?? null]);
+        const pointer = document.querySelector('.gauge-pointer');
+        seen.push([performance.now(), pointer ? getComputedStyle(pointer).transform : null]);
         if (seen.length < 400) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);

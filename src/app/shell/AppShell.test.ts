@@ -5,6 +5,7 @@ import type { ViewName } from '../viewNames';
 import type { AccessPoint } from '../accessPoints/records';
 import { mountAppShell } from '../../../test/support/mountAppShell';
 import { settle, startShell, type ShellOptions } from '../../../test/support/shellFakes';
+import { fakeAnimations } from '../../../test/support/fakeAnimations';
 
 let restoreLog: (() => void) | undefined;
 
@@ -20,6 +21,8 @@ async function mountShell(options: ShellOptions = {}) {
   };
   return { ...shell, $, show };
 }
+
+fakeAnimations();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -235,5 +238,30 @@ describe('signal-strength page', () => {
     expect(panel?.querySelector('.ap-picker-entry')?.textContent).toBe(`${evil} (02:00:00:00:00:01)`);
     expect(panel?.textContent).not.toContain('Selected AP:');
     expect(panel?.querySelector('img')).toBeNull();
+  });
+
+  it('renders the list again only when an entry it shows changes, not for each scan of the same networks', async () => {
+    const s = await mountShell();
+    const record = (ssid: string, signal: number) => [{ ssid, mac: '02:00:00:00:00:01', signal, channel: 6 } as AccessPoint];
+    s.aps.accessPoints = record('net', -50);
+    await s.go('signalStrength');
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    s.$('.ap-picker-entry')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    // the picker's last rendered tree: a render makes a new one
+    const rendered = () => (s.$('.ap-picker') as unknown as { __vueParentComponent: { subTree: object } }).__vueParentComponent.subTree;
+    const before = rendered();
+    s.aps.accessPoints = record('net', -60);
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    expect(s.$('#current-signal')?.textContent).toBe('-60 dBm');
+    expect(rendered() === before).toBe(true);
+    s.aps.accessPoints = record('renamed', -60);
+    await vi.advanceTimersByTimeAsync(2000);
+    await nextTick();
+    expect(rendered() === before).toBe(false);
+    expect(s.$('.ap-picker-entry b')?.textContent).toBe('renamed');
+    expect(s.logs.filter((line) => /gauge/.test(line))).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
-// Vite's production build drops d3's transition module unless it is imported itself.
-import 'd3-transition';
 import { select, type Selection } from 'd3';
-import { REST_ANGLE, gaugeMarks, gaugeSizes, rotation, turnAngles } from './gaugeGeometry';
+import { REST_ANGLE, cssRotation, frameAngle, gaugeMarks, gaugeSizes, turnAngles, turnFrames, type GaugeSizes } from './gaugeGeometry';
 import type { GaugePart } from './gaugeReadings';
 
 export interface GaugeOptions {
@@ -15,18 +13,27 @@ export interface GaugeOptions {
 
 type Group = Selection<SVGGElement, unknown, null, undefined>;
 
+/** A turn's keyframes come one a display frame, so that it is drawn as eased as a tween would draw it. */
+const FRAME_MS = 1000 / 60;
+
+interface Turn {
+  animation: Animation;
+  /** The angles of its keyframes, evenly spaced in time. */
+  frames: number[];
+}
+
 /**
  * The signal gauge: a dial with a coloured band, a pointer for the current
- * reading and markers for the lowest and highest. Every turn is a tween of the
- * angle itself, so a part goes the way round the scale runs (over the top of
- * the dial) and never takes the shorter way through the bottom, as an
- * interpolated transform would.
+ * reading and markers for the lowest and highest. Each part is a box of its
+ * own over the dial, turned by an animation the compositor runs, so a turn
+ * costs the page no frames. Its keyframes are rotations, whose angles
+ * interpolate as numbers: a part goes the way round the scale runs (over the
+ * top of the dial), never the shorter way through the bottom.
  */
 export class Gauge {
   private readonly container: Element;
-  private readonly parts = new Map<GaugePart, Group>();
-  /** Where each part stands now, degrees. */
-  private readonly angles = new Map<GaugePart, number>();
+  private readonly parts = new Map<GaugePart, HTMLElement>();
+  private readonly turns = new Map<GaugePart, Turn>();
 
   constructor(
     elementId: string,
@@ -41,7 +48,12 @@ export class Gauge {
   render(): void {
     const box = this.options.size?.() ?? this.container.getBoundingClientRect();
     const sizes = gaugeSizes(box.height, box.width);
-    const dial = select(this.container)
+    const frame = select(this.container)
+      .append('div')
+      .attr('class', 'gauge-frame')
+      .style('width', `${sizes.width}px`)
+      .style('height', `${sizes.height}px`);
+    const dial = frame
       .append('svg')
       .attr('class', 'gauge')
       .attr('width', sizes.width)
@@ -76,10 +88,10 @@ export class Gauge {
       .attr('font-size', sizes.labelSize)
       .text((d) => d.text);
 
-    const pointer = this.part(dial, 'pointer');
+    const pointer = this.part(frame, sizes, 'pointer');
     pointer.append('path').attr('d', marks.pointer).attr('fill', 'black').attr('stroke', 'black').attr('stroke-width', 2);
     for (const part of ['min', 'max'] as const) {
-      this.part(dial, part).append('path').attr('d', marks.marker).attr('fill', 'black');
+      this.part(frame, sizes, part).append('path').attr('d', marks.marker).attr('fill', 'black');
     }
   }
 
@@ -95,38 +107,51 @@ export class Gauge {
     this.turn('max', previous, next);
   }
 
-  /** Where a part stands now, degrees. */
+  /** Where a part stands now, degrees: where its turn has got to, else where the last one ended. */
   angle(part: GaugePart): number {
-    return this.angles.get(part) ?? REST_ANGLE;
+    const turn = this.turns.get(part);
+    if (!turn) return REST_ANGLE;
+    const progress = turn.animation.effect?.getComputedTiming().progress;
+    return progress === null || progress === undefined ? turn.frames[turn.frames.length - 1] : frameAngle(turn.frames, progress);
   }
 
   destroy(): void {
-    select(this.container).selectAll('*').interrupt();
+    for (const turn of this.turns.values()) turn.animation.cancel();
+    this.turns.clear();
     this.container.replaceChildren();
     this.parts.clear();
   }
 
-  private part(dial: Group, part: GaugePart): Group {
-    const group = dial.append('g').attr('class', `gauge-${part}`).attr('transform', rotation(REST_ANGLE));
-    this.parts.set(part, group);
-    this.angles.set(part, REST_ANGLE);
-    return group;
+  /** A part's box over the whole dial, turning about the hub, and the group its shape goes in, around the hub. */
+  private part(frame: Selection<HTMLDivElement, unknown, null, undefined>, sizes: GaugeSizes, part: GaugePart): Group {
+    const box = frame
+      .append('div')
+      .attr('class', `gauge-${part}`)
+      .style('transform-origin', `${sizes.cx}px ${sizes.cy}px`)
+      .style('transform', cssRotation(REST_ANGLE));
+    this.parts.set(part, box.node()!);
+    return box
+      .append('svg')
+      .attr('width', sizes.width)
+      .attr('height', sizes.height)
+      .append('g')
+      .attr('transform', `translate(${sizes.cx},${sizes.cy})`);
   }
 
-  /** Turns a part over the tick's length; a new turn takes over from a running one. */
+  /** Turns a part over the tick's length; a new turn takes over from where a running one stands. */
   private turn(part: GaugePart, previous: number | undefined, next: number | undefined): void {
-    const group = this.parts.get(part);
-    if (!group) return;
+    const box = this.parts.get(part);
+    if (!box) return;
     const { from, to } = turnAngles(previous, next);
-    group.interrupt();
-    const start = from ?? this.angle(part);
-    group
-      .transition()
-      .duration(this.options.turnMs)
-      .attrTween('transform', () => (t) => {
-        const angle = start + (to - start) * t;
-        this.angles.set(part, angle);
-        return rotation(angle);
-      });
+    const steps = Math.max(1, Math.round(this.options.turnMs / FRAME_MS));
+    const frames = turnFrames(from ?? this.angle(part), to, steps);
+    this.turns.get(part)?.animation.cancel();
+    // where the part stays once the turn is over
+    box.style.transform = cssRotation(to);
+    const animation = box.animate(
+      frames.map((angle) => ({ transform: cssRotation(angle) })),
+      { duration: this.options.turnMs },
+    );
+    this.turns.set(part, { animation, frames });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gaugeArcs, gaugeLabels, gaugeMarks, gaugeSizes, markerPath, signalAngle, turnAngles } from './gaugeGeometry';
+import { frameAngle, gaugeArcs, gaugeLabels, gaugeMarks, gaugeSizes, markerPath, signalAngle, turnAngles, turnFrames } from './gaugeGeometry';
 
 describe('angle of a signal', () => {
   it.each([
@@ -23,6 +23,15 @@ describe('angle of a signal', () => {
     const round = (n: number | undefined) => (n === undefined ? n : Math.round(n * 1000) / 1000);
     const turn = turnAngles(previous, next);
     expect([round(turn.from), round(turn.to)]).toEqual([round(from), round(to)]);
+  });
+
+  it('eases a turn in and out at even steps, and stands between two steps as drawn', () => {
+    const frames = turnFrames(-135, 45, 4);
+    // cubic in and out: 1/16 of the way at a quarter of the time, half way at half
+    expect(frames).toEqual([-135, -135 + 180 / 16, -45, 45 - 180 / 16, 45]);
+    expect(frameAngle(frames, 0.5)).toBe(-45);
+    expect(frameAngle(frames, 0.125)).toBeCloseTo(-135 + 180 / 32);
+    expect([frameAngle(frames, -1), frameAngle(frames, 1), frameAngle(frames, 2)]).toEqual([-135, 45, 45]);
   });
 });
 

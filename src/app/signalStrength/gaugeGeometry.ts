@@ -1,4 +1,4 @@
-import { arc, ticks } from 'd3';
+import { arc, easeCubicInOut, ticks } from 'd3';
 import { trianglePath } from '../charts/shapes';
 
 // Angles are degrees clockwise from straight up, as the drawing layer's arcs and rotations take them.
@@ -114,6 +114,23 @@ export function markerPath(size: number, outer: number): string {
 }
 
 export const rotation = (angle: number): string => `rotate(${angle})`;
+/** The same turn as a CSS transform. */
+export const cssRotation = (angle: number): string => `rotate(${angle}deg)`;
+
+/**
+ * The angles of a turn from `from` to `to` at `steps` even steps of its time,
+ * eased in and out as a tween's default: what the turn shows, linear between them.
+ */
+export function turnFrames(from: number, to: number, steps: number): number[] {
+  return Array.from({ length: steps + 1 }, (_, i) => from + (to - from) * easeCubicInOut(i / steps));
+}
+
+/** Where a turn of `frames` stands at `progress` (0 to 1 of its time), as drawn between its frames. */
+export function frameAngle(frames: readonly number[], progress: number): number {
+  const at = Math.min(1, Math.max(0, progress)) * (frames.length - 1);
+  const i = Math.min(frames.length - 2, Math.floor(at));
+  return frames[i] + (frames[i + 1] - frames[i]) * (at - i);
+}
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /** The dial as drawn, px, around its centre; the parts stand at rest, pointing straight up. */

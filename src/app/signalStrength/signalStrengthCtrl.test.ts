@@ -5,6 +5,7 @@ import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import { chartTestFile } from '../../../test/support/chartTestFile';
 import { roundedSvg } from '../../../test/support/svgSnapshot';
+import { fakeAnimations, shownTransform } from '../../../test/support/fakeAnimations';
 
 let harness: typeof import('../../../test/support/chartHarness');
 let views: typeof import('../../../test/support/phoneScanViews');
@@ -13,8 +14,10 @@ const opened = chartTestFile(async () => {
   views = await import('../../../test/support/phoneScanViews');
 });
 
+fakeAnimations();
+
 const TICK = 2000;
-const angleOf = (part: Element | null) => Number(/rotate\(([-\d.e]+)\)/.exec(part?.getAttribute('transform') ?? '')?.[1]);
+const angleOf = (part: Element | null) => Number(/rotate\(([-\d.e]+)deg\)/.exec(shownTransform(part))?.[1]);
 const angle55 = -135 + (45 * 270) / 70;
 
 async function openView(aps: AccessPoint[] = [], shell?: ChartRegistry) {

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { errorMessage, log } from '../../core/log';
+import { sameList } from '../../core/sameList';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
@@ -14,7 +15,7 @@ import { nextReadings, noReadings, readingOf, type Readings } from './gaugeReadi
 export const LARGE_SCREEN_WIDTH = 888;
 
 export interface SignalStrengthState extends Readings {
-  /** The store's list through the selection, in SSID order; empty until the first tick. */
+  /** The store's list through the selection, in SSID order; empty until the first tick; kept while its MACs and SSIDs stay. */
   accessPoints: readonly AccessPoint[];
   /** The record as it was picked. */
   selectedAP: AccessPoint | undefined;
@@ -86,6 +87,7 @@ export class SignalStrengthCtrl {
       });
       gauge.render();
       this.gauge = gauge;
+      visit.atClose(() => gauge.destroy());
     } catch (err) {
       log(`signal gauge not drawn: ${errorMessage(err)}`);
     }
@@ -99,8 +101,9 @@ export class SignalStrengthCtrl {
   }
 
   private reloadList(): void {
-    const list = this.deps.globalSettings.accessPointSelection().apply(this.deps.accessPoints.accessPoints);
-    this.state.accessPoints = sortedBySSID(list);
+    const list = sortedBySSID(this.deps.globalSettings.accessPointSelection().apply(this.deps.accessPoints.accessPoints));
+    // a scan brings new records of the same networks: the list is redrawn only for a change it shows
+    if (!sameList(list, this.state.accessPoints, (a, b) => a.mac === b.mac && a.ssid === b.ssid)) this.state.accessPoints = list;
   }
 
   /** A tap on a list entry: an entry with a MAC address becomes the pick. */

@@ -6,6 +6,7 @@ import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
 import type { customerGateWayData } from '../workOrders/workOrderBuilders';
 import { readText, type StringTable } from '../../lang/stringTable';
+import { sameList } from '../../core/sameList';
 import type { AccessPoint } from '../accessPoints/records';
 import { barSlotMarks, zigbeeBarMarks, type BarMark, type BarSlotMark } from './zigbeeBars';
 import { gatewayMark, humpColourMarks, zigbeeHumpMarks, type GatewayMark, type ZigbeeHumpMark } from './zigbeeHumps';
@@ -339,10 +340,6 @@ export class ZigbeeCtrl {
       .attr('fill', 'rgba(97, 190, 1, 0.03)')
       .attr('stroke-width', 2);
   }
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
-  return a.length === b.length && a.every((x, i) => same(x, b[i]));
 }
 
 interface BarMove {
