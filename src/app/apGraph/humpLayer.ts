@@ -40,7 +40,11 @@ function leave<M extends Move<{ node: Element }, unknown>>(
   moveTogether(group, ms, falls, step).remove();
 }
 
-/** A drawn hump: its element, its mark, and its x shift and shape as last drawn. */
+/**
+ * A drawn hump: its element, its mark, and its centre and shape as last drawn.
+ * The centre is written into the path rather than a transform of the hump's
+ * own: every transform is a paint property node the page walks each frame.
+ */
 interface HumpState extends Hump {
   node: SVGPathElement;
   mark: HumpMark;
@@ -53,7 +57,7 @@ function drawHump(state: HumpState, shape: Hump): void {
   state.halfWidth = shape.halfWidth;
   state.foot = shape.foot;
   state.control = shape.control;
-  state.node.setAttribute('d', humpText(shape));
+  state.node.setAttribute('d', humpText(shape, state.x));
 }
 
 function stepHump(move: Move<HumpState, Hump>, t: number): void {
@@ -78,7 +82,7 @@ function shiftHump(state: HumpState, at: number, x: LinearScale, reach = state.h
   if (at === state.x) return;
   if (!Number.isNaN(state.x) && !onPane(at, reach, x) && !onPane(state.x, reach, x)) return;
   state.x = at;
-  state.node.setAttribute('transform', translate(at));
+  state.node.setAttribute('d', humpText(state, at));
 }
 
 /**
@@ -148,9 +152,8 @@ export class HumpLayer {
     node.setAttribute('fill-opacity', '0.1');
     node.setAttribute('stroke-width', '2');
     this.parent!.appendChild(node);
-    const state: HumpState = { ...mark.flat, node, mark, x: Number.NaN };
-    node.setAttribute('d', humpText(state));
-    return state;
+    // its path comes with its first shift
+    return { ...mark.flat, node, mark, x: Number.NaN };
   }
 }
 
