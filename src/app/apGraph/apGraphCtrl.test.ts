@@ -116,20 +116,6 @@ describe('hump lifecycle', () => {
     expect(shell.aps.accessPoints.map((r) => r.mac)).toEqual([a.mac, b.mac]);
   });
 
-  it.each([
-    ['humps that meet: the stronger goes behind', 3, '20', 'ba'],
-    ['humps apart: they stay as they stood', 11, '20', 'ab'],
-    ['a hump widening into another: the stronger goes behind', 11, '160', 'ba'],
-  ])('restacks when two signals cross, %s', async (_what, channel, width, after) => {
-    const a = ap({ channel: 1, signal: -40 });
-    const b = ap({ channel, signal: -60 });
-    const { shell, $$ } = await openGraph([a, b]);
-    shell.aps.accessPoints = [{ ...a, signal: -70 }, { ...b, channel_width: width }];
-    vi.advanceTimersByTime(REFRESH);
-    const names = new Map([[a.mac, 'a'], [b.mac, 'b']]);
-    expect($$('#main path.hump').map((h) => names.get(h.getAttribute('data-mac')!)).join('')).toBe(after);
-  });
-
   it('labels with the SSID as text, leaves hidden networks unlabelled, and draws neither for a record without a channel', async () => {
     const evil = ap({ channel: 3, signal: -60, ssid: '<img src=x onerror=alert(1)>' });
     const hidden = ap({ channel: 4, signal: -60, ssid: '<hidden>', hidden: true });

@@ -2,7 +2,7 @@ import type { Selection } from 'd3';
 import type { Drawing, LinearScale } from '../charts/visBuilder';
 import { moveTogether, type Move } from '../charts/layerTransition';
 import { frameValue, humpMotion, pixelMotion } from '../charts/motion';
-import { restack, restackWhereOverlapping, type Span } from '../charts/restack';
+import { restack } from '../charts/restack';
 import { humpText, type Hump } from '../charts/shapes';
 import { KeyedJoin } from '../ui/keyedJoin';
 import { flatHump, pixelX, type HumpMark, type LabelMark } from './apGraphMarks';
@@ -73,19 +73,6 @@ function onPane(x: number, halfWidth: number, scale: LinearScale): boolean {
   return x + halfWidth >= 0 && x - halfWidth <= scale.range()[1];
 }
 
-/** How far, px, beyond its path a hump's stroke and its smoothing show. */
-const STROKE_REACH = 3;
-
-/**
- * Where a hump reaches across its pane, px, on the scale without the stop
- * that keeps far humps within reach: a slider move shifts every hump alike,
- * so humps that meet go on meeting.
- */
-function humpSpan(state: HumpState, reach: number, x: LinearScale): Span {
-  const at = x(state.mark.drawn.centre);
-  return { lo: at - reach - STROKE_REACH, hi: at + reach + STROKE_REACH };
-}
-
 /**
  * Shifts a hump to `at` px on the pane. One that, `reach` px wide either side,
  * lies outside the pane where it is drawn and where it goes is not seen: it
@@ -134,21 +121,14 @@ export class HumpLayer {
     }
     if (falls.length > 0) leave(this.canvas, 'hump-layer', this.ms, falls, stepHump);
 
+    // strongest at the back
+    restack(this.parent, order.map((state) => state.node));
     const made = new Set(entered);
-    const targets = order.map((state) => (made.has(state) ? undefined : state.mark.shape));
-    // a hump growing or shrinking reaches as far as the wider of its shapes until the next refresh
-    const reaches = order.map((state, i) => widest(state.halfWidth, targets[i]?.halfWidth ?? 0));
-    // strongest at the back where humps meet
-    restackWhereOverlapping(
-      this.parent,
-      order.map((state) => state.node),
-      order.map((state, i) => humpSpan(state, reaches[i], x)),
-    );
     const moves: Move<HumpState, Hump>[] = [];
-    for (const [i, state] of order.entries()) {
-      const to = targets[i];
-      const reach = reaches[i];
+    for (const state of order) {
+      const to = made.has(state) ? undefined : state.mark.shape;
       // a hump growing into the pane must stand where it belongs
+      const reach = to ? widest(state.halfWidth, to.halfWidth) : state.halfWidth;
       shiftHump(state, state.mark.x, x, reach);
       if (!to || sameHump(state, to)) continue;
       // one that does not show on its pane takes its shape at once
