@@ -38,11 +38,7 @@ async function openGraph(list: AccessPoint[], s?: ChartRegistry) {
   const $$ = (selector: string) => Array.from(container.querySelectorAll(selector));
   const hump = (mac: string, pane = '#main') => container.querySelector(`${pane} path.hump[data-mac="${mac}"]`);
   const label = (mac: string) => container.querySelector<SVGTextElement>(`#main text.hump-label[data-mac="${mac}"]`);
-  // a label's text stands at the origin of the group that places it
-  const labelAt = (mac: string) => {
-    const [x, y] = /^translate\((.*),(.*)\)$/.exec(label(mac)?.parentElement?.getAttribute('transform') ?? '')?.slice(1).map(Number) ?? [];
-    return { x, y };
-  };
+  const labelAt = (mac: string) => ({ x: Number(label(mac)?.getAttribute('x')), y: Number(label(mac)?.getAttribute('y')) });
   /** The path of a hump on the main pane at that signal, centred over `centre`. */
   const path = (ap: AccessPoint, centre: number, signal = ap.signal) =>
     humpText(wifiHump(signal, ap.channel_width, vis.mainScaleX, vis.mainScaleY, -100), pixelX(vis.mainScaleX, centre));
@@ -152,7 +148,7 @@ describe('records the graph cannot draw as they are', () => {
     // the one label left is the new one, beyond the 2.4 GHz pane with the hump it belongs to
     const labels = Array.from(container.querySelectorAll(`#main text.hump-label[data-mac="${a.mac}"]`));
     expect(labels).toHaveLength(1);
-    const x = Number(/translate\(([^,]+),/.exec(labels[0].parentElement!.getAttribute('transform')!)![1]);
+    const x = Number(labels[0].getAttribute('x'));
     expect(x).toBeGreaterThan(vis.mainScaleX.range()[1]);
   });
 
