@@ -15,6 +15,12 @@ const expectNear = (actual: number, expected: number) => expect(Math.abs(actual 
 /** x of a translate(x,0) transform. */
 const shiftOf = (transform: string | null) => Number(/translate\(([-\d.e]+)/.exec(transform ?? '')?.[1]);
 
+/** A hump's path: the x of its left foot and of its centre. */
+const humpXs = (d: string | null) => {
+  const [left, centre] = /^M(\S+) \S+Q(\S+) /.exec(d ?? '')?.slice(1).map(Number) ?? [];
+  return { left, centre };
+};
+
 describe('charts in Chromium with the master emulator', () => {
   const suite = browserSuite({ scan, intervals: { apListMs: 1000, utilizationMs: 1000, pingMs: 0 } });
   const alerts: string[] = [];
@@ -56,10 +62,10 @@ describe('charts in Chromium with the master emulator', () => {
     const x = await axisPosition(page);
     const low = networks.filter((n) => n.band === '2.4');
     const humps = await page.$$eval('#main path.hump', (nodes) =>
-      Object.fromEntries(nodes.map((n) => [n.getAttribute('data-mac'), n.getAttribute('transform')])),
+      Object.fromEntries(nodes.map((n) => [n.getAttribute('data-mac'), n.getAttribute('d')])),
     );
     expect(Object.keys(humps).sort()).toEqual(low.map((n) => n.mac).sort());
-    for (const net of low) expectNear(shiftOf(humps[net.mac]), x(net.centre));
+    for (const net of low) expectNear(humpXs(humps[net.mac]).centre, x(net.centre));
     const bonded = low.find((n) => n.width === '40' && n.channel === 6)!;
     expect(bonded.centre).toBe(8);
 
@@ -268,7 +274,8 @@ describe('charts fed crafted scans in Chromium', () => {
     emulator.sendRaw(liveScan('access_points', [...hostileAps, steady(-75)]));
     await expect.poll(() => hump.getAttribute('d'), { timeout: 6000 }).not.toBe(risen);
     // a width it cannot draw is 20 MHz wide, not a spike
-    expect(await page.locator(`#main path.hump[data-mac="${hostileAps[6].mac}"]`).getAttribute('d')).not.toMatch(/^M-?0 /);
+    const { left, centre } = humpXs(await page.locator(`#main path.hump[data-mac="${hostileAps[6].mac}"]`).getAttribute('d'));
+    expect(centre - left).toBeGreaterThan(1);
     await page.click('#nav-right .border');
     await page.waitForTimeout(4500);
     expect(await page.locator('#main path.hump').count()).toBeGreaterThan(0);

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AccessPoint } from '../accessPoints/records';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import type { ApGraphCtrl as Ctrl } from './apGraphCtrl';
-import { wifiHumpPath } from '../charts/shapes';
+import { humpText, wifiHump } from '../charts/shapes';
+import { pixelX } from './apGraphMarks';
 import { roundedSvg } from '../../../test/support/svgSnapshot';
 
 // d3 takes its clock and frame loop when first loaded, so the fake timers come first
@@ -37,14 +38,14 @@ async function openGraph(list: AccessPoint[], s?: ChartRegistry) {
   const $$ = (selector: string) => Array.from(container.querySelectorAll(selector));
   const hump = (mac: string, pane = '#main') => container.querySelector(`${pane} path.hump[data-mac="${mac}"]`);
   const label = (mac: string) => container.querySelector<SVGTextElement>(`#main text.hump-label[data-mac="${mac}"]`);
-  // a label's text stands at the origin of the group that places it
-  const labelAt = (mac: string) => {
-    const [x, y] = /^translate\((.*),(.*)\)$/.exec(label(mac)?.parentElement?.getAttribute('transform') ?? '')?.slice(1).map(Number) ?? [];
-    return { x, y };
-  };
-  const path = (ap: AccessPoint, signal = ap.signal) => wifiHumpPath(signal, ap.channel_width, vis.mainScaleX, vis.mainScaleY, -100);
+  const labelAt = (mac: string) => ({ x: Number(label(mac)?.getAttribute('x')), y: Number(label(mac)?.getAttribute('y')) });
+  /** The path of a hump on the main pane at that signal, centred over `centre`. */
+  const path = (ap: AccessPoint, centre: number, signal = ap.signal) =>
+    humpText(wifiHump(signal, ap.channel_width, vis.mainScaleX, vis.mainScaleY, -100), pixelX(vis.mainScaleX, centre));
+  /** Where a hump's centre stands on its pane, px. */
+  const humpX = (mac: string) => Number(/Q(\S+) /.exec(hump(mac)?.getAttribute('d') ?? '')?.[1]);
   const ticks = () => $$('#main .x-axis .tick').map((t) => [t.textContent, t.getAttribute('opacity')]);
-  return { shell, ctrl, vis, container, $$, hump, label, labelAt, path, ticks };
+  return { shell, ctrl, vis, container, $$, hump, humpX, label, labelAt, path, ticks };
 }
 
 const ap = (fields: Parameters<typeof harness.accessPoint>[0]) => harness.accessPoint(fields);
@@ -73,10 +74,10 @@ describe('opening', () => {
 describe('hump lifecycle', () => {
   it('draws a new access point flat on the floor, raises it at the next refresh, and lowers and removes it when gone', async () => {
     const a = ap({ channel: 6, signal: -40, ssid: 'Home' });
-    const { shell, hump, label, labelAt, path, vis } = await openGraph([a]);
+    const { shell, hump, humpX, label, labelAt, path, vis } = await openGraph([a]);
     const floorY = vis.mainScaleY(-100);
-    expect(hump(a.mac)?.getAttribute('d')).toBe(path(a, -100));
-    expect(hump(a.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(6)},0)`);
+    expect(hump(a.mac)?.getAttribute('d')).toBe(path(a, 6, -100));
+    expect(humpX(a.mac)).toBe(vis.mainScaleX(6));
     expect(labelAt(a.mac).y).toBe(floorY);
     // both strip panes: only the 2.4 GHz one holds it
     expect([hump(a.mac, '#nav-left'), hump(a.mac, '#nav-right')].map((h) => h !== null)).toEqual([true, false]);
@@ -84,16 +85,16 @@ describe('hump lifecycle', () => {
     shell.transitionDone();
     vi.advanceTimersByTime(TRANSITION / 2);
     const rising = hump(a.mac)?.getAttribute('d');
-    expect([path(a, -100), path(a)]).not.toContain(rising);
+    expect([path(a, 6, -100), path(a, 6)]).not.toContain(rising);
     vi.advanceTimersByTime(TRANSITION / 2 + 20);
-    expect(hump(a.mac)?.getAttribute('d')).toBe(path(a));
+    expect(hump(a.mac)?.getAttribute('d')).toBe(path(a, 6));
     expect(labelAt(a.mac).y).toBeCloseTo(vis.mainScaleY(-40) - 10);
 
     shell.aps.accessPoints = [];
     vi.advanceTimersByTime(REFRESH - TRANSITION);
     vi.advanceTimersByTime(TRANSITION / 2);
     expect(hump(a.mac)).not.toBeNull();
-    expect(hump(a.mac)?.getAttribute('d')).not.toBe(path(a));
+    expect(hump(a.mac)?.getAttribute('d')).not.toBe(path(a, 6));
     vi.advanceTimersByTime(TRANSITION / 2 + 20);
     expect([hump(a.mac), label(a.mac)]).toEqual([null, null]);
   });
@@ -101,10 +102,10 @@ describe('hump lifecycle', () => {
   it('moves a kept hump and its label to the access point’s new centre, stacked strongest at the back', async () => {
     const a = ap({ channel: 1, signal: -70 });
     const b = ap({ channel: 11, signal: -50 });
-    const { shell, hump, labelAt, vis, $$ } = await openGraph([a, b]);
+    const { shell, humpX, labelAt, vis, $$ } = await openGraph([a, b]);
     shell.aps.accessPoints = [{ ...a, channel: '6', channel_width: '40', channel_secondary: '10', signal: -30 }, b];
     vi.advanceTimersByTime(REFRESH);
-    expect(hump(a.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(8)},0)`);
+    expect(humpX(a.mac)).toBe(vis.mainScaleX(8));
     expect(labelAt(a.mac).x).toBe(vis.mainScaleX(8));
     expect($$('#main path.hump').map((h) => h.getAttribute('data-mac'))).toEqual([a.mac, b.mac]);
     // the store's list itself is sorted by falling signal
@@ -147,7 +148,7 @@ describe('records the graph cannot draw as they are', () => {
     // the one label left is the new one, beyond the 2.4 GHz pane with the hump it belongs to
     const labels = Array.from(container.querySelectorAll(`#main text.hump-label[data-mac="${a.mac}"]`));
     expect(labels).toHaveLength(1);
-    const x = Number(/translate\(([^,]+),/.exec(labels[0].parentElement!.getAttribute('transform')!)![1]);
+    const x = Number(labels[0].getAttribute('x'));
     expect(x).toBeGreaterThan(vis.mainScaleX.range()[1]);
   });
 
@@ -163,7 +164,7 @@ describe('records the graph cannot draw as they are', () => {
     const { shell, container, vis, hump, path } = await openGraph([...widths, ...hostile]);
     shell.transitionDone();
     vi.advanceTimersByTime(REFRESH + TRANSITION + 20);
-    for (const w of widths) expect(hump(w.mac)?.getAttribute('d')).toBe(path({ ...w, channel_width: '20' }));
+    for (const w of widths) expect(hump(w.mac)?.getAttribute('d')).toBe(path({ ...w, channel_width: '20' }, 6));
     // to 5 GHz, where the overflowing channel belongs, and back
     container.querySelector('#nav-right .border')!.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, pointerId: 1, button: 0, bubbles: true }));
     vi.advanceTimersByTime(REFRESH + TRANSITION + 20);
@@ -213,24 +214,25 @@ describe('band change and slider', () => {
     vi.advanceTimersByTime(TRANSITION + 20);
     pointer(container.querySelector('#nav-right .border'), 'pointerdown', 10);
     expect(hump(low.mac)).toBeNull();
-    expect(hump(high.mac)?.getAttribute('d')).toBe(path(high, -100));
+    expect(hump(high.mac)?.getAttribute('d')).toBe(path(high, 155, -100));
     expect(label(low.mac)).not.toBeNull();
     // every channel number of the plan from 34 to 66; the others are gone
     expect(ticks().map(([t]) => t)).toEqual(['34', '36', '38', '40', '42', '44', '46', '48', '52', '56', '60', '64']);
     // the strip's humps are kept as they were
-    expect(hump(low.mac, '#nav-left')?.getAttribute('d')).not.toBe(path(low, -100));
+    const [, foot, control] = /^M\S+ (\S+)Q\S+ (\S+) /.exec(hump(low.mac, '#nav-left')?.getAttribute('d') ?? '') ?? [];
+    expect(control).not.toBe(foot);
   });
 
   it('drags the axis with the slider and is found again at the next opening, but not after a restart', async () => {
     const high = ap({ channel: 149, signal: -50, channel_width: '80' });
-    const { shell, ctrl, container, vis, ticks, hump } = await openGraph([high]);
+    const { shell, ctrl, container, vis, ticks, humpX } = await openGraph([high]);
     const slider = container.querySelector('#slider')!;
     pointer(slider, 'pointerdown', 100);
     pointer(slider, 'pointermove', 10_000);
     vi.advanceTimersByTime(20);
     expect(vis.mainScaleX.domain().map((n) => Math.round(n * 1000) / 1000)).toEqual([135, 167]);
     expect(ticks().map(([t]) => t)).toEqual(['136', '140', '149', '153', '157', '161', '165']);
-    expect(hump(high.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(155)},0)`);
+    expect(humpX(high.mac)).toBe(vis.mainScaleX(155));
     ctrl.close();
 
     const again = await openGraph([high], shell);
@@ -243,7 +245,7 @@ describe('band change and slider', () => {
 
   it('puts a hump beside the pane where it belongs once a wider channel brings it into view', async () => {
     const beside = ap({ channel: 72, signal: -50 });
-    const { shell, container, vis, hump } = await openGraph([beside]);
+    const { shell, container, vis, humpX } = await openGraph([beside]);
     const slider = container.querySelector('#slider')!;
     pointer(slider, 'pointerdown', 100);
     pointer(slider, 'pointermove', 110);
@@ -251,7 +253,7 @@ describe('band change and slider', () => {
     expect(vis.mainScaleX.domain()[1]).toBeLessThan(70);
     shell.aps.accessPoints = [{ ...beside, channel_width: '160' }];
     vi.advanceTimersByTime(REFRESH);
-    expect(hump(beside.mac)?.getAttribute('transform')).toBe(`translate(${vis.mainScaleX(72)},0)`);
+    expect(humpX(beside.mac)).toBe(vis.mainScaleX(72));
   });
 });
 

@@ -15,7 +15,6 @@ type LayerName = 'hump-layer' | 'label-layer';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const HUMPS = 'hump';
 const LABELS = 'hump-label';
-const translate = (x: number, y = 0): string => `translate(${x},${y})`;
 
 /** A drawing layer of the canvas, made on first use; humps lie behind labels. */
 function layer(canvas: Canvas, name: LayerName): Layer {
@@ -40,7 +39,11 @@ function leave<M extends Move<{ node: Element }, unknown>>(
   moveTogether(group, ms, falls, step).remove();
 }
 
-/** A drawn hump: its element, its mark, and its x shift and shape as last drawn. */
+/**
+ * A drawn hump: its element, its mark, and its centre and shape as last drawn.
+ * The centre is written into the path rather than a transform of the hump's
+ * own: every transform is a paint property node the page walks each frame.
+ */
 interface HumpState extends Hump {
   node: SVGPathElement;
   mark: HumpMark;
@@ -53,7 +56,7 @@ function drawHump(state: HumpState, shape: Hump): void {
   state.halfWidth = shape.halfWidth;
   state.foot = shape.foot;
   state.control = shape.control;
-  state.node.setAttribute('d', humpText(shape));
+  state.node.setAttribute('d', humpText(shape, state.x));
 }
 
 function stepHump(move: Move<HumpState, Hump>, t: number): void {
@@ -78,7 +81,7 @@ function shiftHump(state: HumpState, at: number, x: LinearScale, reach = state.h
   if (at === state.x) return;
   if (!Number.isNaN(state.x) && !onPane(at, reach, x) && !onPane(state.x, reach, x)) return;
   state.x = at;
-  state.node.setAttribute('transform', translate(at));
+  state.node.setAttribute('d', humpText(state, at));
 }
 
 /**
@@ -148,18 +151,14 @@ export class HumpLayer {
     node.setAttribute('fill-opacity', '0.1');
     node.setAttribute('stroke-width', '2');
     this.parent!.appendChild(node);
-    const state: HumpState = { ...mark.flat, node, mark, x: Number.NaN };
-    node.setAttribute('d', humpText(state));
-    return state;
+    // its path comes with its first shift
+    return { ...mark.flat, node, mark, x: Number.NaN };
   }
 }
 
-/**
- * A drawn label: a group placed at the label's x and y holding the text, so
- * that a move shifts the group and never lays the text out again.
- */
+/** A drawn label: its text, placed by the text's own x and y. */
 interface LabelState {
-  node: SVGGElement;
+  node: SVGTextElement;
   mark: LabelMark;
   /** Half the text's width, px. */
   half: number;
@@ -171,16 +170,14 @@ interface LabelState {
 const labelAt = (state: LabelState, centre: number, x: LinearScale): number => labelX(centre, state.half, x.range()[1]);
 
 /** Half the width of a label's text as laid out, px; none where the page cannot measure it. */
-function halfTextWidth(node: SVGGElement): number {
-  const text = node.firstElementChild as SVGTextContentElement | null;
-  const width = typeof text?.getComputedTextLength === 'function' ? text.getComputedTextLength() : 0;
+function halfTextWidth(node: SVGTextElement): number {
+  const width = typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0;
   return Number.isFinite(width) && width > 0 ? width / 2 : 0;
 }
 
 function placeLabel(state: LabelState, x: number, y: number): void {
-  state.x = x;
-  state.y = y;
-  state.node.setAttribute('transform', translate(x, y));
+  if (x !== state.x) state.node.setAttribute('x', String((state.x = x)));
+  if (y !== state.y) state.node.setAttribute('y', String((state.y = y)));
 }
 
 function stepLabel(move: Move<LabelState, number>, t: number): void {
@@ -202,7 +199,6 @@ const labelOnPane = (x: number, scale: LinearScale): boolean => x >= -LABEL_REAC
  */
 export class LabelLayer {
   private parent: SVGGElement | undefined;
-  private floorY = 0;
   private readonly labels = new KeyedJoin<LabelMark, LabelState>({
     keyOf: (mark) => mark.key,
     enter: (mark) => this.enter(mark),
@@ -223,7 +219,6 @@ export class LabelLayer {
     const group = layer(this.canvas, 'label-layer');
     group.interrupt();
     this.parent = group.node()!;
-    this.floorY = floorY;
     const { order, entered, left } = this.labels.join(marks);
     // measured once all are in, so the page lays them out once
     for (const state of entered) state.half = halfTextWidth(state.node);
@@ -267,14 +262,13 @@ export class LabelLayer {
 
   private enter(mark: LabelMark): LabelState {
     const document = this.parent!.ownerDocument;
-    const node = document.createElementNS(SVG_NS, 'g');
-    const label = node.appendChild(document.createElementNS(SVG_NS, 'text'));
+    const label = document.createElementNS(SVG_NS, 'text');
     label.setAttribute('class', LABELS);
     label.setAttribute('data-mac', mark.key);
     label.setAttribute('text-anchor', 'middle');
     label.setAttribute('fill', mark.colour);
     label.textContent = mark.text;
-    this.parent!.appendChild(node);
-    return { node, mark, half: 0, x: Number.NaN, y: this.floorY };
+    this.parent!.appendChild(label);
+    return { node: label, mark, half: 0, x: Number.NaN, y: Number.NaN };
   }
 }

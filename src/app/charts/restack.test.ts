@@ -23,7 +23,7 @@ describe('restacking', () => {
     ['one moved to the back', 'abcdef', 'bcdefa', 1],
     ['two swapped', 'abcdef', 'abdcef', 1],
     ['reversed', 'abcdef', 'fedcba', 5],
-  ])('puts the children in order, %s, with %i moves at most', (_name, before, after, moves) => {
+  ])('puts the children in order, %s (%s to %s), with %i moves at most', (_name, before, after, moves) => {
     const parent = document.createElement('div');
     const nodes = new Map([...before].map((id) => [id, parent.appendChild(Object.assign(document.createElement('i'), { id }))]));
     let inserts = 0;

@@ -27,8 +27,9 @@ export function hump(signal: WireNumber, halfWidth: number, yScale: Scale, floor
   return { halfWidth, foot: yScale(floor), control: yScale(floor + 2 * (apex - floor)) };
 }
 
-export function humpText({ halfWidth, foot, control }: Hump): string {
-  return `M${-halfWidth} ${foot}Q0 ${control} ${halfWidth} ${foot}`;
+/** A hump's path text, its centre `x` px across. */
+export function humpText({ halfWidth, foot, control }: Hump, x = 0): string {
+  return `M${x - halfWidth} ${foot}Q${x} ${control} ${x + halfWidth} ${foot}`;
 }
 
 export function humpPath(signal: WireNumber, halfWidth: number, yScale: Scale, floor: number): string {
