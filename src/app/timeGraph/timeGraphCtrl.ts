@@ -8,7 +8,7 @@ import { ViewChart } from '../charts/viewChart';
 import { LinePoints, lineMarks, slideWidth, type LineMark } from './timeGraphLines';
 import { linesLayer } from './linesLayer';
 import { LinesSlide } from './timeGraphSlide';
-import type { Drawing, ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
+import type { ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
 import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { sortedBySSID } from '../accessPoints/ssidOrder';
