@@ -85,9 +85,14 @@ describe('sampling', () => {
     tick();
     expect(manager.getAPList()).toEqual([first]);
     expect(samples('aa')!.slice(-1)).toEqual([-70]);
-    scan(ap('bb', -30), ap('aa', -65), ap('aa', -45));
+    const b = ap('bb', -30);
+    scan(b, ap('aa', -65), ap('aa', -45));
     tick();
-    expect(samples('aa')!.slice(-2)).toEqual([-70, -45]);
+    // the same list again, as between two scans
+    tick();
+    expect(samples('aa')!.slice(-3)).toEqual([-70, -45, -45]);
+    expect(samples('bb')!.slice(-2)).toEqual([-30, -30]);
+    expect(manager.getAPList()).toEqual([first, b]);
     expect(manager.getAPList()[0]).toBe(first);
     expect(first.signal).toBe(-70);
   });
