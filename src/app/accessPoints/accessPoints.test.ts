@@ -4,7 +4,6 @@ import { logged } from '../../../test/support/logCapture';
 import { WifiScanError, type PhoneScanResult } from '../../platform/wifiScan';
 import { loadManufacturers } from '../../data/manufacturers';
 import { englishTable } from '../../lang/english';
-import { spanishTable } from '../../lang/spanish';
 import { readText } from '../../lang/stringTable';
 import type { AccessPoint } from './records';
 import { masterAccessPoint } from './scanRecords';
@@ -369,10 +368,11 @@ describe('master data', () => {
       // in Spanish: an address without a maker and a hidden name read anew
       [entry(known, -52), entry('aa:bb:cc:dd:ee:02', -40), entry('', -70, ''), entry('aa:bb:cc:dd:ee:01', -60)],
     ];
+    const spanish = { ...englishTable, hiddenSSID: '<oculto>', unknownManufacturer: '<desconocido>' };
     const shown: string[] = [];
     for (const [i, scan] of scans.entries()) {
       if (i === 1) await loadManufacturers();
-      if (i === 3) globals.strings = spanishTable;
+      if (i === 3) globals.strings = spanish;
       bus.emit('newMasterData', apMessage(...scan));
       for (const record of store.accessPoints) if (!colours.has(record.mac)) colours.set(record.mac, record.color);
       expect(store.accessPoints).toEqual(scan.map(afresh));
@@ -383,7 +383,7 @@ describe('master data', () => {
       englishTable.unknownManufacturer,
       ...Array<string>(2).fill('Shenzhen ViewAt Technology Co.,Ltd.').flatMap((maker) => [maker, englishTable.unknownManufacturer]),
       'Shenzhen ViewAt Technology Co.,Ltd.',
-      spanishTable.unknownManufacturer,
+      spanish.unknownManufacturer,
     ]);
   });
 

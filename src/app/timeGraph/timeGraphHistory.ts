@@ -18,19 +18,16 @@ export interface HistoryShape {
 /** Samples a history holds between its dummies: the time span at the period, plus two. */
 export const samplesPerHistory = (spanSeconds: number, periodMs: number): number => spanSeconds / (periodMs / 1000) + 2;
 
-/** Each MAC address of a scan with its last record there. */
-export function latestByMac(list: readonly AccessPoint[]): Map<string, AccessPoint> {
-  const byMac = new Map<string, AccessPoint>();
-  for (const record of list) byMac.set(record.mac, record);
+/** Each MAC address of a scan with the signal of its last record there, dBm. */
+export function latestSignals(list: readonly AccessPoint[], floor: number): Map<string, number> {
+  const byMac = new Map<string, number>();
+  for (const record of list) byMac.set(record.mac, signalOf(record.signal, floor));
   return byMac;
 }
 
-/** Every history moves on by one sample, taken from the scan's last record of its MAC, or the floor without one. */
-export function advanceHistories(datasets: ReadonlyMap<string, TimeGraphDataset>, latest: ReadonlyMap<string, AccessPoint>, floor: number): void {
-  for (const [mac, dataset] of datasets) {
-    const record = latest.get(mac);
-    dataset.signals.push(record === undefined ? floor : signalOf(record.signal, floor));
-  }
+/** Every history moves on by one sample, the scan's latest signal of its MAC, or the floor without one. */
+export function advanceHistories(datasets: ReadonlyMap<string, TimeGraphDataset>, latest: ReadonlyMap<string, number>, floor: number): void {
+  for (const [mac, dataset] of datasets) dataset.signals.push(latest.get(mac) ?? floor);
 }
 
 /**

@@ -9,7 +9,7 @@ import type { AccessPoint } from '../accessPoints/records';
 import {
   admitNewRecords,
   advanceHistories,
-  latestByMac,
+  latestSignals,
   samplesPerHistory,
   type HistoryShape,
   type TimeGraphDataset,
@@ -42,10 +42,10 @@ export class TimeGraphManager {
   private highlighted: AccessPoint | undefined;
   private samples = 0;
   /**
-   * The store's list last sampled, with its records by MAC: the sampler runs
+   * The store's list last sampled, with its signals by MAC: the sampler runs
    * twice a scan, and every MAC of a list seen once has its history.
    */
-  private seen: { list: readonly AccessPoint[]; latest: ReadonlyMap<string, AccessPoint> } | undefined;
+  private seen: { list: readonly AccessPoint[]; latest: ReadonlyMap<string, number> } | undefined;
 
   constructor(private readonly deps: TimeGraphManagerDeps) {
     const globals = deps.globals;
@@ -115,7 +115,7 @@ export class TimeGraphManager {
       const current = this.deps.accessPoints.accessPoints;
       list = Array.isArray(current) ? current : [];
       seen = this.seen?.list === list;
-      if (!seen) this.seen = { list, latest: latestByMac(list) };
+      if (!seen) this.seen = { list, latest: latestSignals(list, this.shape.floor) };
       advanceHistories(this.datasets, this.seen!.latest, this.shape.floor);
       this.samples++;
     } catch (err) {
