@@ -2,12 +2,13 @@
  * Web Animations for jsdom, which has none: `element.animate` keeps what it
  * was given, and `shownTranslateX` reads the translation an element shows at
  * the (fake) clock's time, as Chromium would compose it: keyframes with their
- * offsets, linear or `steps(1, end)` between them, no fill.
+ * offsets, linear or `steps(1, end)` between them, no fill. `play` after
+ * `cancel` starts again from the beginning.
  */
 interface FakeAnimation {
   readonly keyframes: Keyframe[];
   readonly duration: number;
-  readonly start: number;
+  start: number;
   cancelled: boolean;
 }
 
@@ -23,6 +24,11 @@ export function fakeAnimations(): void {
       return {
         cancel() {
           animation.cancelled = true;
+        },
+        // after a cancel, from the start
+        play() {
+          if (animation.cancelled) animation.start = performance.now();
+          animation.cancelled = false;
         },
       };
     },

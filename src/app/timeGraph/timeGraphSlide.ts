@@ -25,7 +25,8 @@ export function slideKeyframes(offset: number): Keyframe[] {
  * a new start taking over from the running one.
  */
 export class LinesSlide {
-  private running: Animation | undefined;
+  /** The slide of the width last started; the width stays the same from sample to sample, so it is played again. */
+  private slide: { offset: number; animation: Animation } | undefined;
 
   constructor(
     private readonly box: HTMLElement,
@@ -33,12 +34,16 @@ export class LinesSlide {
   ) {}
 
   start(offset: number): void {
-    this.running?.cancel();
-    this.running = this.box.animate(slideKeyframes(offset), { duration: this.periodMs, easing: 'linear' });
+    const slide = this.slide;
+    slide?.animation.cancel();
+    if (slide?.offset === offset) {
+      slide.animation.play();
+      return;
+    }
+    this.slide = { offset, animation: this.box.animate(slideKeyframes(offset), { duration: this.periodMs, easing: 'linear' }) };
   }
 
   stop(): void {
-    this.running?.cancel();
-    this.running = undefined;
+    this.slide?.animation.cancel();
   }
 }
