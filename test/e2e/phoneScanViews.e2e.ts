@@ -111,15 +111,16 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     expect(await page.locator(`#legend .ap-picker-entry[data-mac="${markup.mac}"] b`).textContent()).toBe(markup.ssid);
     expect(await page.locator('#legend script').count()).toBe(0);
 
-    // the lines' group, frame by frame: pushed right one sample at each sample, gliding back to 0 within the second
+    // the lines' box, frame by frame: pushed right one sample at each sample, gliding back to 0 within the second
     const shifts = await page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
           const seen: number[] = [];
           const end = performance.now() + 2500;
           const sample = () => {
-            const t = document.querySelector('g.time-lines')?.getAttribute('transform') ?? '';
-            seen.push(Number(/translate\(([-\d.e]+)/.exec(t)?.[1]));
+            const box = document.querySelector('div.time-lines');
+            const t = box ? getComputedStyle(box).transform : '';
+            seen.push(t === 'none' ? 0 : Number(/^matrix\((?:[-\d.e]+, ){4}([-\d.e]+), /.exec(t)?.[1]));
             if (performance.now() < end) requestAnimationFrame(sample);
             else resolve(seen);
           };
@@ -130,6 +131,8 @@ describe('signal gauge and time graph in Chromium with the master emulator', () 
     expect(step).toBeGreaterThan(2);
     expect(shifts.some((s) => s > 0.2 * step && s < 0.8 * step)).toBe(true);
     expect(shifts.some((s) => s < 0.1 * step)).toBe(true);
+    // in half-pixel steps
+    expect(shifts.filter((s) => (s * 2) % 1 !== 0)).toEqual([]);
     const points = () => page.locator(`polyline.time-line[data-mac="${strongest.mac}"]`).getAttribute('points');
     const before = await points();
     await expect.poll(points, { timeout: 3000 }).not.toBe(before);

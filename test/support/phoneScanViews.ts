@@ -2,6 +2,7 @@ import { viewDeps } from '../../src/app/appModule';
 import type { AppRegistry } from '../../src/app/services';
 import { SignalStrengthCtrl } from '../../src/app/signalStrength/signalStrengthCtrl';
 import { TimeGraphCtrl } from '../../src/app/timeGraph/timeGraphCtrl';
+import { fakeAnimations } from './fakeAnimations';
 
 /**
  * The two views that work from the phone's scan, each on elements of the test's
@@ -17,6 +18,7 @@ export function openSignalStrength(registry: AppRegistry, options: { windowWidth
 }
 
 export function openTimeGraph(registry: AppRegistry) {
+  fakeAnimations();
   const container = document.body.appendChild(document.createElement('div'));
   const ctrl = new TimeGraphCtrl(viewDeps(registry).timeGraph, {
     container,

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRegistry, settle } from '../../../test/support/testRegistry';
 import { logged } from '../../../test/support/logCapture';
 import { WifiScanError, type PhoneScanResult } from '../../platform/wifiScan';
+import { loadManufacturers } from '../../data/manufacturers';
+import { englishTable } from '../../lang/english';
+import { readText } from '../../lang/stringTable';
+import type { AccessPoint } from './records';
+import { masterAccessPoint } from './scanRecords';
 
 
 beforeEach(() => {
@@ -338,6 +343,48 @@ describe('master data', () => {
     expect(store.accessPoints[1].color).toBe(color);
     bus.emit('newMasterData', apMessage({ ssid: 'b', mac: 'constructor' }, { ssid: 'b', mac: '__proto__' }));
     expect(store.accessPoints.map((ap) => typeof ap.color)).toEqual(['string', 'string']);
+  });
+
+  it('makes the records a reading of every entry afresh makes, MACs kept, changed, new or gone, across the maker table loading and a new language', async () => {
+    const { store, bus, globals, registry } = await started();
+    const utils = registry.get('utils');
+    globals.strings = englishTable;
+    const colours = new Map<string, string>();
+    const afresh = (entry: Record<string, unknown>): AccessPoint =>
+      masterAccessPoint(entry, {
+        hiddenName: readText(globals.strings, 'hiddenSSID'),
+        freqToChannel: (f) => utils.freqToChannel(f),
+        macToManufacturer: (mac) => utils.macToManufacturer(mac),
+        colorOf: (mac) => colours.get(mac)!,
+      });
+    const entry = (mac: string, signal: number, ssid = 'net') => ({ ssid, mac, signal, security: 'WPA2', channel: 6, channel_width: '20', channel_secondary: '' });
+    const known = 'e0:43:db:01:02:03';
+    const scans = [
+      [entry(known, -50), entry('aa:bb:cc:dd:ee:01', -60), entry('', -70, '')],
+      // the maker table has loaded: the same MACs, one with a new signal
+      [entry(known, -50), entry('aa:bb:cc:dd:ee:01', -61), entry('', -70, '')],
+      // one gone, one new, one renamed
+      [entry(known, -52, 'renamed'), entry('aa:bb:cc:dd:ee:02', -40), entry('', -70, '')],
+      // in Spanish: an address without a maker and a hidden name read anew
+      [entry(known, -52), entry('aa:bb:cc:dd:ee:02', -40), entry('', -70, ''), entry('aa:bb:cc:dd:ee:01', -60)],
+    ];
+    const spanish = { ...englishTable, hiddenSSID: '<oculto>', unknownManufacturer: '<desconocido>' };
+    const shown: string[] = [];
+    for (const [i, scan] of scans.entries()) {
+      if (i === 1) await loadManufacturers();
+      if (i === 3) globals.strings = spanish;
+      bus.emit('newMasterData', apMessage(...scan));
+      for (const record of store.accessPoints) if (!colours.has(record.mac)) colours.set(record.mac, record.color);
+      expect(store.accessPoints).toEqual(scan.map(afresh));
+      shown.push(String(store.accessPoints[0].manufacturer), String(store.accessPoints[2].manufacturer));
+    }
+    expect(shown).toEqual([
+      'undefined',
+      englishTable.unknownManufacturer,
+      ...Array<string>(2).fill('Shenzhen ViewAt Technology Co.,Ltd.').flatMap((maker) => [maker, englishTable.unknownManufacturer]),
+      'Shenzhen ViewAt Technology Co.,Ltd.',
+      spanish.unknownManufacturer,
+    ]);
   });
 
   it('finds the first record of a MAC, or none', async () => {

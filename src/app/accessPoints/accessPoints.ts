@@ -3,7 +3,7 @@ import { errorMessage, log } from '../../core/log';
 import type { Completion } from '../../core/completion';
 import { SocketState } from '../../platform/socket';
 import { WifiScanError, type WifiScan } from '../../platform/wifiScan';
-import { readText } from '../../lang/stringTable';
+import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPointGlobals, AccessPointStore } from './accessPointStore';
 import type { MasterLink } from '../masterLink/masterLink';
 import { decodeLiveScan } from '../masterLink/masterMessages';
@@ -31,6 +31,13 @@ export interface AccessPointStoreDeps {
 export const SCAN_PERIOD_MS = 2000;
 /** A phone scan's start, and its read, that has not settled by then counts as failed. */
 export const PHONE_SCAN_LIMIT_MS = 10000;
+
+interface MacFields {
+  readonly color: string;
+  manufacturer: string | undefined;
+  /** The texts the maker was looked up with. */
+  strings: StringTable | undefined;
+}
 
 /** One record per object entry; an entry that is no object, or cannot be read, is skipped alone. */
 function buildEach<T>(entries: readonly unknown[], build: (entry: Record<string, unknown>) => T): { records: T[]; skipped: number } {
@@ -63,8 +70,11 @@ function skippedChannelKey(entry: unknown): string {
 export class AccessPointStoreService implements AccessPointStore {
   accessPoints: AccessPoint[] = [];
   readonly channels: Channel[] = [];
-  /** One colour per MAC address for the app's lifetime. */
-  private readonly colors = new Map<string, string>();
+  /**
+   * What a record takes from its MAC address alone, for the app's lifetime: one
+   * colour per MAC, and its maker once found (a scan repeats almost every MAC).
+   */
+  private readonly byMac = new Map<string, MacFields>();
   /** Channel number to its element's index in `channels`, checked at each use. */
   private readonly channelSlots = new Map<number, number>();
   /** The channel values the latest utilization update skipped, as one text; empty when it skipped none. */
@@ -228,17 +238,23 @@ export class AccessPointStoreService implements AccessPointStore {
     return {
       hiddenName: readText(this.globals.strings, 'hiddenSSID'),
       freqToChannel: (frequency) => this.utils.freqToChannel(frequency),
-      macToManufacturer: (mac) => this.utils.macToManufacturer(mac),
-      colorOf: (mac) => this.colorOf(mac),
+      macToManufacturer: (mac) => this.macFields(mac).manufacturer,
+      colorOf: (mac) => this.macFields(mac).color,
     };
   }
 
-  private colorOf(mac: string): string {
-    let color = this.colors.get(mac);
-    if (color === undefined) {
-      color = this.utils.getRandomColor();
-      this.colors.set(mac, color);
+  private macFields(mac: string): MacFields {
+    const strings = this.globals.strings;
+    let fields = this.byMac.get(mac);
+    if (fields === undefined) {
+      fields = { color: this.utils.getRandomColor(), manufacturer: undefined, strings: undefined };
+      this.byMac.set(mac, fields);
     }
-    return color;
+    // none found may be a table still loading; the texts decide what an address without a maker reads
+    if (fields.manufacturer === undefined || fields.strings !== strings) {
+      fields.manufacturer = this.utils.macToManufacturer(mac);
+      fields.strings = strings;
+    }
+    return fields;
   }
 }

@@ -26,14 +26,9 @@ export interface AccessPoint {
   channel_combination?: WireNumber | undefined;
   macFirst?: string;
   macSecond?: string;
-  /** Added by the time-graph history. */
-  signals?: SignalSample[];
+  /** Added by the time-graph history, which alone reads its samples. */
+  signals?: unknown;
   highlight?: boolean;
-}
-
-/** One second of an access point's signal history, dBm. */
-export interface SignalSample {
-  signal: number;
 }
 
 /** Utilization of one Wi-Fi channel reported by the master. */

@@ -4,6 +4,7 @@ import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { ChartRegistry } from '../../../test/support/chartHarness';
 import { chartTestFile } from '../../../test/support/chartTestFile';
 import { roundedSvg } from '../../../test/support/svgSnapshot';
+import { runningAnimations, shownTranslateX } from '../../../test/support/fakeAnimations';
 
 let harness: typeof import('../../../test/support/chartHarness');
 let views: typeof import('../../../test/support/phoneScanViews');
@@ -21,7 +22,7 @@ async function openGraph(shell?: ChartRegistry) {
   const line = (mac: string) => container.querySelector<SVGPolylineElement>(`polyline.time-line[data-mac="${mac}"]`);
   const lineMacs = () => Array.from(container.querySelectorAll('polyline.time-line')).map((p) => p.getAttribute('data-mac'));
   const translation = (selector: string) => Number(/translate\(([-\d.e]+)/.exec(container.querySelector(selector)?.getAttribute('transform') ?? '')?.[1]);
-  const shiftOf = () => translation('g.time-lines');
+  const shiftOf = () => shownTranslateX(container.querySelector('div.time-lines')!);
   /** A line's points where the chart shows them: its frame moves with the samples. */
   const pointsShown = (mac: string) => pointsOf(line(mac)?.getAttribute('points')).map(([px, py]) => [px + translation('g.time-frame'), py]);
   const legend = () => ctrl.state.legend.map((d) => d.ssid);
@@ -91,14 +92,34 @@ describe('lines', () => {
     expect(line('aa')?.getAttribute('stroke')).toBe(ctrl.state.aPList[0].color);
     expect([line('aa')?.getAttribute('stroke-width'), line('aa')?.getAttribute('fill')]).toEqual(['2', 'none']);
 
-    // moved right by one sample, then gliding back to its place within the second
+    // moved right by one sample, then gliding back to its place within the second, in half-pixel steps
     const width = x(1) - x(0);
-    expect(shiftOf()).toBeCloseTo(width);
+    const shifts = [shiftOf()];
     vi.advanceTimersByTime(SECOND / 2);
-    expect(shiftOf()).toBeGreaterThan(width * 0.3);
-    expect(shiftOf()).toBeLessThan(width * 0.7);
+    shifts.push(shiftOf());
     vi.advanceTimersByTime(SECOND / 2 - 20);
-    expect(shiftOf()).toBeLessThan(width * 0.1);
+    shifts.push(shiftOf());
+    expect(Math.abs(shifts[0] - width)).toBeLessThanOrEqual(0.25);
+    expect(shifts[1]).toBeGreaterThan(width * 0.3);
+    expect(shifts[1]).toBeLessThan(width * 0.7);
+    expect(shifts[2]).toBeLessThan(width * 0.1);
+    expect(shifts.map((s) => (s * 2) % 1)).toEqual([0, 0, 0]);
+  });
+
+  it('starts each slide afresh at a sample, the last one stopping when the view closes', async () => {
+    const { shell, ctrl, container, shiftOf } = await openGraph();
+    shell.transitionDone();
+    shell.aps.accessPoints = [ap('aa', -50)];
+    vi.advanceTimersByTime(3 * SECOND + 700);
+    const box = container.querySelector('div.time-lines')!;
+    const width = ctrl.chart!.mainScaleX(1) - ctrl.chart!.mainScaleX(0);
+    expect(shiftOf()).toBeLessThan(width / 2);
+    expect(runningAnimations(box)).toBe(1);
+    vi.advanceTimersByTime(300);
+    expect(Math.abs(shiftOf() - width)).toBeLessThanOrEqual(0.25);
+    expect(runningAnimations(box)).toBe(1);
+    ctrl.close();
+    expect(runningAnimations(box)).toBe(0);
   });
 
   it('highlights the tapped entry from the next sample, in front and filled down to the floor, and keeps it across visits', async () => {

@@ -1,5 +1,4 @@
-import 'd3-transition';
-import { easeLinear, type Selection } from 'd3';
+import { select, type Selection } from 'd3';
 import { shallowReactive } from 'vue';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
@@ -7,7 +6,9 @@ import { readText, type StringTable } from '../../lang/stringTable';
 import type { AccessPoint } from '../accessPoints/records';
 import { ViewChart } from '../charts/viewChart';
 import { LinePoints, lineMarks, slideWidth, type LineMark } from './timeGraphLines';
-import type { Drawing, ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
+import { linesLayer } from './linesLayer';
+import { LinesSlide } from './timeGraphSlide';
+import type { ElemUpdateDeps, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import { holdMasterLink, type MasterLinkHoldDeps } from '../masterLink/masterLinkHold';
 import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { sortedBySSID } from '../accessPoints/ssidOrder';
@@ -44,21 +45,8 @@ export interface TimeGraphPage {
 }
 
 type Layer = Selection<SVGGElement, unknown, null, undefined>;
-/** The slide moves in half-pixel steps: one device pixel on most phones. */
-const SLIDE_STEPS_PER_PX = 2;
 const LINES = 'time-line';
 const key = (d: LineMark): string => d.key;
-
-/**
- * A group made on first use: `time-lines` slides all lines together, and the
- * `time-frame` inside it carries the frame the lines are drawn in.
- */
-function layerOf(parent: Drawing<SVGSVGElement> | Layer, name: 'time-lines' | 'time-frame'): Layer {
-  let group = (parent as Layer).select<SVGGElement>(`g.${name}`);
-  // the lines take no taps, so the page need not hit-test them as they move
-  if (group.empty()) group = (parent as Layer).append('g').attr('class', name).attr('pointer-events', 'none');
-  return group;
-}
 
 /**
  * The time graph: the last minute of every access point's signal as lines in
@@ -70,6 +58,8 @@ export class TimeGraphCtrl {
   readonly state: TimeGraphState;
   private readonly drawing = new ViewChart();
   private lines: LinePoints | undefined;
+  /** The lines' own layer and its slide, made at the first redraw. */
+  private layer: { frame: Layer; slide: LinesSlide } | undefined;
   private readonly visit: ViewLife;
   private legendTimer: ReturnType<typeof setTimeout> | undefined;
   private config: VisConfig | undefined;
@@ -93,7 +83,10 @@ export class TimeGraphCtrl {
       ready: () => this.configure(),
       build: (visit) => this.build(visit),
     });
-    this.visit.atClose(() => clearTimeout(this.legendTimer));
+    this.visit.atClose(() => {
+      clearTimeout(this.legendTimer);
+      this.layer?.slide.stop();
+    });
   }
 
   /** Once start-up has completed: the texts and the chart's configuration, sized at the build. */
@@ -173,28 +166,17 @@ export class TimeGraphCtrl {
     const list = this.state.aPList;
     // the chart's scales stay as they were made, so its lines' points can be kept from sample to sample
     const lines = (this.lines ??= new LinePoints(period, x.domain()[0], x, deps.mainScaleY));
-    const slide = layerOf(deps.mainCanvas, 'time-lines');
-    const frame = layerOf(slide, 'time-frame');
-    slide.interrupt();
+    const { frame, slide } = (this.layer ??= this.newLayer(deps, period));
     const nodes = this.join(frame, list);
     frame.attr('transform', `translate(${lines.frameShift(sampleCount)},0)`);
     for (let i = 0; i < nodes.length; i++) lines.draw(nodes[i], list[i], sampleCount);
-    const offset = slideWidth(x, period);
-    slide
-      .attr('transform', `translate(${offset},0)`)
-      .transition()
-      .duration(period)
-      .ease(easeLinear)
-      .tween('slide', function () {
-        // a few pixels a second: a move smaller than a step is not worth a repaint of every line
-        let drawn = offset;
-        return (t) => {
-          const at = t === 1 ? 0 : Math.round(offset * (1 - t) * SLIDE_STEPS_PER_PX) / SLIDE_STEPS_PER_PX;
-          if (at === drawn) return;
-          drawn = at;
-          this.setAttribute('transform', `translate(${at},0)`);
-        };
-      });
+    // one sample's width right, gliding back into place until the next sample
+    slide.start(slideWidth(x, period));
+  }
+
+  private newLayer(deps: ElemUpdateDeps, period: number): { frame: Layer; slide: LinesSlide } {
+    const layer = linesLayer(deps.mainCanvas.node()!, this.config!.mainMargins);
+    return { frame: select(layer.frame), slide: new LinesSlide(layer.box, period) };
   }
 
   /**

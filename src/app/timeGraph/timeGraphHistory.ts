@@ -1,13 +1,12 @@
-import type { AccessPoint, SignalSample } from '../accessPoints/records';
+import type { AccessPoint } from '../accessPoints/records';
 import { signalOf } from '../accessPoints/scanReadings';
+import { SignalHistory } from './signalHistory';
 
 /**
  * One access point's signal history: the first record of its MAC address that a
  * sample saw (the store's own record, not a copy), with its samples added.
- * `signals[0]` and the last entry are dummies at the floor, so a filled line
- * closes on the floor; the samples between run from oldest to newest.
  */
-export type TimeGraphDataset = AccessPoint & { signals: SignalSample[]; highlight: boolean };
+export type TimeGraphDataset = AccessPoint & { signals: SignalHistory; highlight: boolean };
 
 export interface HistoryShape {
   /** Samples between the two dummies. */
@@ -19,34 +18,16 @@ export interface HistoryShape {
 /** Samples a history holds between its dummies: the time span at the period, plus two. */
 export const samplesPerHistory = (spanSeconds: number, periodMs: number): number => spanSeconds / (periodMs / 1000) + 2;
 
-/** A new history: the floor throughout but for the newest sample, `signal`. */
-export function newSignals(signal: number, shape: HistoryShape): SignalSample[] {
-  const signals: SignalSample[] = [];
-  for (let i = 0; i <= shape.samples + 1; i++) signals.push({ signal: shape.floor });
-  signals[shape.samples].signal = signal;
-  return signals;
-}
-
-/** Moves a history on by one second, in place: the oldest sample goes and `signal` is the newest. */
-export function shiftSignals(signals: SignalSample[], signal: number): void {
-  const newest = signals.length - 2;
-  for (let i = 1; i < newest; i++) signals[i].signal = signals[i + 1].signal;
-  signals[newest].signal = signal;
-}
-
-/** Each MAC address of a scan with its last record there. */
-export function latestByMac(list: readonly AccessPoint[]): Map<string, AccessPoint> {
-  const byMac = new Map<string, AccessPoint>();
-  for (const record of list) byMac.set(record.mac, record);
+/** Each MAC address of a scan with the signal of its last record there, dBm. */
+export function latestSignals(list: readonly AccessPoint[], floor: number): Map<string, number> {
+  const byMac = new Map<string, number>();
+  for (const record of list) byMac.set(record.mac, signalOf(record.signal, floor));
   return byMac;
 }
 
-/** Every history moves on by one sample, taken from the scan's last record of its MAC, or the floor without one. */
-export function advanceHistories(datasets: ReadonlyMap<string, TimeGraphDataset>, latest: ReadonlyMap<string, AccessPoint>, floor: number): void {
-  for (const [mac, dataset] of datasets) {
-    const record = latest.get(mac);
-    shiftSignals(dataset.signals, record === undefined ? floor : signalOf(record.signal, floor));
-  }
+/** Every history moves on by one sample, the scan's latest signal of its MAC, or the floor without one. */
+export function advanceHistories(datasets: ReadonlyMap<string, TimeGraphDataset>, latest: ReadonlyMap<string, number>, floor: number): void {
+  for (const [mac, dataset] of datasets) dataset.signals.push(latest.get(mac) ?? floor);
 }
 
 /**
@@ -64,7 +45,7 @@ export function admitNewRecords(
   for (const record of list) {
     if (datasets.has(record.mac)) continue;
     const dataset = record as TimeGraphDataset;
-    dataset.signals = newSignals(signalOf(record.signal, shape.floor), shape);
+    dataset.signals = new SignalHistory(shape.samples, shape.floor, signalOf(record.signal, shape.floor));
     dataset.highlight = record.mac === highlightedMac;
     datasets.set(record.mac, dataset);
     added.push(dataset);

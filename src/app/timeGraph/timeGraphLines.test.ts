@@ -1,11 +1,11 @@
 import { scaleLinear } from 'd3';
 import { describe, expect, it } from 'vitest';
-import { newSignals, shiftSignals } from './timeGraphHistory';
+import { SignalHistory } from './signalHistory';
 import { lineMarks, LinePoints, pointSeconds, slideWidth } from './timeGraphLines';
 
 const x = scaleLinear().domain([-60, 0]).range([0, 600]);
 const y = scaleLinear().domain([-100, 0]).range([400, 0]);
-const shape = { samples: 62, floor: -100 };
+const newSignals = (signal: number) => new SignalHistory(62, -100, signal);
 
 describe('line geometry', () => {
   it.each([
@@ -43,13 +43,13 @@ describe('line points', () => {
   it.each([true, false])('shows every point of a history where it belongs, however long it has been kept (live list %s)', (live) => {
     const lines = new LinePoints(1000, -60, x, y);
     const line = polyline(live);
-    const history = { signals: newSignals(-50, shape) };
+    const history = { signals: newSignals(-50) };
     for (let count = 10; count < 200; count++) {
-      if (count > 10) shiftSignals(history.signals, -40 - (count % 7));
+      if (count > 10) history.signals.push(-40 - (count % 7));
       const shift = lines.frameShift(count);
       lines.draw(line.node, history, count);
       const points = line.shown(shift);
-      const expected = history.signals.map((s, i) => [pointSeconds(i, 1000, -60), s.signal]);
+      const expected = Array.from({ length: history.signals.length }, (_, i) => [pointSeconds(i, 1000, -60), history.signals.at(i)]);
       // on the canvas, from the oldest sample on, the line runs through the history's points
       const from = points.findIndex(([s]) => s === -61);
       expect(points.slice(from, from + 63)).toEqual(expected.slice(1));
@@ -68,11 +68,11 @@ describe('line points', () => {
   it('keeps every point finite for samples far beyond the chart', () => {
     const lines = new LinePoints(1000, -60, x, y);
     const line = polyline(true);
-    const history = { signals: newSignals(1e308, shape) };
+    const history = { signals: newSignals(1e308) };
     lines.frameShift(0);
     lines.draw(line.node, history, 0);
     // the next sample moves one point of the live list
-    shiftSignals(history.signals, -1e308);
+    history.signals.push(-1e308);
     lines.frameShift(1);
     lines.draw(line.node, history, 1);
     expect(line.writes()).toBe(1);
@@ -84,11 +84,11 @@ describe('line points', () => {
   it('writes afresh after a missed sample or for a new history, and starts a new frame after an hour', () => {
     const lines = new LinePoints(1000, -60, x, y);
     const line = polyline(true);
-    const history = { signals: newSignals(-50, shape) };
+    const history = { signals: newSignals(-50) };
     lines.frameShift(0);
     lines.draw(line.node, history, 0);
-    shiftSignals(history.signals, -60);
-    shiftSignals(history.signals, -70);
+    history.signals.push(-60);
+    history.signals.push(-70);
     const shift = lines.frameShift(2);
     lines.draw(line.node, history, 2);
     expect(line.writes()).toBe(2);
@@ -98,7 +98,7 @@ describe('line points', () => {
       [0, -70],
       [1, -100],
     ]);
-    lines.draw(line.node, { signals: newSignals(-80, shape) }, 2);
+    lines.draw(line.node, { signals: newSignals(-80) }, 2);
     expect(line.writes()).toBe(3);
     expect(lines.frameShift(3600)).toBe(-36000);
     expect(lines.frameShift(3601)).toBe(0);

@@ -1,4 +1,3 @@
-import type { SignalSample } from '../accessPoints/records';
 import { toNewAlpha } from '../accessPoints/colors';
 import type { Scale } from '../charts/shapes';
 import { withinReach } from '../charts/withinReach';
@@ -52,9 +51,15 @@ export interface LineNode {
 
 type LivePoints = { getItem(index: number): { y: number } };
 
+/** A history's points in order, dBm: see `SignalHistory`. */
+export interface HistoryPoints {
+  readonly length: number;
+  at(i: number): number;
+}
+
 /** What a line holds since its text was last written. */
 interface LineState {
-  signals: readonly SignalSample[];
+  signals: HistoryPoints;
   length: number;
   /** The node's live point list, when it has one. */
   points: LivePoints | undefined;
@@ -115,14 +120,14 @@ export class LinePoints {
   }
 
   /** Brings a line to a history at a sample count, after `frameShift` of the same count. */
-  draw(node: LineNode, history: { signals: readonly SignalSample[] }, count: number): void {
+  draw(node: LineNode, history: { signals: HistoryPoints }, count: number): void {
     const signals = history.signals;
     const last = signals.length - 1;
     const line = this.lines.get(node);
     if (line && line.signals === signals && line.length === signals.length) {
       if (line.count === count) return;
       if (line.count === count - 1 && line.spare > 0 && line.points) {
-        line.points.getItem(line.closing).y = this.yOf(signals[last - 1].signal);
+        line.points.getItem(line.closing).y = this.yOf(signals.at(last - 1));
         line.closing++;
         line.spare--;
         line.count = count;
@@ -132,15 +137,15 @@ export class LinePoints {
     this.write(node, signals, count, line === undefined);
   }
 
-  private write(node: LineNode, signals: readonly SignalSample[], count: number, first: boolean): void {
+  private write(node: LineNode, signals: HistoryPoints, count: number, first: boolean): void {
     const last = signals.length - 1;
     // without a live point list every sample writes the text, so it needs no spares;
     // lines drawn together first get spares of different lengths, so they are not written again together
     const live = node.points;
     const spare = !live ? 0 : first ? 1 + (this.written++ % SPARE_POINTS) : SPARE_POINTS;
     let points = '';
-    for (let i = 0; i <= last; i++) points += `${this.xText(count + i)},${this.yText(signals[i].signal)} `;
-    const floor = this.yText(signals[last].signal);
+    for (let i = 0; i <= last; i++) points += `${this.xText(count + i)},${this.yText(signals.at(i))} `;
+    const floor = this.yText(signals.at(last));
     for (let i = 1; i <= spare; i++) points += `${this.xText(count + last + i)},${floor} `;
     node.setAttribute('points', points.trimEnd());
     this.lines.set(node, { signals, length: signals.length, points: live, count, closing: last, spare });

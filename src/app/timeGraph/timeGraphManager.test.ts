@@ -3,6 +3,7 @@ import { accessPoint, chartRegistry } from '../../../test/support/chartHarness';
 import { recordEvents } from '../../../test/support/masterHarness';
 import { AccessPointSelection } from '../accessPoints/accessPointSelection';
 import type { AccessPoint } from '../accessPoints/records';
+import type { SignalHistory } from './signalHistory';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,6 +15,9 @@ afterEach(() => {
 const SECOND = 1000;
 const FLOOR = -100;
 
+/** A history's points in order, the dummies included. */
+const pointsOf = (history: SignalHistory) => Array.from({ length: history.length }, (_, i) => history.at(i));
+
 async function sampler() {
   const shell = await chartRegistry();
   const manager = shell.registry.get('timeGraphManager');
@@ -24,7 +28,10 @@ async function sampler() {
   };
   const tick = () => vi.advanceTimersByTime(SECOND);
   /** The samples between the dummies, newest last. */
-  const samples = (mac: string) => manager.getAPList().find((d) => d.mac === mac)?.signals.slice(1, -1).map((s) => s.signal);
+  const samples = (mac: string) => {
+    const history = manager.getAPList().find((d) => d.mac === mac)?.signals;
+    return history && pointsOf(history).slice(1, -1);
+  };
   return { shell, manager, names, scan, tick, samples };
 }
 
@@ -42,7 +49,7 @@ describe('sampling', () => {
     // the store's own record, not a copy
     expect(history).toBe(a);
     expect(history.signals).toHaveLength(64);
-    expect(history.signals.map((s) => s.signal)).toEqual([...floorSamples(62), -50, FLOOR]);
+    expect(pointsOf(history.signals)).toEqual([...floorSamples(62), -50, FLOOR]);
     expect(history.highlight).toBe(false);
 
     // two seconds without a change repeat the last value; a second without it gives the floor
@@ -53,7 +60,7 @@ describe('sampling', () => {
     tick();
     expect(samples('aa')!.slice(-4)).toEqual([-50, -50, -50, FLOOR]);
     expect(history.signals).toHaveLength(64);
-    expect([history.signals[0].signal, history.signals[63].signal]).toEqual([FLOOR, FLOOR]);
+    expect([history.signals.at(0), history.signals.at(63)]).toEqual([FLOOR, FLOOR]);
     expect(names()).toEqual(['newtimegraphdata', 'newtimegraphdata', 'newtimegraphdata']);
   });
 
@@ -78,9 +85,14 @@ describe('sampling', () => {
     tick();
     expect(manager.getAPList()).toEqual([first]);
     expect(samples('aa')!.slice(-1)).toEqual([-70]);
-    scan(ap('bb', -30), ap('aa', -65), ap('aa', -45));
+    const b = ap('bb', -30);
+    scan(b, ap('aa', -65), ap('aa', -45));
     tick();
-    expect(samples('aa')!.slice(-2)).toEqual([-70, -45]);
+    // the same list again, as between two scans
+    tick();
+    expect(samples('aa')!.slice(-3)).toEqual([-70, -45, -45]);
+    expect(samples('bb')!.slice(-2)).toEqual([-30, -30]);
+    expect(manager.getAPList()).toEqual([first, b]);
     expect(manager.getAPList()[0]).toBe(first);
     expect(first.signal).toBe(-70);
   });
@@ -114,7 +126,7 @@ describe('sampling', () => {
     scan(ap('aa', -42));
     tick();
     shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([], true));
-    expect(manager.getAPList().find((d) => d.mac === 'aa')!.signals[62].signal).toBe(-42);
+    expect(manager.getAPList().find((d) => d.mac === 'aa')!.signals.at(62)).toBe(-42);
   });
 
   it('answers the domain of the last minute', async () => {

@@ -9,7 +9,7 @@ import type { AccessPoint } from '../accessPoints/records';
 import {
   admitNewRecords,
   advanceHistories,
-  latestByMac,
+  latestSignals,
   samplesPerHistory,
   type HistoryShape,
   type TimeGraphDataset,
@@ -41,6 +41,11 @@ export class TimeGraphManager {
   private datasets = new Map<string, TimeGraphDataset>();
   private highlighted: AccessPoint | undefined;
   private samples = 0;
+  /**
+   * The store's list last sampled, with its signals by MAC: the sampler runs
+   * twice a scan, and every MAC of a list seen once has its history.
+   */
+  private seen: { list: readonly AccessPoint[]; latest: ReadonlyMap<string, number> } | undefined;
 
   constructor(private readonly deps: TimeGraphManagerDeps) {
     const globals = deps.globals;
@@ -105,16 +110,20 @@ export class TimeGraphManager {
     const events = this.deps.globals.events;
     const bus = this.deps.bus;
     let list: readonly AccessPoint[];
+    let seen: boolean;
     try {
       const current = this.deps.accessPoints.accessPoints;
       list = Array.isArray(current) ? current : [];
-      advanceHistories(this.datasets, latestByMac(list), this.shape.floor);
+      seen = this.seen?.list === list;
+      if (!seen) this.seen = { list, latest: latestSignals(list, this.shape.floor) };
+      advanceHistories(this.datasets, this.seen!.latest, this.shape.floor);
       this.samples++;
     } catch (err) {
       log(`time graph sample skipped: ${errorMessage(err)}`);
       return;
     }
     bus.emit(events.newTimeGraphData);
+    if (seen) return;
     const added = admitNewRecords(this.datasets, list, this.shape, this.highlighted?.mac);
     if (added.length === 0) return;
     // the highlight outlives a clear: the MAC's new history takes it
@@ -128,6 +137,7 @@ export class TimeGraphManager {
     const { events } = this.deps.globals;
     const bus = this.deps.bus;
     this.datasets = new Map();
+    this.seen = undefined;
     bus.emit(events.newTimeGraphData);
     bus.emit(events.newLegendData);
   }
