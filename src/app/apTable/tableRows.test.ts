@@ -116,6 +116,29 @@ describe('keyed table rows', () => {
       rows.dispose();
       expect(observer.observed.size).toBe(0);
     });
+
+    it('makes new rows far from the viewport empty, their cells once they come near it', () => {
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      const body = document.createElement('tbody');
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
+      const observer = FakeObserver.last!;
+      const text = (key: string) => body.querySelector(`[data-key="${key}"]`)?.textContent;
+      const show = (keys: string) => rows.render(Array.from(keys, (k) => item(k, k.toUpperCase())));
+      // nothing is known near yet: every row is written
+      show('bcdfh');
+      expect(body.textContent).toBe('BCDFH');
+      const near = (keys: string) => observer.report(Array.from(body.children, (tr) => ({ target: tr, isIntersecting: keys.includes((tr as HTMLElement).dataset.key!) })));
+      near('cd');
+      // among or beside the near rows with only new rows between: written; the others wait
+      show('abcxdefghi');
+      expect(Array.from('abcxdefghi', text)).toEqual(['', 'B', 'C', 'X', 'D', 'E', 'F', '', 'H', '']);
+      expect(body.querySelector('[data-key="a"]')?.children.length).toBe(0);
+      near('abcxd');
+      expect([text('a'), text('g')]).toEqual(['A', '']);
+      // at the top of the list, new rows before the first near row are written
+      show('0abcxdefghi');
+      expect(text('0')).toBe('0');
+    });
   });
 
   it('writes text, never markup', () => {

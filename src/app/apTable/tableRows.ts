@@ -8,6 +8,8 @@ interface Row<T> {
   near: boolean;
   /** What the row is to show once it comes near the viewport. */
   pending: T | undefined;
+  /** Made in the pass under way. */
+  made: boolean;
 }
 
 /** How far beyond the viewport rows are kept current: half a viewport's height above and below. */
@@ -50,11 +52,12 @@ export class TableRows<T> {
 
   /** Shows `items` in this order, one row each. */
   render(items: readonly T[]): void {
-    const { order, left, unchanged } = this.rows.join(items);
+    const { order, entered, left, unchanged } = this.rows.join(items);
     for (const row of left) {
       this.observer?.unobserve(row.tr);
       row.tr.remove();
     }
+    if (this.observer && entered.length > 0) this.fillNear(order, entered);
     // the same rows in the same order: the body is right as it is
     if (unchanged) return;
     // rows already in place stay untouched; the others move in front of the first misplaced one
@@ -70,15 +73,43 @@ export class TableRows<T> {
     this.observer?.disconnect();
   }
 
+  /** A new row starts empty, its item pending, until `fillNear` or the viewport finds it near. */
   private make(key: string, item: T): Row<T> {
     const document = this.body.ownerDocument;
     const tr = document.createElement('tr');
     tr.dataset.key = key;
-    const row: Row<T> = { tr, cells: [], texts: [], near: false, pending: undefined };
-    write(row, this.cellsOf(item));
+    const row: Row<T> = { tr, cells: [], texts: [], near: false, pending: item, made: true };
+    if (!this.observer) write(row, this.cellsOf(item));
     this.rowOf.set(tr, row);
     this.observer?.observe(tr);
     return row;
+  }
+
+  /**
+   * Writes the new rows that stand among the rows last reported near the
+   * viewport, or next to them with only new rows between: the others wait for
+   * their report. With no row known to be near (the first rows, or all of them
+   * new) every new row is written, so no row in sight is ever left empty.
+   */
+  private fillNear(order: readonly Row<T>[], entered: readonly Row<T>[]): void {
+    let first = -1;
+    let last = -1;
+    for (let i = 0; i < order.length; i++) {
+      if (!order[i].near) continue;
+      if (first < 0) first = i;
+      last = i;
+    }
+    if (first < 0) {
+      first = 0;
+      last = order.length - 1;
+    }
+    while (first > 0 && order[first - 1].made) first--;
+    while (last < order.length - 1 && order[last + 1].made) last++;
+    for (let i = first; i <= last; i++) {
+      const row = order[i];
+      if (row.made && row.pending !== undefined) write(row, this.cellsOf(row.pending));
+    }
+    for (const row of entered) row.made = false;
   }
 
   private moved(entries: IntersectionObserverEntry[]): void {
