@@ -117,17 +117,35 @@ describe('keyed table rows', () => {
       expect(observer.observed.size).toBe(0);
     });
 
-    it('makes new rows far from the viewport empty, their cells once they come near it', () => {
-      vi.stubGlobal('IntersectionObserver', FakeObserver);
+    /** The two ways the page tells which rows are near the viewport. */
+    const followers = {
+      'an intersection observer': {
+        follow: 'intersection' as const,
+        setUp: () => vi.stubGlobal('IntersectionObserver', FakeObserver),
+        report: (rows: [Element, boolean][]) => {
+          const observer = FakeObserver.last!;
+          observer.report(rows.filter(([tr]) => observer.observed.has(tr)).map(([target, isIntersecting]) => ({ target, isIntersecting })));
+        },
+      },
+      'rows skipped out of sight': {
+        follow: 'contentVisibility' as const,
+        setUp: () => vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {}),
+        report: (rows: [Element, boolean][]) => {
+          for (const [tr, near] of rows) tr.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: !near }));
+        },
+      },
+    };
+
+    it.each(Object.entries(followers))('told by %s, makes new rows far from the viewport empty, their cells once they come near it', (_name, { follow, setUp, report }) => {
+      setUp();
       const body = document.createElement('tbody');
-      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
-      const observer = FakeObserver.last!;
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'), follow);
       const text = (key: string) => body.querySelector(`[data-key="${key}"]`)?.textContent;
       const show = (keys: string) => rows.render(Array.from(keys, (k) => item(k, k.toUpperCase())));
       // nothing is known near yet: every row is written
       show('bcdfh');
       expect(body.textContent).toBe('BCDFH');
-      const near = (keys: string) => observer.report(Array.from(body.children, (tr) => ({ target: tr, isIntersecting: keys.includes((tr as HTMLElement).dataset.key!) })));
+      const near = (keys: string) => report(Array.from(body.children, (tr) => [tr, keys.includes((tr as HTMLElement).dataset.key!)]));
       near('cd');
       // among or beside the near rows with only new rows between: written; the others wait
       show('abcxdefghi');
@@ -138,6 +156,9 @@ describe('keyed table rows', () => {
       // at the top of the list, new rows before the first near row are written
       show('0abcxdefghi');
       expect(text('0')).toBe('0');
+      rows.dispose();
+      near('g');
+      expect(text('g')).toBe('');
     });
   });
 

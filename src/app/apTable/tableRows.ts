@@ -15,35 +15,46 @@ interface Row<T> {
 /** How far beyond the viewport rows are kept current: half a viewport's height above and below. */
 const NEAR_MARGIN = '50% 0px';
 
+/** Where rows come near the viewport and go far from it. */
+export type FollowRows = 'intersection' | 'contentVisibility';
+
+/** Tells the rows which of them are near the viewport. */
+interface Follower {
+  observe(tr: Element): void;
+  unobserve(tr: Element): void;
+  disconnect(): void;
+}
+
 /**
  * Table rows kept across refreshes by key: a row whose key comes again keeps
  * its element and only its changed cells are rewritten, so the body's scroll
  * position and the row being read stay where they are. A key that comes
  * several times gets one row for each time. Cells hold text only.
  *
- * Given the scrolling viewport (and a page that reports intersections), rows
- * far from it are rewritten only when they come near it: a refresh of a long
- * list touches the few rows in sight.
+ * Given the scrolling viewport, rows far from it are written only when they
+ * come near it: a refresh of a long list touches the few rows in sight. Near
+ * is what an intersection observer over the viewport reports or, with
+ * `contentVisibility` (rows styled `content-visibility: auto`), the rows the
+ * browser renders rather than skips.
  */
 export class TableRows<T> {
   private readonly rows: KeyedJoin<T, Row<T>>;
   private readonly rowOf = new WeakMap<Element, Row<T>>();
-  private readonly observer: IntersectionObserver | undefined;
+  private readonly follower: Follower | undefined;
 
   constructor(
     private readonly body: HTMLTableSectionElement,
     keyOf: (item: T) => string,
     private readonly cellsOf: (item: T) => readonly string[],
     viewport?: Element,
+    follow: FollowRows = 'intersection',
   ) {
-    if (viewport && typeof IntersectionObserver === 'function') {
-      this.observer = new IntersectionObserver((entries) => this.moved(entries), { root: viewport, rootMargin: NEAR_MARGIN });
-    }
+    if (viewport) this.follower = follow === 'contentVisibility' && skipsReported() ? this.followSkips() : this.followIntersections(viewport);
     this.rows = new KeyedJoin({
       keyOf,
       enter: (item, key) => this.make(key, item),
       update: (row, item) => {
-        if (row.near || !this.observer) write(row, this.cellsOf(item));
+        if (row.near || !this.follower) write(row, this.cellsOf(item));
         else row.pending = item;
       },
       repeats: 'each',
@@ -54,10 +65,10 @@ export class TableRows<T> {
   render(items: readonly T[]): void {
     const { order, entered, left, unchanged } = this.rows.join(items);
     for (const row of left) {
-      this.observer?.unobserve(row.tr);
+      this.follower?.unobserve(row.tr);
       row.tr.remove();
     }
-    if (this.observer && entered.length > 0) this.fillNear(order, entered);
+    if (this.follower && entered.length > 0) this.fillNear(order, entered);
     // the same rows in the same order: the body is right as it is
     if (unchanged) return;
     // rows already in place stay untouched; the others move in front of the first misplaced one
@@ -70,7 +81,28 @@ export class TableRows<T> {
 
   /** Stops following the viewport; the rows stay as they are. */
   dispose(): void {
-    this.observer?.disconnect();
+    this.follower?.disconnect();
+  }
+
+  private followIntersections(viewport: Element): Follower | undefined {
+    if (typeof IntersectionObserver !== 'function') return undefined;
+    return new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) this.moved(entry.target, entry.isIntersecting);
+      },
+      { root: viewport, rootMargin: NEAR_MARGIN },
+    );
+  }
+
+  /** Every row is reported once it is first laid out, then at each change; the event does not bubble, so it is caught on its way down. */
+  private followSkips(): Follower {
+    const heard = (event: Event) => this.moved(event.target as Element, !(event as ContentVisibilityAutoStateChangeEvent).skipped);
+    this.body.addEventListener(SKIP_EVENT, heard, { capture: true });
+    return {
+      observe() {},
+      unobserve() {},
+      disconnect: () => this.body.removeEventListener(SKIP_EVENT, heard, { capture: true }),
+    };
   }
 
   /** A new row starts empty, its item pending, until `fillNear` or the viewport finds it near. */
@@ -79,9 +111,9 @@ export class TableRows<T> {
     const tr = document.createElement('tr');
     tr.dataset.key = key;
     const row: Row<T> = { tr, cells: [], texts: [], near: false, pending: item, made: true };
-    if (!this.observer) write(row, this.cellsOf(item));
+    if (!this.follower) write(row, this.cellsOf(item));
     this.rowOf.set(tr, row);
-    this.observer?.observe(tr);
+    this.follower?.observe(tr);
     return row;
   }
 
@@ -112,18 +144,18 @@ export class TableRows<T> {
     for (const row of entered) row.made = false;
   }
 
-  private moved(entries: IntersectionObserverEntry[]): void {
-    for (const entry of entries) {
-      const row = this.rowOf.get(entry.target);
-      if (!row) continue;
-      row.near = entry.isIntersecting;
-      if (row.near && row.pending !== undefined) {
-        write(row, this.cellsOf(row.pending));
-        row.pending = undefined;
-      }
-    }
+  private moved(target: Element, near: boolean): void {
+    const row = this.rowOf.get(target);
+    if (!row) return;
+    row.near = near;
+    if (near && row.pending !== undefined) write(row, this.cellsOf(row.pending));
   }
 }
+
+const SKIP_EVENT = 'contentvisibilityautostatechange';
+
+/** Whether the browser tells an element with `content-visibility: auto` when it starts and stops skipping its contents. */
+const skipsReported = (): boolean => typeof globalThis.ContentVisibilityAutoStateChangeEvent === 'function';
 
 function write<T>(row: Row<T>, texts: readonly string[]): void {
   row.pending = undefined;
