@@ -21,8 +21,8 @@ describe('access-point table and utilization in Chromium with the master emulato
   // one utilization report a connection, so that a test can send its own
   const suite = browserSuite({ scan, intervals: { apListMs: 1000, utilizationMs: 3_600_000, pingMs: 0 } });
 
-  async function open(view: 'ap-table' | 'utilization', width: number): Promise<Page> {
-    const { page, context } = await suite.open('about:blank', { viewport: { width, height: width < 600 ? 860 : 768 } });
+  async function open(view: 'ap-table' | 'utilization', width: number, height = width < 600 ? 860 : 768): Promise<Page> {
+    const { page, context } = await suite.open('about:blank', { viewport: { width, height } });
     if (view === 'utilization') await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
     await page.goto(inject('appUrl'));
     await page.waitForSelector('html[data-startup="done"]');
@@ -46,8 +46,8 @@ describe('access-point table and utilization in Chromium with the master emulato
       }, n);
     const headers = (page: Page) => page.$$eval('.ap-table-header th', (cells) => cells.map((c) => c.textContent?.trim()));
 
-    async function table(width: number): Promise<Page> {
-      const page = await open('ap-table', width);
+    async function table(width: number, height?: number): Promise<Page> {
+      const page = await open('ap-table', width, height);
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(networks.length);
       return page;
     }
@@ -163,18 +163,20 @@ describe('access-point table and utilization in Chromium with the master emulato
       noErrors();
     });
 
-    it('keeps the row being read in place while a seventh of the networks change at every scan', async () => {
-      const page = await table(360);
+    it('keeps the row being read in place while a seventh of the networks change at every scan; new rows far from sight get their cells when near', async () => {
+      // a short window: some rows lie far from it
+      const page = await table(360, 480);
       const body = page.locator('.ap-table-body');
       const keys = () => body.evaluate((el) => Array.from(el.querySelectorAll('tbody tr'), (tr) => tr.getAttribute('data-key')).join());
-      /** The first row wholly in sight and where it stands in the body's box. */
+      /** The first row in sight, cut by the top edge, and where it stands in the body's box, as the next frame draws them. */
       const reading = () =>
-        body.evaluate((el) => {
+        body.evaluate(async (el) => {
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
           const top = el.getBoundingClientRect().top;
-          const first = Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.getBoundingClientRect().top >= top);
+          const first = Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.getBoundingClientRect().bottom > top + 1);
           return { row: first?.getAttribute('data-key') ?? '', offset: (first?.getBoundingClientRect().top ?? 0) - top };
         });
-      await body.evaluate((el) => (el.scrollTop = 1200));
+      await body.evaluate((el) => (el.scrollTop = 1210));
       let kept = 0;
       try {
         for (let i = 0; i < 3; i++) {
@@ -186,6 +188,12 @@ describe('access-point table and utilization in Chromium with the master emulato
           kept++;
           expect(await reading()).toEqual(read);
         }
+        const far = await body.evaluate((el) => Array.from(el.querySelectorAll('tbody tr')).find((tr) => (tr as HTMLTableRowElement).cells.length === 0)?.getAttribute('data-key'));
+        expect(far).toBeTruthy();
+        const row = page.locator(`.ap-table-body tr[data-key="${far}"]`);
+        await row.scrollIntoViewIfNeeded();
+        await expect.poll(() => row.locator('td').count()).toBe(7);
+        expect(await row.locator('td').nth(1).textContent()).toMatch(/^[0-9a-f:]{8} [0-9a-f:]{9}$/);
       } finally {
         // the neighbourhood the other tests know
         suite.emulator.configure({ scan });

@@ -100,7 +100,7 @@ describe('keyed table rows', () => {
     it('rewrites rows far from the viewport only once they come near it', () => {
       vi.stubGlobal('IntersectionObserver', FakeObserver);
       const body = document.createElement('tbody');
-      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, { element: document.createElement('div') });
       const observer = FakeObserver.last!;
       rows.render([item('a', '-40'), item('b', '-50')]);
       const [a, b] = Array.from(body.children);
@@ -139,7 +139,7 @@ describe('keyed table rows', () => {
     it.each(Object.entries(followers))('told by %s, makes new rows far from the viewport empty, their cells once they come near it', (_name, { follow, setUp, report }) => {
       setUp();
       const body = document.createElement('tbody');
-      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'), follow);
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, { element: document.createElement('div'), follow });
       const text = (key: string) => body.querySelector(`[data-key="${key}"]`)?.textContent;
       const show = (keys: string) => rows.render(Array.from(keys, (k) => item(k, k.toUpperCase())));
       // nothing is known near yet: every row is written
@@ -160,6 +160,22 @@ describe('keyed table rows', () => {
       near('g');
       expect(text('g')).toBe('');
     });
+  });
+
+  it.each([
+    ['two rows come above the top one, one goes', 120, 'xyacdef', 170],
+    ['the top row goes: the next one stays', 120, 'abdef', 70],
+    ['only rows below come and go', 120, 'abcdzz', 120],
+    ['at the very top', 0, 'xabcdef', 0],
+  ])('keeps the row at the top of the viewport in place: %s', (_name, scrollTop, after, expected) => {
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+    const body = document.createElement('tbody');
+    const viewport = { scrollTop } as Element;
+    const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, { element: viewport, rowHeight: 50 });
+    rows.render(Array.from('abcdef', (k) => item(k, k)));
+    rows.render(Array.from(after, (k, i) => item(k === 'z' ? `${k}${i}` : k, k)));
+    expect(viewport.scrollTop).toBe(expected);
+    vi.unstubAllGlobals();
   });
 
   it('writes text, never markup', () => {

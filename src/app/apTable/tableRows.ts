@@ -18,6 +18,18 @@ const NEAR_MARGIN = '50% 0px';
 /** Where rows come near the viewport and go far from it. */
 export type FollowRows = 'intersection' | 'contentVisibility';
 
+/** The scrolling box the rows are seen through. */
+export interface RowsViewport {
+  readonly element: Element;
+  /** How the rows near it are found; by an intersection observer unless told. */
+  readonly follow?: FollowRows;
+  /**
+   * Every row's height, px, where the rows all have one: the row at the top of
+   * the viewport is then kept in place across refreshes by the scroll position.
+   */
+  readonly rowHeight?: number;
+}
+
 /** Tells the rows which of them are near the viewport. */
 interface Follower {
   observe(tr: Element): void;
@@ -41,15 +53,16 @@ export class TableRows<T> {
   private readonly rows: KeyedJoin<T, Row<T>>;
   private readonly rowOf = new WeakMap<Element, Row<T>>();
   private readonly follower: Follower | undefined;
+  /** The rows as the last pass left them. */
+  private shown: readonly Row<T>[] = [];
 
   constructor(
     private readonly body: HTMLTableSectionElement,
     keyOf: (item: T) => string,
     private readonly cellsOf: (item: T) => readonly string[],
-    viewport?: Element,
-    follow: FollowRows = 'intersection',
+    private readonly viewport?: RowsViewport,
   ) {
-    if (viewport) this.follower = follow === 'contentVisibility' && skipsReported() ? this.followSkips() : this.followIntersections(viewport);
+    if (viewport) this.follower = viewport.follow === 'contentVisibility' && skipsReported() ? this.followSkips() : this.followIntersections(viewport.element);
     this.rows = new KeyedJoin({
       keyOf,
       enter: (item, key) => this.make(key, item),
@@ -63,7 +76,10 @@ export class TableRows<T> {
 
   /** Shows `items` in this order, one row each. */
   render(items: readonly T[]): void {
+    const before = this.shown;
+    const top = this.topRow();
     const { order, entered, left, unchanged } = this.rows.join(items);
+    this.shown = order;
     for (const row of left) {
       this.follower?.unobserve(row.tr);
       row.tr.remove();
@@ -77,6 +93,29 @@ export class TableRows<T> {
       if (row.tr === cursor) cursor = cursor.nextElementSibling;
       else this.body.insertBefore(row.tr, cursor);
     }
+    if (top) this.keepInPlace(top, before, order, left);
+  }
+
+  /** Where the viewport stands over the rows: the index of the row at its top. */
+  private topRow(): { scrollTop: number; index: number; height: number } | undefined {
+    const height = this.viewport?.rowHeight;
+    if (!height || this.shown.length === 0) return undefined;
+    const scrollTop = this.viewport.element.scrollTop;
+    const index = Math.floor(scrollTop / height);
+    return scrollTop > 0 && index < this.shown.length ? { scrollTop, index, height } : undefined;
+  }
+
+  /**
+   * Scrolls by as many rows as came or went above the row that was at the top
+   * (or the first kept row after it), so that it stays where it was read.
+   */
+  private keepInPlace(top: { scrollTop: number; index: number; height: number }, before: readonly Row<T>[], order: readonly Row<T>[], left: readonly Row<T>[]): void {
+    const gone = new Set(left);
+    let was = top.index;
+    while (was < before.length && gone.has(before[was])) was++;
+    if (was === before.length) return;
+    const now = order.indexOf(before[was]);
+    if (now !== was) this.viewport!.element.scrollTop = top.scrollTop + (now - was) * top.height;
   }
 
   /** Stops following the viewport; the rows stay as they are. */
