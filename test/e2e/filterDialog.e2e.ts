@@ -95,6 +95,7 @@ describe('filter dialog with a long list in Chromium', () => {
     const lastMac = [...seen.keys()].at(-1);
     expect(await page.locator('#right-column .ap-item.selected').evaluateAll((items) => items.map((i) => i.getAttribute('data-mac')))).toEqual([lastMac]);
     await expect.poll(tableRows).toBe(1);
+    await page.waitForFunction(() => document.body.dataset.firstFrame !== undefined);
     expect(await page.getAttribute('body', 'data-first-frame')).toBe('1 ticked, 0 rows');
 
     // scrolled to the end, a search that leaves a few still shows them
