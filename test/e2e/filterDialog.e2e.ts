@@ -35,7 +35,7 @@ describe('filter dialog with a long list in Chromium', () => {
     await browser?.close();
   });
 
-  it('shows every access point once, in order, when scrolled through, and a tap far down marks that one', async () => {
+  it('shows every access point once, in order, when scrolled through, and a tap far down marks that one, the table following a frame later', async () => {
     opened = await openPage(browser, inject('appUrl'));
     const { page } = opened;
     await page.click('#ap-table');
@@ -75,11 +75,28 @@ describe('filter dialog with a long list in Chromium', () => {
     const keys = [...seen].map(([mac, ssid]) => ssidOrderKey({ ssid, mac }));
     expect(keys).toEqual([...keys].sort(compareSSIDOrderKeys));
 
+    const tableRows = () => page.locator('.ap-table-body tbody tr').count();
     await page.click('#deselect-btn');
+    await expect.poll(tableRows).toBe(0);
+    // what the first frame after the tap shows: the tick, and the table behind still as it was
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            const ticked = document.querySelectorAll('#right-column .ap-item.selected').length;
+            document.body.dataset.firstFrame = `${ticked} ticked, ${document.querySelectorAll('.ap-table-body tbody tr').length} rows`;
+          }),
+        { capture: true, once: true },
+      );
+    });
     const last = page.locator('#right-column .ap-row').last();
     await last.locator('.ap-item').click();
     const lastMac = [...seen.keys()].at(-1);
     expect(await page.locator('#right-column .ap-item.selected').evaluateAll((items) => items.map((i) => i.getAttribute('data-mac')))).toEqual([lastMac]);
+    await expect.poll(tableRows).toBe(1);
+    await page.waitForFunction(() => document.body.dataset.firstFrame !== undefined);
+    expect(await page.getAttribute('body', 'data-first-frame')).toBe('1 ticked, 0 rows');
 
     // scrolled to the end, a search that leaves a few still shows them
     await page.fill('#filter-query', lastMac!);

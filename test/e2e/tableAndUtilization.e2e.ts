@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { generateNetworks, scanScenario, utilizationChannels } from '../../tools/master-emulator/scan.mjs';
+import { AWKWARD_SSIDS, generateNetworks, scanScenario, utilizationChannels } from '../../tools/master-emulator/scan.mjs';
 import { knownChannels } from '../../src/data/channels';
 import { masterConnected, screenshot } from './browser';
 import { browserSuite } from './browserSuite';
@@ -21,8 +21,8 @@ describe('access-point table and utilization in Chromium with the master emulato
   // one utilization report a connection, so that a test can send its own
   const suite = browserSuite({ scan, intervals: { apListMs: 1000, utilizationMs: 3_600_000, pingMs: 0 } });
 
-  async function open(view: 'ap-table' | 'utilization', width: number): Promise<Page> {
-    const { page, context } = await suite.open('about:blank', { viewport: { width, height: width < 600 ? 860 : 768 } });
+  async function open(view: 'ap-table' | 'utilization', width: number, height = width < 600 ? 860 : 768): Promise<Page> {
+    const { page, context } = await suite.open('about:blank', { viewport: { width, height } });
     if (view === 'utilization') await context.addInitScript(() => localStorage.setItem('username', JSON.stringify('tech')));
     await page.goto(inject('appUrl'));
     await page.waitForSelector('html[data-startup="done"]');
@@ -46,8 +46,8 @@ describe('access-point table and utilization in Chromium with the master emulato
       }, n);
     const headers = (page: Page) => page.$$eval('.ap-table-header th', (cells) => cells.map((c) => c.textContent?.trim()));
 
-    async function table(width: number): Promise<Page> {
-      const page = await open('ap-table', width);
+    async function table(width: number, height?: number): Promise<Page> {
+      const page = await open('ap-table', width, height);
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(networks.length);
       return page;
     }
@@ -116,6 +116,89 @@ describe('access-point table and utilization in Chromium with the master emulato
         await expect.poll(() => inSight(page, 6), { timeout: 5000 }).not.toEqual(signals);
         expect(await place()).toEqual(read);
       }
+      noErrors();
+    });
+
+    it('keeps every row 50 px at 360 px, the longest names clipped in their cells, each cell under its header', async () => {
+      const page = await table(360);
+      const body = page.locator('.ap-table-body');
+      const rowCount = await rows(page).count();
+      expect(await body.evaluate((el) => el.scrollHeight)).toBe(rowCount * 50);
+      // page by page, each row measured in sight: rows out of sight are not laid out
+      const seen = new Map<string, { height: number; cellsInside: boolean; ssid: string }>();
+      const [scrollHeight, viewHeight] = await body.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      // a row's overlap with the last page, so that every row is once wholly in sight
+      for (let top = 0; top < scrollHeight; top += viewHeight - 60) {
+        await body.evaluate((el, to) => new Promise((done) => {
+          el.scrollTop = to;
+          requestAnimationFrame(() => requestAnimationFrame(done));
+        }), top);
+        const measured = await body.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return Array.from(el.querySelectorAll('tbody tr'))
+            .filter((tr) => tr.getBoundingClientRect().top >= box.top && tr.getBoundingClientRect().bottom <= box.bottom)
+            .map((tr) => {
+              const r = tr.getBoundingClientRect();
+              const cells = Array.from((tr as HTMLTableRowElement).cells);
+              return {
+                key: tr.getAttribute('data-key') ?? '',
+                ssid: cells[0]?.textContent ?? '',
+                height: r.height,
+                cellsInside: cells.length > 0 && cells.every((td) => td.getBoundingClientRect().top >= r.top && td.getBoundingClientRect().bottom <= r.bottom),
+              };
+            });
+        });
+        for (const { key, ...row } of measured) seen.set(key, row);
+      }
+      expect(seen.size).toBe(rowCount);
+      expect([...seen.values()].filter((row) => row.height !== 50 || !row.cellsInside)).toEqual([]);
+      expect([...seen.values()].map((row) => row.ssid)).toContain(AWKWARD_SSIDS[3]);
+      // the header's columns over the body's
+      await body.evaluate((el) => (el.scrollTop = 0));
+      const edges = await page.evaluate(() => {
+        const sides = (cells: Element[]) => cells.map((c) => [Math.round(c.getBoundingClientRect().left), Math.round(c.getBoundingClientRect().right)]);
+        return [sides(Array.from(document.querySelectorAll('.ap-table-header th'))), sides(Array.from(document.querySelector('.ap-table-body tr')!.children))];
+      });
+      expect(edges[1]).toEqual(edges[0]);
+      noErrors();
+    });
+
+    it('keeps the row being read in place while a seventh of the networks change at every scan; new rows far from sight get their cells when near', async () => {
+      // a short window: some rows lie far from it
+      const page = await table(360, 480);
+      const body = page.locator('.ap-table-body');
+      const keys = () => body.evaluate((el) => Array.from(el.querySelectorAll('tbody tr'), (tr) => tr.getAttribute('data-key')).join());
+      /** The first row in sight, cut by the top edge, and where it stands in the body's box, as the next frame draws them. */
+      const reading = () =>
+        body.evaluate(async (el) => {
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const top = el.getBoundingClientRect().top;
+          const first = Array.from(el.querySelectorAll('tbody tr')).find((tr) => tr.getBoundingClientRect().bottom > top + 1);
+          return { row: first?.getAttribute('data-key') ?? '', offset: (first?.getBoundingClientRect().top ?? 0) - top };
+        });
+      await body.evaluate((el) => (el.scrollTop = 1210));
+      let kept = 0;
+      try {
+        for (let i = 0; i < 3; i++) {
+          const read = await reading();
+          const before = await keys();
+          suite.emulator.renewNetworks(1 / 7);
+          await expect.poll(keys, { timeout: 6000 }).not.toBe(before);
+          if (!(await keys()).split(',').includes(read.row)) continue;
+          kept++;
+          expect(await reading()).toEqual(read);
+        }
+        const far = await body.evaluate((el) => Array.from(el.querySelectorAll('tbody tr')).find((tr) => (tr as HTMLTableRowElement).cells.length === 0)?.getAttribute('data-key'));
+        expect(far).toBeTruthy();
+        const row = page.locator(`.ap-table-body tr[data-key="${far}"]`);
+        await row.scrollIntoViewIfNeeded();
+        await expect.poll(() => row.locator('td').count()).toBe(7);
+        expect(await row.locator('td').nth(1).textContent()).toMatch(/^[0-9a-f:]{8} [0-9a-f:]{9}$/);
+      } finally {
+        // the neighbourhood the other tests know
+        suite.emulator.configure({ scan });
+      }
+      expect(kept).toBeGreaterThan(0);
       noErrors();
     });
   });

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+import type { AccessPointSelection } from '../../src/app/accessPoints/accessPointSelection';
 import { createTestRegistry, settle, type TestPlatformOptions } from './testRegistry';
 import { FakeLink, FakeStore } from './shellFakes';
 import { viewDeps } from '../../src/app/appModule';
@@ -26,6 +28,12 @@ export async function chartRegistry(options: TestPlatformOptions = {}) {
     /** What each view's controller is made from, as the page root hands it. */
     pages: viewDeps(registry),
     transitionDone: () => platform.bus.emit('transitiondone'),
+    /** Makes `selection` current and runs the frame after which the views follow it (fake timers). */
+    select(selection: AccessPointSelection): void {
+      registry.get('globalSettings').accessPointSelection(selection);
+      // two fake frames (16 ms each): the next one and the task after it, with later frames falling where they did
+      vi.advanceTimersByTime(32);
+    },
   };
 }
 

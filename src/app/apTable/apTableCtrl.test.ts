@@ -121,23 +121,28 @@ describe('refreshes', () => {
     const a = accessPoint({ mac: 'aa:bb:cc:dd:ee:ff', channel: 149, channel_width: '80', signal: -50 });
     const other = accessPoint({ channel: 1, signal: -60 });
     const { shell } = await openTable([a, other]);
-    shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([a.mac], false));
+    shell.select(new AccessPointSelection([a.mac], false));
     expect(a).toMatchObject({ channel_combination: '149 + 153 + 157 + 161', macFirst: 'aa:bb:cc', macSecond: ':dd:ee:ff' });
     expect(Object.keys(a).slice(-3)).toEqual(['channel_combination', 'macFirst', 'macSecond']);
     expect(other).not.toHaveProperty('macFirst');
   });
 
-  it('follows a new selection at once, paused or not, and holds back the ticks while paused', async () => {
+  it('follows a new selection after the next frame, paused or not, and holds back the ticks while paused', async () => {
     const list = [A(), B()];
-    const { shell, macs } = await openTable(list);
+    const { shell, macs, shown } = await openTable(list);
     const settings = shell.registry.get('globalSettings');
     shell.phone.pause.fire();
     await vi.advanceTimersByTimeAsync(3 * REFRESH);
     expect(macs()).toEqual([]);
-    settings.accessPointSelection(new AccessPointSelection([], false));
+    shell.select(new AccessPointSelection([], false));
     expect(macs()).toEqual([]);
+    // the tap's own frame first; two changes meanwhile make one refresh
+    settings.accessPointSelection(new AccessPointSelection([mac(1)], false));
     settings.accessPointSelection(new AccessPointSelection([], true));
-    expect(macs()).toEqual([mac(1), mac(3)]);
+    expect(macs()).toEqual([]);
+    const refreshes = shown.length;
+    vi.advanceTimersByTime(32);
+    expect([macs(), shown.length - refreshes]).toEqual([[mac(1), mac(3)], 1]);
     shell.aps.accessPoints = [A()];
     await vi.advanceTimersByTimeAsync(REFRESH);
     expect(macs()).toEqual([mac(1), mac(3)]);
@@ -149,7 +154,7 @@ describe('refreshes', () => {
   it('stops refreshing and listening when the view closes', async () => {
     const { shell, ctrl, shown } = await openTable([A()]);
     ctrl.close();
-    shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([], true));
+    shell.select(new AccessPointSelection([], true));
     await vi.advanceTimersByTimeAsync(3 * REFRESH);
     expect(shown).toEqual([]);
     expect(shell.bus.listenerCount('newselection')).toBe(0);

@@ -100,7 +100,7 @@ describe('keyed table rows', () => {
     it('rewrites rows far from the viewport only once they come near it', () => {
       vi.stubGlobal('IntersectionObserver', FakeObserver);
       const body = document.createElement('tbody');
-      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, document.createElement('div'));
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, { element: document.createElement('div') });
       const observer = FakeObserver.last!;
       rows.render([item('a', '-40'), item('b', '-50')]);
       const [a, b] = Array.from(body.children);
@@ -116,6 +116,66 @@ describe('keyed table rows', () => {
       rows.dispose();
       expect(observer.observed.size).toBe(0);
     });
+
+    /** The two ways the page tells which rows are near the viewport. */
+    const followers = {
+      'an intersection observer': {
+        follow: 'intersection' as const,
+        setUp: () => vi.stubGlobal('IntersectionObserver', FakeObserver),
+        report: (rows: [Element, boolean][]) => {
+          const observer = FakeObserver.last!;
+          observer.report(rows.filter(([tr]) => observer.observed.has(tr)).map(([target, isIntersecting]) => ({ target, isIntersecting })));
+        },
+      },
+      'rows skipped out of sight': {
+        follow: 'contentVisibility' as const,
+        setUp: () => vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {}),
+        report: (rows: [Element, boolean][]) => {
+          for (const [tr, near] of rows) tr.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: !near }));
+        },
+      },
+    };
+
+    it.each(Object.entries(followers))('told by %s, makes new rows far from the viewport empty, their cells once they come near it', (_name, { follow, setUp, report }) => {
+      setUp();
+      const body = document.createElement('tbody');
+      const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, { element: document.createElement('div'), follow });
+      const text = (key: string) => body.querySelector(`[data-key="${key}"]`)?.textContent;
+      const show = (keys: string) => rows.render(Array.from(keys, (k) => item(k, k.toUpperCase())));
+      // nothing is known near yet: every row is written
+      show('bcdfh');
+      expect(body.textContent).toBe('BCDFH');
+      const near = (keys: string) => report(Array.from(body.children, (tr) => [tr, keys.includes((tr as HTMLElement).dataset.key!)]));
+      near('cd');
+      // among or beside the near rows with only new rows between: written; the others wait
+      show('abcxdefghi');
+      expect(Array.from('abcxdefghi', text)).toEqual(['', 'B', 'C', 'X', 'D', 'E', 'F', '', 'H', '']);
+      expect(body.querySelector('[data-key="a"]')?.children.length).toBe(0);
+      near('abcxd');
+      expect([text('a'), text('g')]).toEqual(['A', '']);
+      // at the top of the list, new rows before the first near row are written
+      show('0abcxdefghi');
+      expect(text('0')).toBe('0');
+      rows.dispose();
+      near('g');
+      expect(text('g')).toBe('');
+    });
+  });
+
+  it.each([
+    ['two rows come above the top one, one goes', 120, 'xyacdef', 170],
+    ['the top row goes: the next one stays', 120, 'abdef', 70],
+    ['only rows below come and go', 120, 'abcdzz', 120],
+    ['at the very top', 0, 'xabcdef', 0],
+  ])('keeps the row at the top of the viewport in place: %s', (_name, scrollTop, after, expected) => {
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+    const body = document.createElement('tbody');
+    const viewport = { scrollTop } as Element;
+    const rows = new TableRows<Item>(body, (i) => i.key, (i) => i.texts, { element: viewport, rowHeight: 50 });
+    rows.render(Array.from('abcdef', (k) => item(k, k)));
+    rows.render(Array.from(after, (k, i) => item(k === 'z' ? `${k}${i}` : k, k)));
+    expect(viewport.scrollTop).toBe(expected);
+    vi.unstubAllGlobals();
   });
 
   it('writes text, never markup', () => {

@@ -73,7 +73,7 @@ describe('build', () => {
     vi.advanceTimersByTime(TICK);
     expect(ctrl.state.accessPoints.map((a) => a.ssid)).toEqual(['Alpha', 'alpha', 'beta', '<hidden>']);
     expect(shell.aps.accessPoints.map((a) => a.ssid)).toEqual(['beta', 'Alpha', '<hidden>', 'alpha']);
-    shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([names[0].mac], false));
+    shell.select(new AccessPointSelection([names[0].mac], false));
     expect(ctrl.state.accessPoints.map((a) => a.ssid)).toEqual(['beta']);
   });
 });
@@ -138,7 +138,7 @@ describe('following the pick', () => {
     expect(readouts()).toEqual([-40, -40, -40]);
     expect(ctrl.isSelectedAP(b)).toBe(true);
     expect(ctrl.isSelectedAP(a)).toBe(false);
-    shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([a.mac], false));
+    shell.select(new AccessPointSelection([a.mac], false));
     shell.aps.accessPoints = [a, { ...b, signal: -45 }];
     vi.advanceTimersByTime(TICK);
     await Promise.resolve();

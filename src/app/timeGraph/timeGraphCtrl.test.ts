@@ -160,7 +160,7 @@ describe('lines', () => {
     vi.advanceTimersByTime(2 * SECOND);
     expect(legend()).toEqual(['Alpha', 'beta', '<hidden>']);
     expect(ctrl.state.aPList.map((d) => d.ssid)).toEqual(['beta', 'Alpha', '<hidden>']);
-    shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection(['aa'], false));
+    shell.select(new AccessPointSelection(['aa'], false));
     vi.advanceTimersByTime(1);
     expect(legend()).toEqual(['beta']);
     expect(lineMacs()).toEqual(['aa', 'bb', 'cc']);

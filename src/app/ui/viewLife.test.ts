@@ -102,6 +102,24 @@ describe('what a visit holds', () => {
   });
 
   it.each([
+    [false, ['selection']],
+    [true, []],
+  ])('hears a new selection in a task after the frame, once for all that came meanwhile (closed first %s)', (closes, later) => {
+    const { life, done, bus, did } = visit('startUp', (handed, seen) => {
+      handed.on('newselection', () => seen.push('selection'));
+      handed.on('transitiondone', () => seen.push('transitiondone'));
+    });
+    done.resolve();
+    bus.emit('newselection');
+    bus.emit('transitiondone');
+    bus.emit('newselection');
+    expect(did.slice(2)).toEqual(['transitiondone']);
+    if (closes) life.close();
+    vi.advanceTimersByTime(100);
+    expect(did.slice(3)).toEqual(later);
+  });
+
+  it.each([
     [false, ['measured']],
     [true, []],
   ])('runs a step after the next render unless the visit closed meanwhile (closed %s)', async (closes, steps) => {

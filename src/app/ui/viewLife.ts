@@ -3,6 +3,7 @@ import type { Completion } from '../../core/completion';
 import type { Listener } from '../../core/eventBus';
 import { errorMessage, log } from '../../core/log';
 import type { AppBus, AppEventDetails, AppEventName, AppEvents } from '../appEvents';
+import { afterNextFrame } from './afterNextFrame';
 
 /** What a visit of a view uses: start-up, the bus, and whether the app is paused. */
 export interface ViewLifeDeps {
@@ -23,6 +24,12 @@ export interface ViewLifeOptions {
   /** Handed the visit: a view built inside its own constructor does not hold it yet. */
   readonly build: (visit: ViewLife) => void;
 }
+
+/**
+ * Events a view answers after the next frame: a new selection comes from a tap
+ * in the filter dialog, whose tick is drawn first, and the view follows a frame later.
+ */
+const AFTER_FRAME: ReadonlySet<AppEventName> = new Set(['newselection']);
 
 /** A drawing step; a failure is logged (`${failure}: ${message}`), so one bad record never stops a view's timer. */
 export function guarded(failure: string, step: () => void): void {
@@ -77,10 +84,13 @@ export class ViewLife {
     this.stops.push(() => clearInterval(timer));
   }
 
-  /** A listener of the visit. */
+  /**
+   * A listener of the visit. One of `AFTER_FRAME` hears its event after the next
+   * frame, once for all the times it came meanwhile, with what the last of them carried.
+   */
   on<K extends AppEventName>(name: K, listener: Listener<AppEvents, AppEventDetails, K>): void {
     if (this.ended) return;
-    this.stops.push(this.deps.bus.on(name, listener));
+    this.stops.push(this.deps.bus.on(name, AFTER_FRAME.has(name) ? this.afterFrame(listener) : listener));
   }
 
   /** After the next render, unless the visit has ended meanwhile. */
@@ -88,6 +98,23 @@ export class ViewLife {
     void nextTick(() => {
       if (!this.ended) step();
     });
+  }
+
+  private afterFrame<K extends AppEventName>(listener: Listener<AppEvents, AppEventDetails, K>): Listener<AppEvents, AppEventDetails, K> {
+    let heard: Parameters<typeof listener> | undefined;
+    let cancel: (() => void) | undefined;
+    this.stops.push(() => cancel?.());
+    return (...args) => {
+      const waiting = heard !== undefined;
+      heard = args;
+      if (waiting) return;
+      cancel = afterNextFrame(() => {
+        const last = heard!;
+        heard = undefined;
+        cancel = undefined;
+        if (!this.ended) listener(...last);
+      });
+    };
   }
 
   /** Runs at close, once the timers and listeners have stopped; cleanups run in the order given. */

@@ -199,7 +199,7 @@ describe('picking the customer gateway', () => {
     vi.advanceTimersByTime(TICK);
     expect(ctrl.state.options).toBe(options);
     expect(ctrl.accessPoints[0].signal).toBe(-70);
-    shell.registry.get('globalSettings').accessPointSelection(new AccessPointSelection([names[0].mac], false));
+    shell.select(new AccessPointSelection([names[0].mac], false));
     expect(ctrl.state.options.map((a) => a.ssid)).toEqual(['beta']);
   });
 });
