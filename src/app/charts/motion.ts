@@ -1,4 +1,5 @@
 import type { Hump } from './shapes';
+import type { SpanRect } from './spanRect';
 
 /**
  * How far, px, an element in the middle of a move has to drift from where it
@@ -31,6 +32,35 @@ export function frameValue<V>(motion: Motion<V>, drawn: V, from: V, to: V, t: nu
   return motion.drift(drawn, now) >= minStep ? now : undefined;
 }
 
+/**
+ * The share of a move's time, from `after` on (0 to 1), up to which an element
+ * showing `drawn` has no step due, to within `precision`: the loop drawing the
+ * move may sleep until then. None once the element shows the move's end. The
+ * easing must never turn back, so that a step, once due, stays due.
+ */
+export function quietUntil<V>(
+  motion: Motion<V>,
+  drawn: V,
+  move: { from: V; to: V },
+  ease: (share: number) => number,
+  after: number,
+  precision: number,
+  minStep = MIN_STEP_PX,
+): number | undefined {
+  if (motion.drift(drawn, move.to) === 0) return undefined;
+  const due = (share: number) => frameValue(motion, drawn, move.from, move.to, ease(share), minStep) !== undefined;
+  if (due(after)) return after;
+  // a step is due at the end at the latest
+  let quiet = after;
+  let stepped = 1;
+  while (stepped - quiet > precision) {
+    const mid = (quiet + stepped) / 2;
+    if (due(mid)) stepped = mid;
+    else quiet = mid;
+  }
+  return quiet;
+}
+
 /** A number of pixels, such as a label's height on the pane. */
 export const pixelMotion: Motion<number> = {
   at: between,
@@ -48,4 +78,10 @@ export const humpMotion: Motion<Hump> = {
     control: between(from.control, to.control, t),
   }),
   drift: (a, b) => Math.max(Math.abs(a.halfWidth - b.halfWidth), Math.abs(a.foot - b.foot), Math.abs(a.control - b.control) / 2),
+};
+
+/** A bar's rectangle: as far apart as its top or its height. */
+export const rectMotion: Motion<SpanRect> = {
+  at: (from, to, t) => ({ y: between(from.y, to.y, t), height: between(from.height, to.height, t) }),
+  drift: (a, b) => Math.max(Math.abs(a.y - b.y), Math.abs(a.height - b.height)),
 };
