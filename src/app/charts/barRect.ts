@@ -24,11 +24,24 @@ function drawRect(rect: BarRect, to: SpanRect): void {
   }
 }
 
-/** A rectangle of `node` drawn at `at`. */
-export function barRect(node: Element, at: SpanRect): BarRect {
-  node.setAttribute('y', String(at.y));
-  node.setAttribute('height', String(at.height));
-  return { node, y: at.y, height: at.height, target: at };
+/** The two parts of a bar, stacked. */
+export type BarPart = 'congestion' | 'interference';
+
+/** A bar's two rectangles, appended to its group at `at`, each with its part as class and its part's `look`. */
+export function appendBar<D>(
+  group: Selection<SVGGElement, D, null, undefined>,
+  place: { x: number; width: number },
+  at: SpanRect,
+  look: (part: BarPart) => Record<string, string | number>,
+): Record<BarPart, BarRect> {
+  const rect = (part: BarPart): BarRect => {
+    const node = group.append('rect').attr('class', part).attr('x', place.x).attr('width', place.width).node()!;
+    for (const [name, value] of Object.entries(look(part))) node.setAttribute(name, String(value));
+    node.setAttribute('y', String(at.y));
+    node.setAttribute('height', String(at.height));
+    return { node, y: at.y, height: at.height, target: at };
+  };
+  return { congestion: rect('congestion'), interference: rect('interference') };
 }
 
 /** Gives a rectangle its shape at once, as one that is not seen or has less than a step to go. */

@@ -11,7 +11,7 @@ import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
 import { ViewChart } from '../charts/viewChart';
-import { barRect, moveBarRects, placeBarRect, type BarRect } from '../charts/barRect';
+import { appendBar, moveBarRects, placeBarRect, type BarPart, type BarRect } from '../charts/barRect';
 import { barMarks, barWidth, barX, processScanResults, type BarMark, type UtilizationBar } from './utilizationBars';
 import type {
   AxisScrollDeps,
@@ -77,7 +77,7 @@ export interface UtilizationView {
   strings: StringTable | undefined;
 }
 
-type Part = 'congestion' | 'interference';
+type Part = BarPart;
 type Canvas = Drawing<SVGSVGElement>;
 
 const PARTS: readonly Part[] = ['congestion', 'interference'];
@@ -85,6 +85,7 @@ const BARS = 'bar';
 const fill: Record<Part, string> = { congestion: prefs.congestionFillColor, interference: prefs.interferenceFillColor };
 const stroke: Record<Part, string> = { congestion: prefs.congestionStrokeColor, interference: prefs.interferenceStrokeColor };
 const key = (d: BarMark): string => d.key;
+const look = (part: Part) => ({ fill: fill[part], stroke: stroke[part], 'stroke-width': prefs.barStrokeWidth });
 
 /** The canvas's bar layer, made on first use, over the grid lines. */
 function barLayer(canvas: Canvas): Selection<SVGGElement, unknown, null, undefined> {
@@ -193,20 +194,7 @@ export class UtilizationCtrl {
     const flat = { y: y(0), height: 0 };
     const drawn = this.drawnBars;
     entered.each(function (mark) {
-      const rect = (part: Part) =>
-        barRect(
-          select(this)
-            .append('rect')
-            .attr('class', part)
-            .attr('x', mark.x)
-            .attr('width', mark.width)
-            .attr('fill', fill[part])
-            .attr('stroke', stroke[part])
-            .attr('stroke-width', prefs.barStrokeWidth)
-            .node()!,
-          flat,
-        );
-      drawn.set(this, { congestion: rect('congestion'), interference: rect('interference') });
+      drawn.set(this, appendBar(select<SVGGElement, BarMark>(this), mark, flat, look));
     });
     const kept: BarRect[] = [];
     joined.each(function (mark) {

@@ -19,7 +19,7 @@ import {
 import type { Drawing, ElemUpdateDeps, LinearScale, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
 import { ViewChart } from '../charts/viewChart';
-import { barRect, moveBarRects, type BarRect } from '../charts/barRect';
+import { appendBar, moveBarRects, type BarPart, type BarRect } from '../charts/barRect';
 import type { ChannelSlots, ZigbeeChannel, ZigbeeManager } from './zigbeeManager';
 import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 
@@ -86,7 +86,7 @@ const BAR_STYLE = { congestion: '#62BF01', interference: 'orange' } as const;
 const BAR_MS = 2000;
 const HUMP_BUILD_COLOR = '#707070';
 const PARTS = ['congestion', 'interference'] as const;
-type Part = (typeof PARTS)[number];
+const barLook = (part: BarPart) => ({ fill: BAR_STYLE[part], stroke: BAR_STYLE[part], 'fill-opacity': 0.3, 'stroke-opacity': 0.65, 'stroke-width': 2 });
 const firstRow = 11;
 const lastRow = 26;
 
@@ -114,7 +114,7 @@ export class ZigbeeCtrl {
   private readonly visit: ViewLife;
   private readonly floor: number;
   /** Each bar's two rectangles, by its slot's key. */
-  private readonly bars = new Map<string, Record<Part, BarRect>>();
+  private readonly bars = new Map<string, Record<BarPart, BarRect>>();
   /** The colour each hump was last given. */
   private readonly humpColours = new WeakMap<Element, string | undefined>();
 
@@ -255,23 +255,7 @@ export class ZigbeeCtrl {
     const layer = canvas.append('g').attr('class', 'bar-layer');
     const flat = { y: y(0), height: 0 };
     for (const slot of barSlotMarks(x)) {
-      const group = layer.append('g').attr('class', 'bar');
-      const rect = (part: Part) =>
-        barRect(
-          group
-            .append('rect')
-            .attr('class', part)
-            .attr('x', slot.x)
-            .attr('width', slot.width)
-            .attr('fill', BAR_STYLE[part])
-            .attr('stroke', BAR_STYLE[part])
-            .attr('fill-opacity', 0.3)
-            .attr('stroke-opacity', 0.65)
-            .attr('stroke-width', 2)
-            .node()!,
-          flat,
-        );
-      this.bars.set(slot.key, { congestion: rect('congestion'), interference: rect('interference') });
+      this.bars.set(slot.key, appendBar(layer.append('g').attr('class', 'bar'), slot, flat, barLook));
     }
   }
 
