@@ -51,44 +51,33 @@ export function quietUntil<V>(
   const due = (share: number) => frameValue(motion, drawn, move.from, move.to, ease(share), minStep) !== undefined;
   if (due(after)) return after;
   // most moves run straight: the step then falls where the drift says, and two looks confirm it
-  const guess = straightStep(motion, drawn, move, ease, minStep, precision / 8) - precision / 2;
+  const length = motion.drift(move.from, move.to);
+  const guess = straightStep(motion.drift(move.from, drawn) / length, minStep / length, ease, precision / 8) - precision / 2;
   if (guess > after && guess + precision < 1 && !due(guess) && due(guess + precision)) return guess;
   // a step is due at the end at the latest
-  let quiet = after;
-  let stepped = 1;
-  while (stepped - quiet > precision) {
-    const mid = (quiet + stepped) / 2;
-    if (due(mid)) stepped = mid;
-    else quiet = mid;
+  return lastBefore(after, 1, precision, due);
+}
+
+/** Within `precision`, the last share from `low` on at which `reached` does not yet hold, it holding at `high` and ever after. */
+function lastBefore(low: number, high: number, precision: number, reached: (share: number) => boolean): number {
+  while (high - low > precision) {
+    const mid = (low + high) / 2;
+    if (reached(mid)) high = mid;
+    else low = mid;
   }
-  return quiet;
+  return low;
 }
 
 /**
  * Where, as a share of the time, a move along a straight line (every part of
- * the value in proportion, as all motions here are) has its next step due from
- * `drawn` on that line: a step further, or a step short of the end.
+ * the value in proportion, as all motions here are) has its next step due,
+ * `done` of the way along it and a step being `step` of its length: a step
+ * further, or a step short of the end.
  */
-function straightStep<V>(
-  motion: Motion<V>,
-  drawn: V,
-  move: { from: V; to: V },
-  ease: (share: number) => number,
-  minStep: number,
-  precision: number,
-): number {
-  const length = motion.drift(move.from, move.to);
-  const done = motion.drift(move.from, drawn) / length;
-  const eased = Math.min(done + minStep / length, 1 - minStep / length);
-  // the easing never turns back: halve towards where it reaches `eased`
-  let low = 0;
-  let high = 1;
-  while (high - low > precision) {
-    const mid = (low + high) / 2;
-    if (ease(mid) < eased) low = mid;
-    else high = mid;
-  }
-  return high;
+function straightStep(done: number, step: number, ease: (share: number) => number, precision: number): number {
+  const eased = Math.min(done + step, 1 - step);
+  // the easing never turns back
+  return lastBefore(0, 1, precision, (share) => ease(share) >= eased) + precision;
 }
 
 /** A number of pixels, such as a label's height on the pane. */
