@@ -1,7 +1,7 @@
 import type { Selection } from 'd3';
 import type { Drawing, LinearScale } from '../charts/visBuilder';
-import { moveTogether, type Move } from '../charts/layerTransition';
-import { frameValue, humpMotion, pixelMotion } from '../charts/motion';
+import { moveTogether, type Move, type Mover } from '../charts/layerTransition';
+import { humpMotion, pixelMotion } from '../charts/motion';
 import { restack } from '../charts/restack';
 import { humpText, type Hump } from '../charts/shapes';
 import { KeyedJoin } from '../ui/keyedJoin';
@@ -26,13 +26,7 @@ function layer(canvas: Canvas, name: LayerName): Layer {
 }
 
 /** Moves leaving elements into a group of their own, just behind `before`, which falls and goes whatever later refreshes do. */
-function leave<M extends Move<{ node: Element }, unknown>>(
-  canvas: Canvas,
-  before: LayerName,
-  ms: number,
-  falls: M[],
-  step: (move: M, t: number) => void,
-): void {
+function leave<S extends { node: Element }, V>(canvas: Canvas, before: LayerName, ms: number, falls: Move<S, V>[], step: Mover<S, V>): void {
   const group = canvas.insert<SVGGElement>('g', `g.${before}`).attr('class', 'leaving-layer').attr('pointer-events', 'none');
   const node = group.node()!;
   for (const fall of falls) node.appendChild(fall.state.node);
@@ -59,10 +53,7 @@ function drawHump(state: HumpState, shape: Hump): void {
   state.node.setAttribute('d', humpText(shape, state.x));
 }
 
-function stepHump(move: Move<HumpState, Hump>, t: number): void {
-  const shape = frameValue(humpMotion, move.state, move.from, move.to, t);
-  if (shape) drawHump(move.state, shape);
-}
+const stepHump: Mover<HumpState, Hump> = { motion: humpMotion, drawn: (state) => state, draw: drawHump };
 
 /** The wider of two half-widths; a hump not yet drawn (no width) counts as none. */
 const widest = (a: number, b: number): number => Math.max(a || 0, b || 0);
@@ -180,10 +171,7 @@ function placeLabel(state: LabelState, x: number, y: number): void {
   if (y !== state.y) state.node.setAttribute('y', String((state.y = y)));
 }
 
-function stepLabel(move: Move<LabelState, number>, t: number): void {
-  const y = frameValue(pixelMotion, move.state.y, move.from, move.to, t);
-  if (y !== undefined) placeLabel(move.state, move.state.x, y);
-}
+const stepLabel: Mover<LabelState, number> = { motion: pixelMotion, drawn: (state) => state.y, draw: (state, y) => placeLabel(state, state.x, y) };
 
 /** How far beyond its pane a label centred there can still reach into it, px. */
 const LABEL_REACH = 200;

@@ -1,4 +1,5 @@
 import type { Hump } from './shapes';
+import type { SpanRect } from './spanRect';
 
 /**
  * How far, px, an element in the middle of a move has to drift from where it
@@ -31,6 +32,54 @@ export function frameValue<V>(motion: Motion<V>, drawn: V, from: V, to: V, t: nu
   return motion.drift(drawn, now) >= minStep ? now : undefined;
 }
 
+/**
+ * The share of a move's time, from `after` on (0 to 1), up to which an element
+ * showing `drawn` has no step due, to within `precision`: the loop drawing the
+ * move may sleep until then. None once the element shows the move's end. The
+ * easing must never turn back, so that a step, once due, stays due.
+ */
+export function quietUntil<V>(
+  motion: Motion<V>,
+  drawn: V,
+  move: { from: V; to: V },
+  ease: (share: number) => number,
+  after: number,
+  precision: number,
+  minStep = MIN_STEP_PX,
+): number | undefined {
+  if (motion.drift(drawn, move.to) === 0) return undefined;
+  const due = (share: number) => frameValue(motion, drawn, move.from, move.to, ease(share), minStep) !== undefined;
+  if (due(after)) return after;
+  // most moves run straight: the step then falls where the drift says, and two looks confirm it
+  const length = motion.drift(move.from, move.to);
+  const guess = straightStep(motion.drift(move.from, drawn) / length, minStep / length, ease, precision / 8) - precision / 2;
+  if (guess > after && guess + precision < 1 && !due(guess) && due(guess + precision)) return guess;
+  // a step is due at the end at the latest
+  return lastBefore(after, 1, precision, due);
+}
+
+/** Within `precision`, the last share from `low` on at which `reached` does not yet hold, it holding at `high` and ever after. */
+function lastBefore(low: number, high: number, precision: number, reached: (share: number) => boolean): number {
+  while (high - low > precision) {
+    const mid = (low + high) / 2;
+    if (reached(mid)) high = mid;
+    else low = mid;
+  }
+  return low;
+}
+
+/**
+ * Where, as a share of the time, a move along a straight line (every part of
+ * the value in proportion, as all motions here are) has its next step due,
+ * `done` of the way along it and a step being `step` of its length: a step
+ * further, or a step short of the end.
+ */
+function straightStep(done: number, step: number, ease: (share: number) => number, precision: number): number {
+  const eased = Math.min(done + step, 1 - step);
+  // the easing never turns back
+  return lastBefore(0, 1, precision, (share) => ease(share) >= eased) + precision;
+}
+
 /** A number of pixels, such as a label's height on the pane. */
 export const pixelMotion: Motion<number> = {
   at: between,
@@ -48,4 +97,10 @@ export const humpMotion: Motion<Hump> = {
     control: between(from.control, to.control, t),
   }),
   drift: (a, b) => Math.max(Math.abs(a.halfWidth - b.halfWidth), Math.abs(a.foot - b.foot), Math.abs(a.control - b.control) / 2),
+};
+
+/** A bar's rectangle: as far apart as its top or its height. */
+export const rectMotion: Motion<SpanRect> = {
+  at: (from, to, t) => ({ y: between(from.y, to.y, t), height: between(from.height, to.height, t) }),
+  drift: (a, b) => Math.max(Math.abs(a.y - b.y), Math.abs(a.height - b.height)),
 };

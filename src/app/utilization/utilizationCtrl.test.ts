@@ -88,6 +88,27 @@ describe('opening', () => {
   });
 });
 
+describe('frames', () => {
+  it('draws a small change in pixel steps and reads no bar back from the page', async () => {
+    const { shell, container, vis } = await openView([harness.utilization(6, 50, 20), harness.utilization(11, 40, 10)]);
+    await risen();
+    const rect = container.querySelector('#main g.bar[data-channel="6"] rect.congestion')!;
+    let writes = 0;
+    const observer = new MutationObserver((records) => (writes += records.length));
+    observer.observe(rect, { attributeFilter: ['y', 'height'] });
+    const reads = vi.spyOn(Element.prototype, 'getAttribute');
+    shell.aps.channels.splice(0, 2, harness.utilization(6, 52, 20), harness.utilization(11, 40, 10));
+    await settle();
+    const pixels = vis.mainScaleY(30) - vis.mainScaleY(32);
+    expect(pixels).toBeGreaterThan(5);
+    // y and height a step a pixel, where every frame of the 1800 ms would write both
+    expect(writes + observer.takeRecords().length).toBeLessThanOrEqual(2 * Math.ceil(pixels));
+    const barReads = reads.mock.calls.filter(([name], i) => (reads.mock.contexts[i] as Element).tagName === 'rect' && ['y', 'height'].includes(name));
+    expect(barReads).toEqual([]);
+    expect(rect.getAttribute('height')).toBe(String(vis.mainScaleY(0) - vis.mainScaleY(32)));
+  });
+});
+
 describe('switches', () => {
   it.each([
     [['congestion'], [0, 0], [0, 20]],

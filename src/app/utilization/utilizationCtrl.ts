@@ -1,5 +1,4 @@
-import 'd3-transition';
-import type { Selection } from 'd3';
+import { select, type Selection } from 'd3';
 import { shallowReactive } from 'vue';
 import { log } from '../../core/log';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
@@ -12,6 +11,7 @@ import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
 import type { Extent } from '../charts/chartGeometry';
 import { ViewChart } from '../charts/viewChart';
+import { appendBar, moveBarRects, placeBarRect, type BarPart, type BarRect } from '../charts/barRect';
 import { barMarks, barWidth, barX, processScanResults, type BarMark, type UtilizationBar } from './utilizationBars';
 import type {
   AxisScrollDeps,
@@ -77,7 +77,7 @@ export interface UtilizationView {
   strings: StringTable | undefined;
 }
 
-type Part = 'congestion' | 'interference';
+type Part = BarPart;
 type Canvas = Drawing<SVGSVGElement>;
 
 const PARTS: readonly Part[] = ['congestion', 'interference'];
@@ -85,6 +85,7 @@ const BARS = 'bar';
 const fill: Record<Part, string> = { congestion: prefs.congestionFillColor, interference: prefs.interferenceFillColor };
 const stroke: Record<Part, string> = { congestion: prefs.congestionStrokeColor, interference: prefs.interferenceStrokeColor };
 const key = (d: BarMark): string => d.key;
+const look = (part: Part) => ({ fill: fill[part], stroke: stroke[part], 'stroke-width': prefs.barStrokeWidth });
 
 /** The canvas's bar layer, made on first use, over the grid lines. */
 function barLayer(canvas: Canvas): Selection<SVGGElement, unknown, null, undefined> {
@@ -107,6 +108,8 @@ export class UtilizationCtrl {
   private readonly drawing = new ViewChart();
   private readonly visit: ViewLife;
   private readonly transitionInterval: number;
+  /** The two rectangles of every bar of the three panes, by the bar's group. */
+  private readonly drawnBars = new WeakMap<Element, Record<Part, BarRect>>();
 
   constructor(
     private readonly deps: UtilizationDeps,
@@ -184,38 +187,31 @@ export class UtilizationCtrl {
   private updateSection(canvas: Canvas, bars: UtilizationBar[], x: LinearScale, y: LinearScale): void {
     const switches = { congestionShown: this.congestionShown, interferenceShown: this.interferenceShown };
     const marks = barMarks(bars, x, y, { switches, padding: prefs.barPadding, share: prefs.getBarWidth });
-    const joined = barLayer(canvas).selectAll<SVGGElement, BarMark>(`g.${BARS}`).data(marks, key);
+    const layer = barLayer(canvas);
+    const joined = layer.selectAll<SVGGElement, BarMark>(`g.${BARS}`).data(marks, key);
     joined.exit().remove();
     const entered = joined.enter().append('g').attr('class', BARS).attr('data-channel', key);
-    const zero = y(0);
-    for (const part of PARTS) {
-      entered
-        .append('rect')
-        .attr('class', part)
-        .attr('x', (d) => d.x)
-        .attr('width', (d) => d.width)
-        .attr('y', zero)
-        .attr('height', 0)
-        .attr('fill', fill[part])
-        .attr('stroke', stroke[part])
-        .attr('stroke-width', prefs.barStrokeWidth);
-    }
-    for (const part of PARTS) {
-      // an unreadable value keeps the bar as it is
-      const rectsOf = joined.select<SVGRectElement>(`rect.${part}`).filter((d) => d[part] !== undefined);
-      rectsOf.interrupt();
-      // bars outside the pane's window are not seen: they take their shape at once, sparing the frames
-      rectsOf
-        .filter((d) => !d.inSight)
-        .attr('y', (d) => d[part]!.y)
-        .attr('height', (d) => d[part]!.height);
-      rectsOf
-        .filter((d) => d.inSight)
-        .transition()
-        .duration(this.transitionInterval)
-        .attr('y', (d) => d[part]!.y)
-        .attr('height', (d) => d[part]!.height);
-    }
+    const flat = { y: y(0), height: 0 };
+    const drawn = this.drawnBars;
+    entered.each(function (mark) {
+      drawn.set(this, appendBar(select<SVGGElement, BarMark>(this), mark, flat, look));
+    });
+    const kept: BarRect[] = [];
+    joined.each(function (mark) {
+      const rects = drawn.get(this);
+      if (!rects) return;
+      for (const part of PARTS) {
+        const rect = rects[part];
+        kept.push(rect);
+        // an unreadable value keeps the bar as it is
+        const to = mark[part];
+        if (!to) continue;
+        // bars outside the pane's window are not seen: they take their shape at once, sparing the frames
+        if (mark.inSight) rect.target = to;
+        else placeBarRect(rect, to);
+      }
+    });
+    moveBarRects(layer, this.transitionInterval, kept);
   }
 
   /** Puts every main-pane bar over its channel at the width of one channel of the main scale. */

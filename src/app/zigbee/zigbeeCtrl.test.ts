@@ -128,6 +128,32 @@ describe('ticks', () => {
   });
 });
 
+describe('bar frames', () => {
+  it('moves a bar in pixel steps, and a new move takes over from where it stands', async () => {
+    const { shell, ctrl, container } = await openView({ channels: [util(1, 80)] });
+    shell.transitionDone();
+    const rect = container.querySelector('g.bar rect.congestion')!;
+    const writes = vi.spyOn(Element.prototype, 'setAttribute');
+    const heights = () => writes.mock.calls.filter(([name], i) => writes.mock.contexts[i] === rect && name === 'height').map(([, value]) => Number(value));
+    const y = ctrl.chart!.mainScaleY;
+    const height = (value: number) => y(0) - y(value);
+    vi.advanceTimersByTime(TICK + TICK / 2);
+    const stood = heights().at(-1)!;
+    expect(stood).toBeGreaterThan(height(20));
+    expect(stood).toBeLessThan(height(60));
+    shell.aps.channels.splice(0, Infinity, util(1, 40));
+    ctrl.chart!.update();
+    vi.advanceTimersByTime(2 * TICK + 20);
+    const after = heights().slice(heights().indexOf(stood) + 1);
+    writes.mockRestore();
+    // not back to the start nor on to the old target: at most a frame's travel on
+    expect(Math.abs(after[0] - stood)).toBeLessThan((1.5 * height(80) * 17) / TICK);
+    // a step a pixel, where every frame of the 2000 ms would write it
+    expect(after.length).toBeLessThanOrEqual(Math.abs(stood - height(40)) + 2);
+    expect(after.at(-1)).toBe(height(40));
+  });
+});
+
 describe('picking the customer gateway', () => {
   it('marks the rows under it, draws its channel, and records it for the next snapshot', async () => {
     const gateway = ap({ channel: 1, signal: -44, ssid: 'Gateway', security: 'WPA2-PSK' });

@@ -1,5 +1,3 @@
-import 'd3-transition';
-import { interpolateNumber } from 'd3';
 import { shallowReactive } from 'vue';
 import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { Globals } from '../setup/globals';
@@ -8,7 +6,7 @@ import type { customerGateWayData } from '../workOrders/workOrderBuilders';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { sameList } from '../../core/sameList';
 import type { AccessPoint } from '../accessPoints/records';
-import { barSlotMarks, zigbeeBarMarks, type BarMark, type BarSlotMark } from './zigbeeBars';
+import { barSlotMarks, zigbeeBarMarks } from './zigbeeBars';
 import { gatewayMark, humpColourMarks, zigbeeHumpMarks, type GatewayMark, type ZigbeeHumpMark } from './zigbeeHumps';
 import { getColor } from './utilizationRamp';
 import {
@@ -20,9 +18,9 @@ import {
   setZigbeeOverlap,
 } from './zigbeeUtilization';
 import type { Drawing, ElemUpdateDeps, LinearScale, VisBuilder, VisConfig, Visualization } from '../charts/visBuilder';
-import type { Selection } from 'd3';
 import { customSSIDSortKey, sortedBySSID } from '../accessPoints/ssidOrder';
 import { ViewChart } from '../charts/viewChart';
+import { appendBar, moveBarRects, type BarPart, type BarRect } from '../charts/barRect';
 import type { ChannelSlots, ZigbeeChannel, ZigbeeManager } from './zigbeeManager';
 import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 
@@ -89,6 +87,7 @@ const BAR_STYLE = { congestion: '#62BF01', interference: 'orange' } as const;
 const BAR_MS = 2000;
 const HUMP_BUILD_COLOR = '#707070';
 const PARTS = ['congestion', 'interference'] as const;
+const barLook = (part: BarPart) => ({ fill: BAR_STYLE[part], stroke: BAR_STYLE[part], 'fill-opacity': 0.3, 'stroke-opacity': 0.65, 'stroke-width': 2 });
 const firstRow = 11;
 const lastRow = 26;
 
@@ -115,8 +114,8 @@ export class ZigbeeCtrl {
   private readonly drawing = new ViewChart();
   private readonly visit: ViewLife;
   private readonly floor: number;
-  /** Where each bar rectangle is going, while it moves. */
-  private readonly barsMoving = new Map<Element, BarMove>();
+  /** Each bar's two rectangles, by its slot's key. */
+  private readonly bars = new Map<string, Record<BarPart, BarRect>>();
   /** The colour each hump was last given. */
   private readonly humpColours = new WeakMap<Element, string | undefined>();
 
@@ -254,43 +253,28 @@ export class ZigbeeCtrl {
   }
 
   private drawBars(canvas: Canvas, x: LinearScale, y: LinearScale): void {
-    const groups = canvas
-      .append('g')
-      .attr('class', 'bar-layer')
-      .selectAll('g.bar')
-      .data(barSlotMarks(x))
-      .enter()
-      .append('g')
-      .attr('class', 'bar');
-    for (const part of PARTS) {
-      groups
-        .append('rect')
-        .attr('class', part)
-        .attr('x', (d) => d.x)
-        .attr('width', (d) => d.width)
-        .attr('y', y(0))
-        .attr('height', 0)
-        .attr('fill', BAR_STYLE[part])
-        .attr('stroke', BAR_STYLE[part])
-        .attr('fill-opacity', 0.3)
-        .attr('stroke-opacity', 0.65)
-        .attr('stroke-width', 2);
+    const layer = canvas.append('g').attr('class', 'bar-layer');
+    const flat = { y: y(0), height: 0 };
+    for (const slot of barSlotMarks(x)) {
+      this.bars.set(slot.key, appendBar(layer.append('g').attr('class', 'bar'), slot, flat, barLook));
     }
   }
 
+  /**
+   * Moves the bars over one tick, all in one transition of their layer, from
+   * where they stand; a rectangle without a new value goes on to where it was
+   * going.
+   */
   private updateBars(canvas: Canvas, y: LinearScale): void {
-    const marks = zigbeeBarMarks(this.deps.accessPoints.channels, y);
-    const joined = canvas.selectAll<SVGGElement, BarSlotMark | BarMark>('g.bar').data(marks, (d) => d.key);
-    const moves: BarMove[] = [];
-    joined.each(function (mark) {
+    for (const mark of zigbeeBarMarks(this.deps.accessPoints.channels, y)) {
+      const rects = this.bars.get(mark.key);
+      if (!rects) continue;
       for (const part of PARTS) {
-        const rect = (mark as BarMark)[part];
-        if (!rect) continue;
-        const node = this.querySelector(`rect.${part}`);
-        if (node) moves.push({ node, ...rect });
+        const to = mark[part];
+        if (to) rects[part].target = to;
       }
-    });
-    moveBars(canvas.select<SVGGElement>('g.bar-layer'), moves, this.barsMoving);
+    }
+    moveBarRects(canvas.select<SVGGElement>('g.bar-layer'), BAR_MS, [...this.bars.values()].flatMap((rects) => PARTS.map((part) => rects[part])));
   }
 
   private drawHumps(canvas: Canvas, x: LinearScale, y: LinearScale): void {
@@ -342,35 +326,3 @@ export class ZigbeeCtrl {
   }
 }
 
-interface BarMove {
-  node: Element;
-  y: number;
-  height: number;
-}
-
-/**
- * Moves bar rectangles over one tick, all in one transition of their layer: a
- * new move takes over from a running one where it stands. A rectangle without
- * a new move goes on to where it was going.
- */
-function moveBars(layer: Selection<SVGGElement, unknown, null, undefined>, moves: readonly BarMove[], moving: Map<Element, BarMove>): void {
-  for (const move of moves) moving.set(move.node, move);
-  const targets = [...moving.values()];
-  layer
-    .transition('bars')
-    .duration(BAR_MS)
-    .tween('bars', () => {
-      // from where each one stands when the move starts
-      const steps = targets.flatMap(({ node, y, height }) =>
-        (['y', 'height'] as const).flatMap((attr) => {
-          const from = node.getAttribute(attr);
-          const to = attr === 'y' ? y : height;
-          return from === String(to) ? [] : [{ node, attr, at: interpolateNumber(Number(from), to) }];
-        }),
-      );
-      return (t) => {
-        for (const step of steps) step.node.setAttribute(step.attr, String(step.at(t)));
-        if (t === 1) for (const target of targets) if (moving.get(target.node) === target) moving.delete(target.node);
-      };
-    });
-}
