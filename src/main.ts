@@ -9,6 +9,8 @@ import type { AppRegistry, AppServices } from './app/services';
 import { errorMessage, log } from './core/log';
 import { loadManufacturers } from './data/manufacturers';
 import { loadAllLanguages } from './lang/loadLanguage';
+// d3's transitions join its selections when their module runs, and Vite's build drops it unless the entry names it
+import 'd3-transition';
 import './styles/app.css';
 import './styles/charts.css';
 import './styles/table.css';

@@ -1,4 +1,3 @@
-import 'd3-transition';
 import { easeCubicInOut, now, timer, type Selection, type Timer, type Transition } from 'd3';
 import { frameValue, quietUntil, type Motion } from './motion';
 

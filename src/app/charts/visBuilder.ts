@@ -1,5 +1,3 @@
-// Vite's production build drops d3's transition module unless it is imported itself.
-import 'd3-transition';
 import { axisBottom, axisLeft, scaleLinear, select, type Axis, type NumberValue, type ScaleLinear, type Selection } from 'd3';
 import { chartSizes, dragSliderX, gridLineValues, sliderRect, tickCount, type ChartSizes, type Extent, type Margins } from './chartGeometry';
 

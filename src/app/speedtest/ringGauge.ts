@@ -1,4 +1,3 @@
-import 'd3-transition';
 import { arc, interpolateNumber, select } from 'd3';
 import { CORNER_RADIUS, MAX_ANGLE, MIN_ANGLE, radians, ringGeometry, type RingGeometry } from './ringGeometry';
 
