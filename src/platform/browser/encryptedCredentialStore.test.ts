@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EncryptedCredentialStore, type SecretVault } from './encryptedCredentialStore';
+import { EncryptedCredentialStore, indexedDbVault, type SecretVault } from './encryptedCredentialStore';
 
 function memoryVault(): SecretVault & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>();
@@ -59,5 +59,81 @@ describe('EncryptedCredentialStore', () => {
     const first = bytesOf(vault.data.get('cloud-password'));
     await store.write('same');
     expect(bytesOf(vault.data.get('cloud-password'))).not.toBe(first);
+  });
+});
+
+/** An IndexedDB whose open request fires its events when the test says, over one in-memory store. */
+function fakeIndexedDb(stored: Map<string, unknown>) {
+  const request = { result: undefined as unknown, onupgradeneeded: null as ((e: { oldVersion: number }) => void) | null, onsuccess: null as (() => void) | null, onerror: null };
+  const answer = <T>(value: () => T) => {
+    const req = { result: undefined as T | undefined, onsuccess: null as (() => void) | null, onerror: null };
+    queueMicrotask(() => {
+      req.result = value();
+      req.onsuccess?.();
+    });
+    return req;
+  };
+  const store = {
+    get: (name: string) => answer(() => stored.get(name)),
+    put: (value: unknown, name: string) => answer(() => void stored.set(name, value)),
+    delete: (name: string) => answer(() => void stored.delete(name)),
+  };
+  const db = { createObjectStore: vi.fn(), transaction: () => ({ objectStore: () => store }) };
+  vi.stubGlobal('indexedDB', { open: () => request });
+  return {
+    upgrade(oldVersion: number) {
+      request.result = db;
+      request.onupgradeneeded?.({ oldVersion });
+    },
+    opened() {
+      request.result = db;
+      request.onsuccess?.();
+    },
+  };
+}
+
+/** Whether the promise has settled once pending microtasks ran, and with what. */
+async function settledWith<T>(promise: Promise<T>): Promise<{ value: T } | 'pending'> {
+  let outcome: { value: T } | 'pending' = 'pending';
+  void promise.then((value) => (outcome = { value }));
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  return outcome;
+}
+
+describe('indexedDbVault', () => {
+  it('answers a read of the database it has just created at the upgrade, before the open completes', async () => {
+    const idb = fakeIndexedDb(new Map([['cloud-password', 'never read']]));
+    const vault = indexedDbVault();
+    const reading = vault.get('cloud-password');
+    idb.upgrade(0);
+    expect(await settledWith(reading)).toEqual({ value: undefined });
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['an existing database, opened without an upgrade', () => {}, 'stored'],
+    ['an existing database of an older version', (idb: ReturnType<typeof fakeIndexedDb>) => idb.upgrade(1), 'stored'],
+  ])('reads %s only once the open completes', async (_label, upgrade, expected) => {
+    const idb = fakeIndexedDb(new Map([['cloud-password', 'stored']]));
+    const vault = indexedDbVault();
+    const reading = vault.get('cloud-password');
+    upgrade(idb);
+    expect(await settledWith(reading)).toBe('pending');
+    idb.opened();
+    expect(await settledWith(reading)).toEqual({ value: expected });
+    vi.unstubAllGlobals();
+  });
+
+  it('reads what was written before, in a database it created', async () => {
+    const idb = fakeIndexedDb(new Map());
+    const vault = indexedDbVault();
+    const writing = vault.put('cloud-password', 'sealed');
+    idb.upgrade(0);
+    const reading = vault.get('cloud-password');
+    expect(await settledWith(reading)).toBe('pending');
+    idb.opened();
+    await writing;
+    expect(await settledWith(reading)).toEqual({ value: 'sealed' });
+    vi.unstubAllGlobals();
   });
 });

@@ -68,13 +68,28 @@ export class EncryptedCredentialStore implements CredentialStore {
  * A vault in one IndexedDB object store. The database opens at once: start-up
  * reads the password soon after, and opening (on a first start, creating) the
  * database takes a few hundred ms that it can spend while the page is built.
+ * A database this open creates is empty: reads made before anything is written
+ * have their answer at the upgrade, and need not wait for the open to finish,
+ * which on a first start is what start-up would wait for.
  */
 export function indexedDbVault(dbName = 'wavelark-credentials', storeName = 'secrets'): SecretVault {
+  let written = false;
+  let created!: (fresh: boolean) => void;
+  const fresh = new Promise<boolean>((resolve) => (created = resolve));
   const opening = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(dbName, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('credential store unavailable'));
+    request.onupgradeneeded = (event) => {
+      request.result.createObjectStore(storeName);
+      created(event.oldVersion === 0);
+    };
+    request.onsuccess = () => {
+      created(false);
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      created(false);
+      reject(request.error ?? new Error('credential store unavailable'));
+    };
   });
   // a failure reaches the first caller; until then it is no unhandled rejection
   opening.catch(() => {});
@@ -86,13 +101,20 @@ export function indexedDbVault(dbName = 'wavelark-credentials', storeName = 'sec
       request.onerror = () => reject(request.error ?? new Error('credential store failed'));
     });
   };
+  const write = <T>(act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+    written = true;
+    return run('readwrite', act);
+  };
   return {
-    get: (name) => run('readonly', (store) => store.get(name)),
+    get: async (name) => {
+      if (!written && (await fresh)) return undefined;
+      return run('readonly', (store) => store.get(name));
+    },
     put: async (name, value) => {
-      await run('readwrite', (store) => store.put(value, name));
+      await write((store) => store.put(value, name));
     },
     delete: async (name) => {
-      await run('readwrite', (store) => store.delete(name));
+      await write((store) => store.delete(name));
     },
   };
 }
