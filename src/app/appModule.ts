@@ -37,9 +37,8 @@ import { CustomerDetailsNewSnapshotModalCtrl } from './workOrders/dialogs/custom
 import { OpenWorkOrder } from './workOrders/openWorkOrder';
 import { WorkOrderFlow } from './workOrders/workOrderFlow';
 import { VisBuilder } from './charts/visBuilder';
-import { ApGraphState } from './apGraph/apGraphState';
+import { BandMemory } from './charts/bandMemory';
 import { ApTableState } from './apTable/apTableState';
-import { UtilizationState } from './utilization/utilizationState';
 import { ZigbeeManager } from './zigbee/zigbeeManager';
 import { TimeGraphManager } from './timeGraph/timeGraphManager';
 import { SpeedtestManager } from './speedtest/speedtestManager';
@@ -129,9 +128,9 @@ export function registerAppServices(registry: AppRegistry, options: AppOptions =
       'changeLanguageModalState', 'keyValueStore')));
   registry
     .register('visBuilder', () => new VisBuilder())
-    .register('apGraphState', () => new ApGraphState())
+    .register('apGraphState', () => new BandMemory())
     .register('apTableState', () => new ApTableState())
-    .register('utilizationState', () => new UtilizationState())
+    .register('utilizationState', () => new BandMemory())
     .register('zigbeeManager', (r) => new ZigbeeManager(r.lazy('accessPoints')))
     .register('speedtestManager', (r) => new SpeedtestManager(r.get('setupSequence').done))
     .register('timeGraphManager', (r) =>

@@ -2,7 +2,7 @@ import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { ChannelValidator } from '../region/channelValidator';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
-import type { ApGraphState } from './apGraphState';
+import type { BandMemory } from '../charts/bandMemory';
 import { guarded, ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import { readText, type StringTable } from '../../lang/stringTable';
 import { drawnAccessPoints, placesOf, sortBySignal } from './apGraphData';
@@ -39,7 +39,7 @@ export const heightFactor = (windowWidth: number): number => (windowWidth > 888 
 export interface ApGraphDeps extends ViewLifeDeps {
   readonly globals: Pick<Globals, 'updateIntervals' | 'constants' | 'strings'>;
   readonly globalSettings: Pick<GlobalSettings, 'visScaleMin' | 'visScaleMax' | 'updatesPaused'>;
-  readonly apGraphState: ApGraphState;
+  readonly apGraphState: BandMemory;
   readonly visBuilder: VisBuilder;
   readonly channelValidator: Pick<ChannelValidator, 'isAllowableChannel'>;
   readonly accessPoints: Pick<AccessPointStore, 'accessPoints'>;

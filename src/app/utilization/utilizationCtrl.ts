@@ -5,7 +5,7 @@ import type { AccessPointStore } from '../accessPoints/accessPointStore';
 import type { ChannelValidator } from '../region/channelValidator';
 import type { Globals } from '../setup/globals';
 import type { GlobalSettings } from '../viewSettings/globalSettings';
-import type { UtilizationState } from './utilizationState';
+import type { BandMemory } from '../charts/bandMemory';
 import { ViewLife, type ViewLifeDeps } from '../ui/viewLife';
 import type { StringTable } from '../../lang/stringTable';
 import { channelChartConfig, domain2_4, domain5, panesOf, scrollChannelAxis, tickEveryChannel } from '../charts/channelAxis';
@@ -54,7 +54,7 @@ export const heightFactor = (windowWidth: number): number => (isLargeScreen(wind
 export interface UtilizationDeps extends ViewLifeDeps {
   readonly globals: Pick<Globals, 'updateIntervals' | 'strings'>;
   readonly globalSettings: Pick<GlobalSettings, 'updatesPaused'>;
-  readonly utilizationState: UtilizationState;
+  readonly utilizationState: BandMemory;
   readonly visBuilder: VisBuilder;
   readonly channelValidator: Pick<ChannelValidator, 'isAllowableChannel'>;
   readonly accessPoints: Pick<AccessPointStore, 'channels'>;
